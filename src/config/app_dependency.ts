@@ -1,0 +1,43 @@
+import { settings } from './settings';
+import { AuthController } from '../controllers/auth_controller';
+import { ChannelController } from '../controllers/channel_controller';
+import { ProfileController } from '../controllers/profile_controller';
+import { ChannelRepository } from '../repositories/channel_repository';
+import { ProfileRepository } from '../repositories/profile_repository';
+import { UserRepository } from '../repositories/user_repository';
+import { HttpService } from '../services/http_service';
+import { LocalStorageService } from '../services/local_storage_service';
+import { type ProviderEntry, provide } from '../toolkit/dependency_scope';
+
+/** Every application-wide object that screens look up by type; each entry sees only those above it. */
+export const AppDependency = {
+  getProviders(): ProviderEntry[] {
+    return [
+      provide(LocalStorageService, () => new LocalStorageService()),
+      provide(
+        HttpService,
+        () =>
+          new HttpService({
+            baseUrl: settings.apiBaseUrl,
+            clientCredential: settings.clientCredential,
+            timeoutMs: settings.httpTimeoutMs,
+          }),
+      ),
+      provide(UserRepository, (lookup) => new UserRepository(lookup(HttpService))),
+      provide(
+        AuthController,
+        (lookup) => new AuthController(lookup(LocalStorageService), lookup(UserRepository)),
+      ),
+      provide(ChannelRepository, (lookup) => new ChannelRepository(lookup(HttpService))),
+      provide(
+        ChannelController,
+        (lookup) => new ChannelController(lookup(LocalStorageService), lookup(ChannelRepository)),
+      ),
+      provide(ProfileRepository, (lookup) => new ProfileRepository(lookup(HttpService))),
+      provide(
+        ProfileController,
+        (lookup) => new ProfileController(lookup(LocalStorageService), lookup(ProfileRepository)),
+      ),
+    ];
+  },
+};

@@ -1,0 +1,114 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+
+/** The application's private key-value store. Values are JSON values; absent reads as null. */
+export interface PreferencesStore {
+  get(key: string): Promise<unknown>;
+  setString(key: string, value: string): Promise<void>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+}
+
+/** An in-memory store for tests; may start with entries of any JSON type. */
+export class MemoryPreferences implements PreferencesStore {
+  private readonly entries: Map<string, unknown>;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  async get(key: string): Promise<unknown> {
+    return this.entries.has(key) ? this.entries.get(key) : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+const DATABASE = 'tv-norva-secure-preferences';
+const KEY_RECORD = 'key';
+const ENTRIES_RECORD = 'entries';
+
+interface SealedEntries {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/**
+ * The browser store. All entries live as one AES-GCM-sealed JSON object in IndexedDB, next to
+ * the CryptoKey that seals them. The key is generated non-extractable, so its bytes never reach
+ * script or storage in clear; IndexedDB keeps the key object itself. The entries are read and
+ * unsealed on first use and served from memory afterwards.
+ */
+export class BrowserSecurePreferences implements PreferencesStore {
+  private idb: UseStore | undefined;
+  private loading: Promise<{ key: CryptoKey; entries: Map<string, unknown> }> | undefined;
+  // Writes are chained so that a slower earlier write never lands after a later one.
+  private writes: Promise<void> = Promise.resolve();
+
+  async get(key: string): Promise<unknown> {
+    const { entries } = await this.load();
+    return entries.has(key) ? entries.get(key) : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    const state = await this.load();
+    state.entries.set(key, value);
+    await this.persist(state.key, new Map(state.entries));
+  }
+
+  async clear(): Promise<void> {
+    const state = await this.load();
+    state.entries.clear();
+    await this.persist(state.key, new Map());
+  }
+
+  private store(): UseStore {
+    return (this.idb ??= createStore(DATABASE, 'records'));
+  }
+
+  private load() {
+    if (!this.loading) {
+      this.loading = this.readAll();
+      // A failed load (storage unavailable) is retried on the next call.
+      this.loading.catch(() => (this.loading = undefined));
+    }
+    return this.loading;
+  }
+
+  private async readAll(): Promise<{ key: CryptoKey; entries: Map<string, unknown> }> {
+    let key = await get<CryptoKey>(KEY_RECORD, this.store());
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(KEY_RECORD, key, this.store());
+    }
+    const sealed = await get<SealedEntries>(ENTRIES_RECORD, this.store());
+    if (!sealed) return { key, entries: new Map() };
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    const object = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+    return { key, entries: new Map(Object.entries(object)) };
+  }
+
+  private persist(key: CryptoKey, entries: Map<string, unknown>): Promise<void> {
+    const write = this.writes.then(async () => {
+      if (entries.size === 0) {
+        await del(ENTRIES_RECORD, this.store());
+        return;
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(JSON.stringify(Object.fromEntries(entries)));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+      await set(ENTRIES_RECORD, { iv, data } satisfies SealedEntries, this.store());
+    });
+    // The chain continues after a failed write; the caller still sees the failure.
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+}

@@ -1,0 +1,26 @@
+import { type JsonMap, isJsonMap } from '../models/json_fields';
+import { AppException } from '../toolkit/app_exception';
+
+/** The back-end's answer read as its envelope: "data" on success, the top-level "message" otherwise. */
+export type Envelope = { success: true; data: unknown } | { success: false; message: unknown };
+
+/** Parses a body as the envelope object; a body that is not a JSON object throws. */
+export function readEnvelope(body: string): Envelope {
+  const value: unknown = JSON.parse(body);
+  if (!isJsonMap(value)) throw new AppException('Resposta não é um objeto JSON');
+  return value['status'] === 'success'
+    ? { success: true, data: value['data'] }
+    : { success: false, message: value['message'] };
+}
+
+export function requireMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new AppException('"data" não é um objeto JSON');
+  return value;
+}
+
+/** A back-end value as it reads in a log line; an absent one reads "null". */
+export function logText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

@@ -1,0 +1,64 @@
+import { readEnvelope, logText, requireMap } from './envelope';
+import { Person } from '../models/person_model';
+import { User } from '../models/user_model';
+import { HttpService } from '../services/http_service';
+import { errorText } from '../toolkit/app_exception';
+import { debugLog } from '../toolkit/debug_log';
+
+/** The account operations. Never throws: each failure is one log line and the failure value. */
+export class UserRepository {
+  constructor(readonly httpService: HttpService) {}
+
+  async login(login: string, password: string): Promise<User | null> {
+    try {
+      const response = await this.httpService.post('/auth', { body: { login, password } });
+      const envelope = readEnvelope(response.body);
+      if (envelope.success) return User.fromMap(requireMap(envelope.data));
+      debugLog(`Erro de autenticação: ${logText(envelope.message)}`);
+      return null;
+    } catch (error) {
+      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Any 2xx answer counts as accepted; its body is not read. */
+  async register(person: Person): Promise<boolean> {
+    try {
+      await this.httpService.post('/register', { body: person.toBody() });
+      return true;
+    } catch (error) {
+      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async resetPassword(email: string): Promise<boolean> {
+    try {
+      const response = await this.httpService.post('/reset-password', { body: { email } });
+      const envelope = readEnvelope(response.body);
+      if (envelope.success) {
+        debugLog(`Mensagem da API: ${logText(requireMap(envelope.data)['message'])}`);
+        return true;
+      }
+      debugLog(`Erro na redefinição de senha: ${logText(envelope.message)}`);
+      return false;
+    } catch (error) {
+      debugLog(`Erro ao redefinir senha: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async verifyToken(token: string): Promise<User | null> {
+    try {
+      const response = await this.httpService.post('/verify-token', { token });
+      const envelope = readEnvelope(response.body);
+      if (envelope.success) return User.fromMap(requireMap(envelope.data));
+      debugLog(`Erro de autenticação: ${logText(envelope.message)}`);
+      return null;
+    } catch (error) {
+      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
+      return null;
+    }
+  }
+}

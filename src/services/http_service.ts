@@ -1,0 +1,107 @@
+import { decodeBody } from './body_decoding';
+import { maskSecrets } from './secret_masking';
+import { AppException, errorText } from '../toolkit/app_exception';
+import { debugLog, isDebugBuild } from '../toolkit/debug_log';
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body decoded to text. */
+  body: string;
+}
+
+export interface HttpServiceOptions {
+  baseUrl: string;
+  clientCredential: string;
+  timeoutMs?: number;
+}
+
+export interface PostOptions {
+  body?: Record<string, unknown> | null;
+  token?: string | null;
+}
+
+const DEFAULT_TIMEOUT_MS = 15_000;
+
+/** The one place that talks HTTP to the back-end. Holds no state between requests. */
+export class HttpService {
+  readonly baseUrl: string;
+  private readonly clientCredential: string;
+  private readonly timeoutMs: number;
+
+  constructor({ baseUrl, clientCredential, timeoutMs = DEFAULT_TIMEOUT_MS }: HttpServiceOptions) {
+    this.baseUrl = baseUrl;
+    this.clientCredential = clientCredential;
+    this.timeoutMs = timeoutMs;
+  }
+
+  async get(path: string, token?: string | null): Promise<HttpResponse> {
+    try {
+      return await this.send('GET', path, token, undefined);
+    } catch (error) {
+      throw new AppException(`Erro ao realizar GET: ${errorText(error)}`);
+    }
+  }
+
+  async post(path: string, { body, token }: PostOptions = {}): Promise<HttpResponse> {
+    try {
+      return await this.send('POST', path, token, JSON.stringify(body ?? null));
+    } catch (error) {
+      throw new AppException(`Erro ao realizar POST: ${errorText(error)}`);
+    }
+  }
+
+  private headers(token: string | null | undefined): [string, string][] {
+    const hasToken = token !== null && token !== undefined;
+    return [
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['Accept', 'application/json'],
+      ['Authorization', hasToken ? `Bearer ${token}` : `Basic ${this.clientCredential}`],
+    ];
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    token: string | null | undefined,
+    body: string | undefined,
+  ): Promise<HttpResponse> {
+    const url = new URL(this.baseUrl + path);
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new AppException(`Tempo esgotado após ${this.timeoutMs} ms`)),
+      this.timeoutMs,
+    );
+    try {
+      const response = await fetch(url, {
+        method,
+        headers: this.headers(token),
+        body,
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const result: HttpResponse = {
+        statusCode: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: decodeBody(bytes, response.headers.get('content-type')),
+      };
+      this.handleResponse(result, token);
+      return result;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private handleResponse(response: HttpResponse, token: string | null | undefined): void {
+    // Secrets are masked in both the log line and the error text, which the clients log.
+    const secrets = [this.clientCredential, token ?? ''];
+    if (isDebugBuild) debugLog(maskSecrets(response.body, secrets));
+    if (response.statusCode >= 200 && response.statusCode <= 299) return;
+    throw new AppException(
+      `Erro na requisição: ${response.statusCode}, ${maskSecrets(response.body, secrets)}`,
+    );
+  }
+}
