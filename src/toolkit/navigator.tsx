@@ -1,0 +1,284 @@
+import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Paper from '@mui/material/Paper';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { arrowDirection, caretCanMove, isBackKey, type Direction } from './focus';
+import { NavigatorStore, type RouteEntry } from './navigator_store';
+
+export interface NavigatorApi {
+  push<T>(build: () => ReactNode): Promise<T | undefined>;
+  pushNamed<T>(name: string): Promise<T | undefined>;
+  pushReplacementNamed(name: string): void;
+  pushAndRemoveAll(build: () => ReactNode): void;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+export interface RouteInfo {
+  /** True while this route is the top of the stack. */
+  isCurrent: boolean;
+  /** True when there is a route below this one. */
+  canPop: boolean;
+  /** Removes this route (the title bar's back arrow). */
+  pop(): void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator outside <Navigator>');
+  return api;
+}
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** The focusables that directional traversal may land on inside `scope`. */
+function firstFocusable(scope: HTMLElement): HTMLElement | null {
+  for (const el of scope.querySelectorAll<HTMLElement>(focusableSelector)) {
+    if (el.tabIndex < 0 || el.matches('[disabled], .lrud-ignore *, .lrud-ignore')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width > 0 || rect.height > 0) return el;
+  }
+  return null;
+}
+
+function focusAndReveal(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction): void {
+  const scope = route.element;
+  if (!scope) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== scope && scope.contains(active)) {
+    if (caretCanMove(active, direction)) return;
+    const next = getNextFocus(active, direction as unknown as number, scope);
+    if (!next) return;
+    event.preventDefault();
+    focusAndReveal(next);
+    return;
+  }
+  // Nothing of this route holds focus: start from where the user was, or from the first control.
+  const start =
+    route.lastFocus?.isConnected && scope.contains(route.lastFocus)
+      ? route.lastFocus
+      : firstFocusable(scope);
+  if (!start) return;
+  event.preventDefault();
+  focusAndReveal(start);
+}
+
+const transitionStyles = (
+  <GlobalStyles
+    styles={{
+      '@keyframes tvnRouteIn': {
+        from: { opacity: 0, transform: 'translateY(6%)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+      '@keyframes tvnFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+      '@media (prefers-reduced-motion: reduce)': {
+        '.tvn-route, .tvn-modal': { animation: 'none !important' },
+      },
+    }}
+  />
+);
+
+/**
+ * The navigation stack. Every route stays mounted so a screen below keeps its state; only the
+ * top route (and a page under modal routes) is shown, and only the top one is interactive.
+ * It also owns the root key handling: unhandled arrows move focus inside the top route, and
+ * Back pops it.
+ */
+export function Navigator({
+  initialRoute,
+  generateRoute,
+}: {
+  initialRoute: string;
+  generateRoute: (name: string) => ReactNode;
+}) {
+  const [store] = useState(
+    () =>
+      new NavigatorStore(
+        generateRoute,
+        initialRoute,
+        typeof window === 'undefined' ? null : window.history,
+      ),
+  );
+  const routes = useSyncExternalStore(store.subscribe, store.getSnapshot);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push: (build) => store.push(build),
+      pushNamed: (name) => store.pushNamed(name),
+      pushReplacementNamed: (name) => store.pushReplacementNamed(name),
+      pushAndRemoveAll: (build) => store.pushAndRemoveAll(build),
+      pop: (result) => store.pop(result),
+      canPop: () => store.canPop(),
+      showDialog: (build) => store.showDialog(build),
+    }),
+    [store],
+  );
+
+  useEffect(() => {
+    window.history.replaceState({ tvNorva: 0 }, '');
+    const onPopState = () => store.onPopState();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      const direction = arrowDirection(event);
+      if (direction) {
+        moveFocus(store.top, event, direction);
+        return;
+      }
+      if (event.repeat || !isBackKey(event)) return;
+      if (store.top.kind === 'modal' || store.canPop()) {
+        event.preventDefault();
+        store.pop();
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [store]);
+
+  const top = routes[routes.length - 1]!;
+  useLayoutEffect(() => {
+    const scope = top.element;
+    if (!scope) return;
+    if (top.lastFocus) {
+      // Back on top: the screen gets back its scroll position and the control that had focus.
+      scope.scrollTop = top.scrollTop;
+      if (top.lastFocus.isConnected && !scope.contains(document.activeElement)) {
+        top.lastFocus.focus({ preventScroll: true });
+      }
+    } else if (top.kind === 'modal' && !scope.contains(document.activeElement)) {
+      const target = scope.querySelector<HTMLElement>('[data-autofocus]') ?? firstFocusable(scope);
+      target?.focus({ preventScroll: true });
+    }
+  }, [top]);
+
+  let visibleFrom = routes.length - 1;
+  while (visibleFrom > 0 && routes[visibleFrom]!.kind === 'modal') visibleFrom--;
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {transitionStyles}
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          index={index}
+          isCurrent={route === top}
+          visible={index >= visibleFrom}
+          store={store}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  route,
+  index,
+  isCurrent,
+  visible,
+  store,
+}: {
+  route: RouteEntry;
+  index: number;
+  isCurrent: boolean;
+  visible: boolean;
+  store: NavigatorStore;
+}) {
+  const info = useMemo<RouteInfo>(
+    () => ({ isCurrent, canPop: index > 0, pop: () => store.remove(route) }),
+    [isCurrent, index, store, route],
+  );
+  const ref = (el: HTMLDivElement | null) => {
+    if (el) route.element = el;
+  };
+  const common = {
+    inert: !isCurrent,
+    onFocus: (e: React.FocusEvent) => {
+      if (e.target instanceof HTMLElement) route.lastFocus = e.target;
+    },
+    onScroll: (e: React.UIEvent<HTMLElement>) => {
+      if (isCurrent) route.scrollTop = e.currentTarget.scrollTop;
+    },
+  };
+  const content = <RouteContext.Provider value={info}>{route.node}</RouteContext.Provider>;
+
+  if (route.kind === 'modal') {
+    return (
+      <div
+        className="tvn-modal"
+        role="presentation"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) store.remove(route);
+        }}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1300 + index,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: 'rgba(0, 0, 0, 0.54)',
+          animation: 'tvnFadeIn 150ms ease-out',
+        }}
+        {...common}
+      >
+        <Paper
+          ref={ref}
+          role="dialog"
+          aria-modal="true"
+          elevation={24}
+          sx={{ m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto' }}
+        >
+          {content}
+        </Paper>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      className="tvn-route"
+      data-route-id={route.id}
+      hidden={!visible}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        backgroundColor: '#1C1B1B',
+        zIndex: index,
+        animation: route.animate ? 'tvnRouteIn 300ms cubic-bezier(0.2, 0, 0, 1)' : undefined,
+      }}
+      {...common}
+    >
+      {content}
+    </div>
+  );
+}

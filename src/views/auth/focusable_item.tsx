@@ -1,0 +1,63 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { KeyboardEvent, ReactNode } from 'react';
+import {
+  isActivationKey,
+  isFreshKeyDown,
+  reportHandled,
+  useHasFocus,
+  type FocusNode,
+} from '../../toolkit/focus';
+
+/**
+ * Focus wrapper of the account screens' links and buttons: highlighted while it or anything in
+ * it has focus, activated by Select/Enter or a tap. The node belongs to the screen.
+ */
+function FocusableItem({
+  focusNode,
+  onTap,
+  children,
+}: {
+  focusNode: FocusNode;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  const isFocused = useHasFocus(focusNode);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isActivationKey(event)) return;
+    // The wrapper takes activation itself; the button base must not synthesise a click too.
+    (event as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+    if (!isFreshKeyDown(event)) return;
+    reportHandled(event);
+    onTap?.();
+  };
+
+  return (
+    <ButtonBase
+      ref={focusNode.ref}
+      component="div"
+      nativeButton={false}
+      focusRipple={false}
+      disableRipple={!onTap}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      onKeyUp={(e: KeyboardEvent) => {
+        (e as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+      }}
+      data-focused={isFocused || undefined}
+      sx={{
+        display: 'block',
+        padding: '4px',
+        borderRadius: '8px',
+        border: '2px solid',
+        borderColor: isFocused ? '#448AFF' : 'transparent',
+        backgroundColor: isFocused ? 'rgba(33, 150, 243, 0.2)' : 'transparent',
+        textAlign: 'inherit',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+export { FocusableItem as _FocusableItem };

@@ -1,0 +1,60 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+
+const keyframes = (
+  <GlobalStyles
+    styles={{
+      '@keyframes tvnTwistA': {
+        '0%': { transform: 'translateX(-15px) scale(1)' },
+        '25%': { transform: 'translateX(0) scale(1.25)' },
+        '50%': { transform: 'translateX(15px) scale(1)' },
+        '75%': { transform: 'translateX(0) scale(0.75)' },
+        '100%': { transform: 'translateX(-15px) scale(1)' },
+      },
+      '@keyframes tvnTwistB': {
+        '0%': { transform: 'translateX(15px) scale(1)' },
+        '25%': { transform: 'translateX(0) scale(0.75)' },
+        '50%': { transform: 'translateX(-15px) scale(1)' },
+        '75%': { transform: 'translateX(0) scale(1.25)' },
+        '100%': { transform: 'translateX(15px) scale(1)' },
+      },
+    }}
+  />
+);
+
+const dot = (color: string, name: string, front: number) => ({
+  position: 'absolute' as const,
+  left: 15,
+  top: 15,
+  width: 20,
+  height: 20,
+  borderRadius: '50%',
+  backgroundColor: color,
+  zIndex: front,
+  animation: `${name} 1s linear infinite`,
+});
+
+/** The full-area busy indicator: two dots twisting around each other. */
+export function LoadingAnimation() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Carregando"
+      style={{
+        width: '100%',
+        height: '100%',
+        minHeight: '100%',
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#1C1B1B',
+      }}
+    >
+      {keyframes}
+      <div style={{ position: 'relative', width: 50, height: 50 }}>
+        <span style={dot('#04A6A6', 'tvnTwistA', 2)} />
+        <span style={dot('#DFD001', 'tvnTwistB', 1)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useHasFocus, type FocusNode } from '../toolkit/focus';
+import { useFormField } from '../toolkit/form';
+import type { TextEditingController } from '../toolkit/text_editing_controller';
+import { applyFormatters, type TextInputFormatter } from '../toolkit/text_input_formatter';
+
+export interface TextFieldWidgetProps {
+  label: string;
+  isPassword?: boolean;
+  inputFormatters?: TextInputFormatter[];
+  validator?: (value: string | null | undefined) => string | null;
+  onSaved?: (value: string) => void;
+  controller?: TextEditingController;
+  keyboardType?: 'text' | 'emailAddress' | 'number';
+  focusNode?: FocusNode;
+  onFieldSubmitted?: (value: string) => void;
+  autofocus?: boolean;
+  textInputAction?: 'next' | 'done';
+  textCapitalization?: 'none' | 'sentences';
+}
+
+const accent = '#448AFF';
+const grey = '#9E9E9E';
+
+// Email and number keep type "text" (with the matching inputMode) because browsers expose no
+// caret position for type="email"/"number", and the caret decides when an arrow leaves the field.
+const inputModes = { text: 'text', emailAddress: 'email', number: 'numeric' } as const;
+
+function useText(controller: TextEditingController | undefined): [string, (text: string) => void] {
+  const [own, setOwn] = useState('');
+  const subscribe = (listener: () => void) => {
+    controller?.addListener(listener);
+    return () => controller?.removeListener(listener);
+  };
+  const text = useSyncExternalStore(subscribe, () => (controller ? controller.text : own));
+  return [
+    text,
+    (value) => {
+      if (controller) controller.text = value;
+      else setOwn(value);
+    },
+  ];
+}
+
+/** The labelled text field of every form, drawn for a dark background. */
+export function TextFieldWidget({
+  label,
+  isPassword = false,
+  inputFormatters,
+  validator,
+  onSaved,
+  controller,
+  keyboardType = 'text',
+  focusNode,
+  onFieldSubmitted,
+  autofocus = false,
+  textInputAction,
+  textCapitalization = 'sentences',
+}: TextFieldWidgetProps) {
+  const [text, setText] = useText(controller);
+  const [obscured, setObscured] = useState(isPassword);
+  const [error, setError] = useState<string | null>(null);
+  const isFocused = useHasFocus(focusNode);
+  const root = useRef<HTMLDivElement>(null);
+  const current = useRef(text);
+  current.current = text;
+
+  useFormField({
+    element: () => root.current,
+    validate: () => {
+      const message = validator?.(current.current) ?? null;
+      setError(message);
+      return message === null;
+    },
+    save: () => onSaved?.(current.current),
+  });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // The action key finishes this field only; it never submits the form around it.
+    event.preventDefault();
+    event.stopPropagation();
+    if (!event.repeat) onFieldSubmitted?.(current.current);
+  };
+
+  const hasError = error !== null;
+  return (
+    <div ref={root} style={{ paddingBottom: 15 }}>
+      <TextField
+        fullWidth
+        label={label}
+        value={text}
+        error={hasError}
+        helperText={error ?? undefined}
+        autoFocus={autofocus}
+        inputRef={focusNode?.ref}
+        type={obscured ? 'password' : 'text'}
+        onChange={(e) => setText(applyFormatters(inputFormatters, current.current, e.target.value))}
+        onKeyDown={onKeyDown}
+        slotProps={{
+          htmlInput: {
+            inputMode: inputModes[keyboardType],
+            autoCapitalize: textCapitalization,
+            enterKeyHint: textInputAction,
+            autoComplete: isPassword
+              ? 'current-password'
+              : keyboardType === 'emailAddress'
+                ? 'email'
+                : 'off',
+            spellCheck: keyboardType === 'text' && !isPassword,
+          },
+          input: {
+            endAdornment: isPassword ? (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
+                  onClick={() => setObscured((o) => !o)}
+                  onMouseDown={(e) => e.preventDefault()}
+                  edge="end"
+                  sx={{ color: grey }}
+                >
+                  {obscured ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+        sx={{
+          '& .MuiInputLabel-root': {
+            color: isFocused ? accent : grey,
+            fontSize: 16,
+            transform: 'translate(10px, 21px) scale(1)',
+          },
+          '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+            transform: 'translate(12px, -9px) scale(0.75)',
+          },
+          '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': {
+            color: isFocused ? accent : grey,
+          },
+          '& .MuiOutlinedInput-root': {
+            backgroundColor: isFocused ? '#424242' : '#212121',
+            borderRadius: '5px',
+            color: '#FFFFFF',
+            fontSize: 18,
+            paddingRight: isPassword ? '10px' : 0,
+          },
+          '& .MuiOutlinedInput-input': { padding: '20px 10px', height: 'auto', lineHeight: 1.2 },
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: '#424242',
+            borderWidth: 1,
+            px: '6px',
+          },
+          '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
+            borderColor: '#424242',
+          },
+          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: accent,
+            borderWidth: 2,
+          },
+          // While a validation message shows, the field has no border line at all.
+          '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
+            borderStyle: 'none',
+          },
+        }}
+      />
+    </div>
+  );
+}
