@@ -1,0 +1,181 @@
+import { AuthController } from './auth_controller';
+import { User } from '../models/user_model';
+import type { UserRepository } from '../repositories/user_repository';
+import { MemoryPreferences } from '../platform/secure_preferences';
+import { LocalStorageService } from '../services/local_storage_service';
+
+function setup(stored: Record<string, unknown> = {}) {
+  const repository = {
+    login: vi.fn<UserRepository['login']>(),
+    register: vi.fn<UserRepository['register']>(),
+    resetPassword: vi.fn<UserRepository['resetPassword']>(),
+    verifyToken: vi.fn<UserRepository['verifyToken']>(),
+  };
+  const storage = new LocalStorageService(new MemoryPreferences(stored));
+  const controller = new AuthController(storage, repository as unknown as UserRepository);
+  // What listeners saw at each notification.
+  const seen: { isLoading: boolean; isLoggedIn: boolean }[] = [];
+  controller.addListener(() =>
+    seen.push({ isLoading: controller.isLoading, isLoggedIn: controller.isLoggedIn }),
+  );
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  return { controller, repository, storage, seen, log };
+}
+
+const user = (map: Record<string, unknown>) => User.fromMap(map);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AuthController.login', () => {
+  it('signs in, saves the token and notifies twice', async () => {
+    const { controller, repository, storage, seen, log } = setup();
+    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    await controller.login('ana', 'pw');
+    expect(repository.login).toHaveBeenCalledWith('ana', 'pw');
+    expect(controller.isLoggedIn).toBe(true);
+    expect(await storage.getToken()).toBe('tok');
+    expect(seen).toEqual([
+      { isLoading: true, isLoggedIn: false },
+      { isLoading: false, isLoggedIn: true },
+    ]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', null, 'Erro no login: Exception: Login ou senha inválidos.', null],
+    [
+      'answered without a token',
+      user({ login: 'ana' }),
+      'Erro no login: Exception: Resposta sem token.',
+      null,
+    ],
+  ])('when %s: not signed in, one log line, two notifications', async (_c, answer, line, token) => {
+    const { controller, repository, storage, seen, log } = setup();
+    repository.login.mockResolvedValue(answer);
+    await controller.login('ana', 'pw');
+    expect(controller.isLoggedIn).toBe(false);
+    expect(controller.user).toBe(answer);
+    expect(await storage.getToken()).toBe(token);
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+  });
+
+  it('an empty token is saved as given but does not sign in', async () => {
+    const { controller, repository, storage } = setup();
+    repository.login.mockResolvedValue(user({ login: 'ana', token: '' }));
+    await controller.login('ana', 'pw');
+    expect(controller.isLoggedIn).toBe(false);
+    expect(await storage.getToken()).toBe('');
+  });
+
+  it('a failed login after a successful one signs out', async () => {
+    const { controller, repository } = setup();
+    repository.login
+      .mockResolvedValueOnce(user({ login: 'ana', token: 'tok' }))
+      .mockResolvedValueOnce(null);
+    await controller.login('ana', 'pw');
+    await controller.login('ana', 'wrong');
+    expect(controller.user).toBeNull();
+    expect(controller.isLoggedIn).toBe(false);
+  });
+
+  it('a failing store is logged, not thrown', async () => {
+    const { controller, repository, storage, log } = setup();
+    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    vi.spyOn(storage, 'saveToken').mockRejectedValue(new Error('quota'));
+    await controller.login('ana', 'pw');
+    expect(log.mock.calls).toEqual([['Erro no login: Error: quota']]);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('AuthController.isLoggedIn', () => {
+  it.each([
+    [{ login: 'a', token: 't' }, true],
+    [{ login: '', token: 't' }, false],
+    [{ token: 't' }, false],
+    [{ login: 'a', token: '' }, false],
+    [{ login: 'a' }, false],
+  ])('of %o is %s', async (map, expected) => {
+    const { controller, repository } = setup();
+    repository.login.mockResolvedValue(user(map));
+    await controller.login('a', 'p');
+    expect(controller.isLoggedIn).toBe(expected);
+  });
+});
+
+describe('AuthController register and resetPassword', () => {
+  it('register sends the person record and notifies twice', async () => {
+    const { controller, repository, seen } = setup();
+    controller.person.name = 'Ana';
+    repository.register.mockResolvedValue(true);
+    expect(await controller.register()).toBe(true);
+    expect(repository.register).toHaveBeenCalledWith(controller.person);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['register', (c: AuthController) => c.register()],
+    ['resetPassword', (c: AuthController) => c.resetPassword('a@x.com')],
+  ] as const)('%s gives the answer, or no if the call fails', async (name, call) => {
+    const { controller, repository, seen } = setup();
+    repository[name].mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('x'));
+    expect(await call(controller)).toBe(false);
+    expect(await call(controller)).toBe(false);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false, true, false]);
+  });
+
+  it('resetPassword passes the e-mail', async () => {
+    const { controller, repository } = setup();
+    repository.resetPassword.mockResolvedValue(true);
+    expect(await controller.resetPassword('a@x.com')).toBe(true);
+    expect(repository.resetPassword).toHaveBeenCalledWith('a@x.com');
+  });
+});
+
+describe('AuthController logout and checkTokenStatus', () => {
+  it('logout removes the token, signs out, keeps the person and notifies once', async () => {
+    const { controller, repository, storage, seen } = setup();
+    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    await controller.login('ana', 'pw');
+    controller.person.email = 'a@x.com';
+    seen.length = 0;
+    await controller.logout();
+    expect(await storage.getToken()).toBeNull();
+    expect(controller.isLoggedIn).toBe(false);
+    expect(controller.person.email).toBe('a@x.com');
+    expect(seen).toEqual([{ isLoading: false, isLoggedIn: false }]);
+  });
+
+  it('without a stored token: no back-end call, signed out, one notification', async () => {
+    const { controller, repository, seen } = setup();
+    await controller.checkTokenStatus();
+    expect(repository.verifyToken).not.toHaveBeenCalled();
+    expect(seen).toEqual([{ isLoading: false, isLoggedIn: false }]);
+  });
+
+  it('a stored token that verifies signs in', async () => {
+    const { controller, repository, seen } = setup({ keyToken: 'tok' });
+    repository.verifyToken.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    const done = controller.checkTokenStatus();
+    expect(controller.isLoading).toBe(true);
+    await done;
+    expect(repository.verifyToken).toHaveBeenCalledWith('tok');
+    expect(seen).toEqual([{ isLoading: false, isLoggedIn: true }]);
+  });
+
+  it('a rejected token leaves the user as it was and the token stored', async () => {
+    const { controller, repository, storage } = setup({ keyToken: 'old' });
+    repository.verifyToken.mockResolvedValue(null);
+    await controller.checkTokenStatus();
+    expect(controller.isLoggedIn).toBe(false);
+    expect(await storage.getToken()).toBe('old');
+  });
+
+  it('a broken store reaches the caller, with isLoading cleared', async () => {
+    const { controller, seen } = setup({ keyToken: 42 });
+    await expect(controller.checkTokenStatus()).rejects.toThrow('keyToken');
+    expect(controller.isLoading).toBe(false);
+    expect(seen).toEqual([{ isLoading: false, isLoggedIn: false }]);
+  });
+});
