@@ -1,3 +1,100 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
+import { AppColors, cssColor } from './config/app_colors';
+import { AppDependency } from './config/app_dependency';
+import { AppRoutes } from './config/app_routes';
+import { ToastHost } from './config/toast';
+import { BrowserHost, type Host } from './platform/host';
+import { BrowserScreen, type ScreenControl } from './platform/screen';
+import { errorText } from './toolkit/app_exception';
+import { debugLog } from './toolkit/debug_log';
+import { DependencyScope } from './toolkit/dependency_scope';
+import { Navigator } from './toolkit/navigator';
 
-createRoot(document.getElementById('root')!).render(<div>TV Norva</div>);
+const focusColor = '#04A6A6';
+
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: {
+      main: cssColor(AppColors.primarySwatchColor.value),
+      light: '#04A6A6',
+      dark: '#036E6E',
+    },
+    background: { default: '#1C1B1B' },
+  },
+  components: {
+    MuiAppBar: {
+      defaultProps: { elevation: 1, color: 'inherit' },
+      styleOverrides: { root: { backgroundColor: '#036E6E', color: '#FFFFFF' } },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { '&.Mui-focusVisible': { backgroundColor: focusColor } } },
+    },
+    MuiButtonBase: {
+      styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${focusColor}` } } },
+    },
+  },
+});
+
+const rootStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%', margin: 0 },
+      '#root': { position: 'relative', overflow: 'hidden' },
+    }}
+  />
+);
+
+export function MyApp() {
+  return (
+    <DependencyScope providers={AppDependency.getProviders()}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        {rootStyles}
+        <Navigator initialRoute="/" generateRoute={AppRoutes.generateRoute} />
+        <ToastHost />
+      </ThemeProvider>
+    </DependencyScope>
+  );
+}
+
+/**
+ * Finds out whether this is a television and locks it to landscape, then mounts the root.
+ * No failure here stops the app: it leaves one log line and the device counts as a phone.
+ */
+export async function startUp({
+  host,
+  screen,
+  mount,
+}: {
+  host: Host;
+  screen: ScreenControl;
+  mount: () => void;
+}): Promise<void> {
+  try {
+    const characteristics = await host.getProperty('ro.build.characteristics');
+    if (typeof characteristics !== 'string') {
+      throw new TypeError(
+        `ro.build.characteristics is not text (${characteristics === null ? 'null' : typeof characteristics})`,
+      );
+    }
+    if (characteristics.includes('tv')) await screen.setOrientation('landscape');
+  } catch (error) {
+    debugLog(`Erro ao verificar características do dispositivo: ${errorText(error)}`);
+  }
+  mount();
+}
+
+function main(): void {
+  document.title = 'TV Norva';
+  startUp({
+    host: new BrowserHost(),
+    screen: new BrowserScreen(),
+    mount: () => createRoot(document.getElementById('root')!).render(<MyApp />),
+  });
+}
+
+if (import.meta.env.MODE !== 'test') main();

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { LoginPage } from '../views/auth/login_page';
+import { RegisterPage } from '../views/auth/register_page';
+import { HomePage } from '../views/home/home_page';
+import { RouteErrorPage } from '../views/route_error_page';
+import { SplashPage } from '../views/splash_page';
+
+/** The named routes; names are compared exactly, anything else is a route error. */
+export const AppRoutes = {
+  generateRoute(name: string): ReactNode {
+    switch (name) {
+      case '/':
+        return <SplashPage />;
+      case '/login':
+        return <LoginPage />;
+      case '/register':
+        return <RegisterPage />;
+      case '/home':
+        return <HomePage />;
+      default:
+        return <RouteErrorPage />;
+    }
+  },
+};

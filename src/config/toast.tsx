@@ -1,0 +1,68 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useCallback, useSyncExternalStore } from 'react';
+import { ToastCard, type ToastData, type ToastType } from './toast_card';
+
+/** The toasts on screen, newest first; one list for the whole application. */
+class ToastList {
+  private _toasts: readonly ToastData[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = () => this._toasts;
+
+  add(toast: ToastData): void {
+    this._set([toast, ...this._toasts]);
+  }
+
+  remove(id: string): void {
+    this._set(this._toasts.filter((t) => t.id !== id));
+  }
+
+  private _set(toasts: readonly ToastData[]): void {
+    this._toasts = toasts;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const toasts = new ToastList();
+
+export const Toast = {
+  /** Shows one toast above every screen and returns at once. */
+  show(message: string, title: string, options: { type?: ToastType } = {}): void {
+    toasts.add({ id: crypto.randomUUID(), message, title, type: options.type ?? 'success' });
+  },
+};
+
+const progressKeyframes = (
+  <GlobalStyles
+    styles={{ '@keyframes tvnToastProgress': { from: { width: '0%' }, to: { width: '100%' } } }}
+  />
+);
+
+/** The root overlay that draws the toasts: a column at the top right, over every route. */
+export function ToastHost() {
+  const list = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
+  const onRemoved = useCallback((id: string) => toasts.remove(id), []);
+  return (
+    <div
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        right: 'env(safe-area-inset-right, 0px)',
+        width: 'min(400px, 100vw)',
+        zIndex: 2000,
+        pointerEvents: 'none',
+      }}
+    >
+      {progressKeyframes}
+      {list.map((toast) => (
+        <ToastCard key={toast.id} toast={toast} onRemoved={onRemoved} />
+      ))}
+    </div>
+  );
+}

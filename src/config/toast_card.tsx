@@ -1,0 +1,239 @@
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { debugLog } from '../toolkit/debug_log';
+import { PausableTimer } from './toast_timer';
+
+export type ToastType = 'success' | 'error';
+
+export interface ToastData {
+  id: string;
+  message: string;
+  title: string;
+  type: ToastType;
+}
+
+export const autoCloseMs = 5000;
+export const fadeMs = 500;
+/** Share of the card's width a sideways drag must pass to dismiss it. */
+const dismissShare = 0.4;
+
+const fills: Record<ToastType, string> = {
+  success: 'rgba(50, 188, 50, 0.5)',
+  error: 'rgba(255, 58, 48, 0.5)',
+};
+
+type PauseReason = 'hover' | 'press';
+
+/** One toast: fades in, closes itself after five seconds unless paused, swipes away sideways. */
+export function ToastCard({
+  toast,
+  onRemoved,
+}: {
+  toast: ToastData;
+  onRemoved: (id: string) => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const [dragX, setDragX] = useState(0);
+  const drag = useRef<{ pointerId: number; startX: number; moved: boolean } | null>(null);
+  const pauses = useRef(new Set<PauseReason>());
+  const card = useRef<HTMLDivElement>(null);
+  const [timer] = useState(
+    () =>
+      new PausableTimer(autoCloseMs, () => {
+        debugLog(`Toast ${toast.id} auto complete completed`);
+        setLeaving(true);
+      }),
+  );
+
+  useEffect(() => {
+    timer.start();
+    const frame = requestAnimationFrame(() => setVisible(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      timer.cancel();
+    };
+  }, [timer]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const handle = setTimeout(() => onRemoved(toast.id), fadeMs);
+    return () => clearTimeout(handle);
+  }, [leaving, onRemoved, toast.id]);
+
+  const pause = (reason: PauseReason) => {
+    pauses.current.add(reason);
+    timer.pause();
+    setPaused(true);
+  };
+  const resume = (reason: PauseReason) => {
+    pauses.current.delete(reason);
+    if (pauses.current.size > 0 || leaving) return;
+    timer.start();
+    setPaused(false);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'mouse') pause('press');
+    drag.current = { pointerId: e.pointerId, startX: e.clientX, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    if (!d.moved && Math.abs(dx) < 6) return;
+    if (!d.moved) {
+      d.moved = true;
+      card.current?.setPointerCapture?.(e.pointerId);
+    }
+    const width = card.current?.offsetWidth || 1;
+    if (Math.abs(dx) >= width * dismissShare) {
+      drag.current = null;
+      timer.cancel();
+      debugLog(`Toast ${toast.id} dismissed`);
+      onRemoved(toast.id);
+      return;
+    }
+    setDragX(dx);
+  };
+  const endPress = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'mouse') resume('press');
+    if (drag.current?.pointerId === e.pointerId) {
+      const moved = drag.current.moved;
+      drag.current = null;
+      setDragX(0);
+      if (moved) e.currentTarget.dataset.dragged = 'true';
+    }
+  };
+
+  const width = card.current?.offsetWidth || 1;
+  const dragProgress = Math.min(1, Math.abs(dragX) / (width * dismissShare));
+  const opacity = dragX !== 0 ? 1 - dragProgress : visible && !leaving ? 1 : 0;
+
+  return (
+    <div
+      ref={card}
+      role="status"
+      data-testid="toast"
+      data-type={toast.type}
+      onPointerEnter={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        setHovered(true);
+        pause('hover');
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        setHovered(false);
+        resume('hover');
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onClick={(e) => {
+        // A drag that ended over the card is not a tap.
+        if (e.currentTarget.dataset.dragged) {
+          delete e.currentTarget.dataset.dragged;
+          return;
+        }
+        debugLog(`Toast ${toast.id} tapped`);
+      }}
+      style={{
+        pointerEvents: 'auto',
+        boxSizing: 'border-box',
+        margin: '8px 12px',
+        minHeight: 64,
+        padding: '12px 14px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        color: '#FFFFFF',
+        backgroundColor: fills[toast.type],
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+        border: '1px solid rgba(0, 0, 0, 0.12)',
+        borderRadius: 12,
+        boxShadow: '0 16px 16px rgba(0, 0, 0, 0.027)',
+        opacity,
+        transform: dragX !== 0 ? `translateX(${dragX}px)` : undefined,
+        transition: dragX !== 0 ? 'none' : `opacity ${fadeMs}ms linear`,
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        cursor: 'default',
+      }}
+    >
+      {toast.type === 'success' ? (
+        <Check
+          data-testid="toast-icon-success"
+          sx={{ color: '#4CAF50', mr: '12px', flexShrink: 0 }}
+        />
+      ) : (
+        <ErrorIcon
+          data-testid="toast-icon-error"
+          sx={{ color: '#F44336', mr: '12px', flexShrink: 0 }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {toast.title}
+        </div>
+        <div style={{ marginTop: 6, fontSize: 16, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          {toast.message}
+        </div>
+        <div
+          style={{
+            marginTop: 10,
+            height: 2,
+            backgroundColor: 'rgba(255, 255, 255, 0.15)',
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            data-testid="toast-progress"
+            style={{
+              height: '100%',
+              backgroundColor: 'rgba(255, 255, 255, 0.3)',
+              transformOrigin: 'left',
+              animation: `tvnToastProgress ${autoCloseMs}ms linear forwards`,
+              animationPlayState: paused ? 'paused' : 'running',
+            }}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="Fechar"
+        className="lrud-ignore"
+        onClick={(e) => {
+          e.stopPropagation();
+          debugLog(`Toast ${toast.id} close button tapped`);
+        }}
+        style={{
+          visibility: hovered ? 'visible' : 'hidden',
+          marginLeft: 8,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          color: 'rgba(255, 255, 255, 0.6)',
+          cursor: 'pointer',
+          flexShrink: 0,
+          display: 'flex',
+        }}
+      >
+        <Close fontSize="small" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+/** A one-shot timer that can be paused and resumed any number of times. */
+export class PausableTimer {
+  private _remaining: number;
+  private _startedAt = 0;
+  private _handle: ReturnType<typeof setTimeout> | undefined;
+  private _done = false;
+
+  constructor(
+    durationMs: number,
+    private readonly _onDone: () => void,
+  ) {
+    this._remaining = durationMs;
+  }
+
+  get isRunning(): boolean {
+    return this._handle !== undefined;
+  }
+
+  start(): void {
+    if (this._done || this._handle !== undefined) return;
+    this._startedAt = Date.now();
+    this._handle = setTimeout(() => {
+      this._handle = undefined;
+      this._done = true;
+      this._onDone();
+    }, this._remaining);
+  }
+
+  pause(): void {
+    if (this._handle === undefined) return;
+    clearTimeout(this._handle);
+    this._handle = undefined;
+    this._remaining = Math.max(0, this._remaining - (Date.now() - this._startedAt));
+  }
+
+  cancel(): void {
+    clearTimeout(this._handle);
+    this._handle = undefined;
+    this._done = true;
+  }
+}

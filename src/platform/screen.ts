@@ -1,0 +1,74 @@
+export type Orientation = 'landscape' | 'portrait' | 'any';
+
+/** Screen orientation, the system bars ("system UI mode") and keep-awake. Every call may fail. */
+export interface ScreenControl {
+  /** Locks to both landscape orientations, or releases the lock with 'any'. */
+  setOrientation(orientation: Orientation): Promise<void>;
+  /** Hides the system bars (full screen) or shows them again. */
+  setImmersive(immersive: boolean): Promise<void>;
+  /** Keeps the screen on while true. */
+  setKeepAwake(keepAwake: boolean): Promise<void>;
+}
+
+type LockableOrientation = ScreenOrientation & {
+  lock?: (orientation: 'landscape' | 'portrait') => Promise<void>;
+};
+
+export class BrowserScreen implements ScreenControl {
+  private _wakeLock: WakeLockSentinel | null = null;
+
+  async setOrientation(orientation: Orientation): Promise<void> {
+    const so = screen.orientation as LockableOrientation | undefined;
+    if (orientation === 'any') {
+      so?.unlock();
+      return;
+    }
+    if (!so?.lock) throw new Error('Screen orientation lock is not supported');
+    await so.lock(orientation);
+  }
+
+  async setImmersive(immersive: boolean): Promise<void> {
+    if (immersive) {
+      if (!document.fullscreenElement)
+        await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    } else if (document.fullscreenElement) {
+      await document.exitFullscreen();
+    }
+  }
+
+  async setKeepAwake(keepAwake: boolean): Promise<void> {
+    if (keepAwake) {
+      if (this._wakeLock && !this._wakeLock.released) return;
+      if (!('wakeLock' in navigator)) throw new Error('Screen wake lock is not supported');
+      this._wakeLock = await navigator.wakeLock.request('screen');
+    } else {
+      const lock = this._wakeLock;
+      this._wakeLock = null;
+      await lock?.release();
+    }
+  }
+}
+
+/** Records every request; a call listed in `failing` rejects. */
+export class FakeScreen implements ScreenControl {
+  readonly calls: string[] = [];
+
+  constructor(private readonly _failing: ReadonlySet<keyof ScreenControl> = new Set()) {}
+
+  async setOrientation(orientation: Orientation): Promise<void> {
+    this._record('setOrientation', orientation);
+  }
+
+  async setImmersive(immersive: boolean): Promise<void> {
+    this._record('setImmersive', immersive);
+  }
+
+  async setKeepAwake(keepAwake: boolean): Promise<void> {
+    this._record('setKeepAwake', keepAwake);
+  }
+
+  private _record(method: keyof ScreenControl, arg: unknown): void {
+    this.calls.push(`${method}(${String(arg)})`);
+    if (this._failing.has(method)) throw new Error(`${method} failed`);
+  }
+}
