@@ -1,0 +1,127 @@
+import { Box } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+// The layered look shared by the login, registration and password reset screens: the TV picture,
+// a 90 % black veil over it, and a centred, vertically scrolling form column whose control width
+// follows the width the screen offers it.
+
+const backgroundUrl = `${import.meta.env.BASE_URL}assets/img/background-tvs.jpg`;
+const logoUrl = `${import.meta.env.BASE_URL}assets/img/logo-tvnorva.png`;
+
+/** Widest the fields and buttons get, and the form's side margin, for an offered width. */
+export function formMetrics(width: number): { controlWidth: number; sideMargin: number } {
+  return width < 600
+    ? { controlWidth: 0.9 * width, sideMargin: 20 }
+    : { controlWidth: 400, sideMargin: 40 };
+}
+
+/** Layers 1 and 2; the screen puts its form layer (and anything else) inside. */
+export function AuthBackdrop({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        minHeight: '100dvh',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `url("${backgroundUrl}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.9)' }}
+      />
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The form layer: fills the screen, scrolls vertically when its column does not fit, and hands the
+ * measured width to `children` so the column can size its controls.
+ */
+export function AuthFormLayer({
+  verticalMargin,
+  children,
+}: {
+  verticalMargin: number;
+  children: (width: number) => ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const { sideMargin } = formMetrics(width);
+  return (
+    <Box ref={ref} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: `${sideMargin}px`,
+          py: `${verticalMargin}px`,
+        }}
+      >
+        {children(width)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The form's one column: items centred horizontally, top to bottom. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</Box>
+  );
+}
+
+/** A column item as wide as the controls (at most), with a gap after it. */
+export function ControlBox({
+  width,
+  gap,
+  children,
+}: {
+  width: number;
+  gap: number;
+  children: ReactNode;
+}) {
+  return <Box sx={{ width: '100%', maxWidth: `${width}px`, mb: `${gap}px` }}>{children}</Box>;
+}
+
+export function Logo({ width, gap }: { width: number; gap: number }) {
+  return (
+    <Box
+      component="img"
+      src={logoUrl}
+      alt="TV Norva"
+      sx={{ display: 'block', width: `${width}px`, height: 'auto', mb: `${gap}px` }}
+    />
+  );
+}
+
+function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}

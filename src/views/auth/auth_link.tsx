@@ -1,0 +1,26 @@
+import { Typography } from '@mui/material';
+import type { FocusNode } from '../../toolkit/focus';
+import { _FocusableItem } from './focusable_item';
+
+/** A text link of the account screens: size 16, reachable by the remote, activated by tap, Select or Enter. */
+export function AuthLink({
+  text,
+  focusNode,
+  onTap,
+  color = '#FFFFFF',
+  align,
+}: {
+  text: string;
+  focusNode: FocusNode;
+  onTap: () => void;
+  color?: string;
+  align?: 'center';
+}) {
+  return (
+    <_FocusableItem focusNode={focusNode} onTap={onTap}>
+      <Typography component="span" sx={{ display: 'block', color, fontSize: 16, textAlign: align }}>
+        {text}
+      </Typography>
+    </_FocusableItem>
+  );
+}

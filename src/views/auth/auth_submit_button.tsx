@@ -1,0 +1,35 @@
+import { Box } from '@mui/material';
+import { AuthController } from '../../controllers/auth_controller';
+import { useWatch } from '../../toolkit/dependency_scope';
+import type { FocusNode } from '../../toolkit/focus';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { _FocusableItem } from './focusable_item';
+
+/**
+ * The submit button of an account form. It alone watches the authentication state, so a request
+ * rebuilds only the button: spinner while loading, and no action for tap, Select or Enter meanwhile.
+ */
+export function AuthSubmitButton({
+  label,
+  focusNode,
+  onSubmit,
+}: {
+  label: string;
+  focusNode: FocusNode;
+  onSubmit: () => void;
+}) {
+  const { isLoading } = useWatch(AuthController);
+  return (
+    <_FocusableItem focusNode={focusNode} onTap={isLoading ? undefined : onSubmit}>
+      <ButtonWidget
+        label={
+          <Box component="span" sx={{ color: '#FFFFFF' }}>
+            {label}
+          </Box>
+        }
+        onPressed={onSubmit}
+        isLoading={isLoading}
+      />
+    </_FocusableItem>
+  );
+}

@@ -1,0 +1,163 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { emailValidator, passwordValidator } from '../../config/validators';
+import { Toast } from '../../config/toast';
+import { AuthController } from '../../controllers/auth_controller';
+import { PackageInfo } from '../../platform/package_info';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { Form, useFormKey } from '../../toolkit/form';
+import { useNavigator } from '../../toolkit/navigator';
+import { useTextEditingController } from '../../toolkit/text_editing_controller';
+import { useMounted } from '../../toolkit/use_mounted';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { HomePage } from '../home/home_page';
+import { PrivacyPolicyPage } from '../home/privacy_policy_page';
+import {
+  AuthBackdrop,
+  AuthFormLayer,
+  ControlBox,
+  FormColumn,
+  formMetrics,
+  Logo,
+} from './auth_layout';
+import { AuthLink } from './auth_link';
+import { AuthSubmitButton } from './auth_submit_button';
+import { ResetPasswordPage } from './reset_password_page';
+
+/** Sign-in with e-mail and password; the way to registration, password reset and the privacy policy. */
+export function LoginPage() {
+  const navigator = useNavigator();
+  const auth = useLookup(AuthController);
+  const isMounted = useMounted();
+  const formKey = useFormKey();
+  const emailController = useTextEditingController();
+  const passwordController = useTextEditingController();
+  const emailNode = useFocusNode();
+  const passwordNode = useFocusNode();
+  const resetLinkNode = useFocusNode();
+  const loginButtonNode = useFocusNode();
+  const registerLinkNode = useFocusNode();
+  const privacyLinkNode = useFocusNode();
+
+  const _submitForm = async () => {
+    unfocusActive();
+    if (!formKey.validate()) {
+      // Leave a remote user on the button rather than nowhere.
+      loginButtonNode.requestFocus();
+      return;
+    }
+    formKey.save();
+    await auth.login(emailController.text, passwordController.text);
+    if (!isMounted()) return;
+    if (auth.isLoggedIn) {
+      navigator.pushAndRemoveAll(() => <HomePage />);
+      return;
+    }
+    Toast.show('Email ou senha incorretos. Por favor, tente novamente.', 'Erro', { type: 'error' });
+    loginButtonNode.requestFocus();
+  };
+
+  return (
+    <AuthBackdrop>
+      <AuthFormLayer verticalMargin={24}>
+        {(width) => {
+          const { controlWidth } = formMetrics(width);
+          return (
+            <Form formKey={formKey}>
+              <FormColumn>
+                <Logo width={width > 800 ? 180 : 200} gap={30} />
+                <ControlBox width={controlWidth} gap={5}>
+                  <TextFieldWidget
+                    label="E-mail"
+                    validator={emailValidator}
+                    controller={emailController}
+                    focusNode={emailNode}
+                    keyboardType="emailAddress"
+                    textInputAction="next"
+                    textCapitalization="none"
+                    autofocus
+                    onFieldSubmitted={() => passwordNode.requestFocus()}
+                  />
+                </ControlBox>
+                <ControlBox width={controlWidth} gap={5}>
+                  <TextFieldWidget
+                    label="Senha"
+                    validator={passwordValidator}
+                    controller={passwordController}
+                    focusNode={passwordNode}
+                    isPassword
+                    textInputAction="done"
+                    onFieldSubmitted={() => loginButtonNode.requestFocus()}
+                  />
+                </ControlBox>
+                <ControlBox width={controlWidth} gap={20}>
+                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                    <AuthLink
+                      text="Esqueceu sua senha?"
+                      color="#9E9E9E"
+                      focusNode={resetLinkNode}
+                      onTap={() => navigator.push(() => <ResetPasswordPage />)}
+                    />
+                  </Box>
+                </ControlBox>
+                <ControlBox width={controlWidth} gap={24}>
+                  <AuthSubmitButton
+                    label="Entrar"
+                    focusNode={loginButtonNode}
+                    onSubmit={_submitForm}
+                  />
+                </ControlBox>
+                <Box sx={{ mb: '24px' }}>
+                  <AuthLink
+                    text="Novo na TV Norva? Cadastre-se agora."
+                    focusNode={registerLinkNode}
+                    onTap={() => navigator.pushNamed('/register')}
+                  />
+                </Box>
+                <AuthLink
+                  text="Política de Privacidade."
+                  focusNode={privacyLinkNode}
+                  onTap={() => navigator.push(() => <PrivacyPolicyPage />)}
+                />
+              </FormColumn>
+            </Form>
+          );
+        }}
+      </AuthFormLayer>
+      <VersionLine />
+    </AuthBackdrop>
+  );
+}
+
+/** "Versão: x.y.z" in the bottom-right corner once the version is known; empty before and on failure. */
+function VersionLine() {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let active = true;
+    PackageInfo.fromPlatform().then(
+      (info) => {
+        if (active) setVersion(info.version);
+      },
+      () => {
+        // Without a version the line just stays empty.
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+  return (
+    <Typography
+      sx={{
+        position: 'absolute',
+        right: '10px',
+        bottom: '10px',
+        color: 'rgba(255, 255, 255, 0.5)',
+        fontSize: 12,
+      }}
+    >
+      {version === null ? '' : `Versão: ${version}`}
+    </Typography>
+  );
+}

@@ -1,0 +1,175 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { cpfMask, MaskTextInputFormatter, registrationPhoneMask } from '../../config/input_masks';
+import { Toast } from '../../config/toast';
+import {
+  cpfValidator,
+  emailValidator,
+  nameValidator,
+  passwordValidator,
+  phoneValidator,
+} from '../../config/validators';
+import { AuthController } from '../../controllers/auth_controller';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { Form, useFormKey } from '../../toolkit/form';
+import { useNavigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { PrivacyPolicyPage } from '../home/privacy_policy_page';
+import {
+  AuthBackdrop,
+  AuthFormLayer,
+  ControlBox,
+  FormColumn,
+  formMetrics,
+  Logo,
+} from './auth_layout';
+import { AuthLink } from './auth_link';
+import { AuthSubmitButton } from './auth_submit_button';
+
+/** Creates an account; the form writes into the holder's registration record, which the holder sends. */
+export function RegisterPage() {
+  const navigator = useNavigator();
+  const auth = useLookup(AuthController);
+  const isMounted = useMounted();
+  const formKey = useFormKey();
+  const [cpfFormatters] = useState(() => [new MaskTextInputFormatter(cpfMask)]);
+  const [phoneFormatters] = useState(() => [new MaskTextInputFormatter(registrationPhoneMask)]);
+  const nameNode = useFocusNode();
+  const cpfNode = useFocusNode();
+  const emailNode = useFocusNode();
+  const phoneNode = useFocusNode();
+  const passwordNode = useFocusNode();
+  const registerButtonNode = useFocusNode();
+  const loginLinkNode = useFocusNode();
+  const privacyLinkNode = useFocusNode();
+
+  const _submitForm = async () => {
+    unfocusActive();
+    if (!formKey.validate()) {
+      // Leave a remote user on the button rather than nowhere.
+      registerButtonNode.requestFocus();
+      return;
+    }
+    formKey.save();
+    const registered = await auth.register();
+    if (!isMounted()) return;
+    if (registered) {
+      Toast.show('Cadastro realizado com sucesso!', 'Sucesso');
+      navigator.pushReplacementNamed('/login');
+      return;
+    }
+    Toast.show('Não foi possível cadastrar, tente novamente!', 'Erro', { type: 'error' });
+    registerButtonNode.requestFocus();
+  };
+
+  const { person } = auth;
+  return (
+    <Box
+      sx={{
+        boxSizing: 'border-box',
+        height: '100dvh',
+        backgroundColor: '#000000',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+      }}
+    >
+      <AuthBackdrop>
+        <AuthFormLayer verticalMargin={0}>
+          {(width) => {
+            const { controlWidth } = formMetrics(width);
+            return (
+              <Form formKey={formKey}>
+                <FormColumn>
+                  <Logo width={220} gap={40} />
+                  <ControlBox width={controlWidth} gap={5}>
+                    <TextFieldWidget
+                      label="Nome"
+                      validator={nameValidator}
+                      focusNode={nameNode}
+                      textInputAction="next"
+                      textCapitalization="sentences"
+                      autofocus
+                      onSaved={(value) => (person.name = value)}
+                      onFieldSubmitted={() => cpfNode.requestFocus()}
+                    />
+                  </ControlBox>
+                  <ControlBox width={controlWidth} gap={5}>
+                    <TextFieldWidget
+                      label="CPF"
+                      validator={cpfValidator}
+                      inputFormatters={cpfFormatters}
+                      focusNode={cpfNode}
+                      keyboardType="number"
+                      textInputAction="next"
+                      textCapitalization="sentences"
+                      onSaved={(value) => (person.cpf = value)}
+                      onFieldSubmitted={() => emailNode.requestFocus()}
+                    />
+                  </ControlBox>
+                  <ControlBox width={controlWidth} gap={5}>
+                    <TextFieldWidget
+                      label="E-mail"
+                      validator={emailValidator}
+                      focusNode={emailNode}
+                      keyboardType="emailAddress"
+                      textInputAction="next"
+                      textCapitalization="none"
+                      onSaved={(value) => (person.email = value)}
+                      onFieldSubmitted={() => phoneNode.requestFocus()}
+                    />
+                  </ControlBox>
+                  <ControlBox width={controlWidth} gap={5}>
+                    <TextFieldWidget
+                      label="Celular"
+                      validator={phoneValidator}
+                      inputFormatters={phoneFormatters}
+                      focusNode={phoneNode}
+                      keyboardType="number"
+                      textInputAction="next"
+                      textCapitalization="sentences"
+                      onSaved={(value) => (person.phone = value)}
+                      onFieldSubmitted={() => passwordNode.requestFocus()}
+                    />
+                  </ControlBox>
+                  <ControlBox width={controlWidth} gap={16}>
+                    <TextFieldWidget
+                      label="Senha"
+                      validator={passwordValidator}
+                      focusNode={passwordNode}
+                      isPassword
+                      textInputAction="done"
+                      textCapitalization="sentences"
+                      onSaved={(value) => (person.password = value)}
+                      onFieldSubmitted={() => registerButtonNode.requestFocus()}
+                    />
+                  </ControlBox>
+                  <ControlBox width={controlWidth} gap={16}>
+                    <AuthSubmitButton
+                      label="Cadastrar"
+                      focusNode={registerButtonNode}
+                      onSubmit={_submitForm}
+                    />
+                  </ControlBox>
+                  <Box sx={{ mb: '16px' }}>
+                    <AuthLink
+                      text="Já possui uma conta? Entrar."
+                      focusNode={loginLinkNode}
+                      onTap={() => navigator.pop()}
+                    />
+                  </Box>
+                  <AuthLink
+                    text="Política de Privacidade."
+                    focusNode={privacyLinkNode}
+                    onTap={() => navigator.push(() => <PrivacyPolicyPage />)}
+                  />
+                </FormColumn>
+              </Form>
+            );
+          }}
+        </AuthFormLayer>
+      </AuthBackdrop>
+    </Box>
+  );
+}

@@ -1,0 +1,147 @@
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { emailValidator } from '../../config/validators';
+import { AuthController } from '../../controllers/auth_controller';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { Form, useFormKey } from '../../toolkit/form';
+import { useNavigator } from '../../toolkit/navigator';
+import { useTextEditingController } from '../../toolkit/text_editing_controller';
+import { useMounted } from '../../toolkit/use_mounted';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import {
+  AuthBackdrop,
+  AuthFormLayer,
+  ControlBox,
+  FormColumn,
+  formMetrics,
+  Logo,
+} from './auth_layout';
+import { AuthLink } from './auth_link';
+import { AuthSubmitButton } from './auth_submit_button';
+
+/** Asks the back-end to e-mail password-reset instructions; the outcome is shown in a dialog. */
+export function ResetPasswordPage() {
+  const navigator = useNavigator();
+  const auth = useLookup(AuthController);
+  const isMounted = useMounted();
+  const formKey = useFormKey();
+  const emailController = useTextEditingController();
+  const emailNode = useFocusNode();
+  const sendButtonNode = useFocusNode();
+  const backLinkNode = useFocusNode();
+
+  const _showResultDialog = async (message: string, success: boolean) => {
+    const confirmed = await navigator.showDialog<boolean>((close) => (
+      <ResultDialog message={message} success={success} onPressed={() => close(true)} />
+    ));
+    if (!isMounted()) return;
+    // Only the success button leaves the screen; otherwise the user stays to retry, on the button.
+    if (confirmed && success) navigator.pop();
+    else sendButtonNode.requestFocus();
+  };
+
+  const _submitForm = async () => {
+    unfocusActive();
+    if (!formKey.validate()) {
+      // Leave a remote user on the button rather than nowhere.
+      sendButtonNode.requestFocus();
+      return;
+    }
+    formKey.save();
+    const sent = await auth.resetPassword(emailController.text);
+    if (!isMounted()) return;
+    if (sent) {
+      await _showResultDialog(
+        'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.',
+        true,
+      );
+    } else {
+      await _showResultDialog(
+        'Não foi possível enviar o e-mail com instruções. Tente novamente.',
+        false,
+      );
+    }
+  };
+
+  return (
+    <AuthBackdrop>
+      <AuthFormLayer verticalMargin={0}>
+        {(width) => {
+          const { controlWidth } = formMetrics(width);
+          return (
+            <Form formKey={formKey}>
+              <FormColumn>
+                <Logo width={220} gap={40} />
+                <ControlBox width={controlWidth} gap={20}>
+                  <Typography sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>
+                    Insira o e-mail associado à sua conta para receber instruções de redefinição de
+                    senha.
+                  </Typography>
+                </ControlBox>
+                <ControlBox width={controlWidth} gap={30}>
+                  <TextFieldWidget
+                    label="E-mail"
+                    validator={emailValidator}
+                    controller={emailController}
+                    focusNode={emailNode}
+                    keyboardType="emailAddress"
+                    textInputAction="next"
+                    textCapitalization="none"
+                    autofocus
+                    onFieldSubmitted={() => sendButtonNode.requestFocus()}
+                  />
+                </ControlBox>
+                <ControlBox width={controlWidth} gap={60}>
+                  <AuthSubmitButton
+                    label="Enviar"
+                    focusNode={sendButtonNode}
+                    onSubmit={_submitForm}
+                  />
+                </ControlBox>
+                <AuthLink
+                  text="Lembrou a senha? Voltar para o login"
+                  align="center"
+                  focusNode={backLinkNode}
+                  onTap={() => navigator.pop()}
+                />
+              </FormColumn>
+            </Form>
+          );
+        }}
+      </AuthFormLayer>
+    </AuthBackdrop>
+  );
+}
+
+function ResultDialog({
+  message,
+  success,
+  onPressed,
+}: {
+  message: string;
+  success: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <Box>
+      <DialogTitle>{success ? 'Sucesso' : 'Erro'}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {/* Focused on open, so a remote's Select or Enter presses it at once. */}
+        <Button variant="text" autoFocus data-autofocus onClick={onPressed}>
+          {success ? 'OK' : 'Tentar novamente'}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
