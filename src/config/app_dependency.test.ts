@@ -1,0 +1,85 @@
+import { AppDependency } from './app_dependency';
+import { AuthController } from '../controllers/auth_controller';
+import { ChannelController } from '../controllers/channel_controller';
+import { ProfileController } from '../controllers/profile_controller';
+import { ChannelRepository } from '../repositories/channel_repository';
+import { ProfileRepository } from '../repositories/profile_repository';
+import { UserRepository } from '../repositories/user_repository';
+import { HttpService } from '../services/http_service';
+import { LocalStorageService } from '../services/local_storage_service';
+import { type ProviderEntry, createScope } from '../toolkit/dependency_scope';
+
+const ORDER = [
+  LocalStorageService,
+  HttpService,
+  UserRepository,
+  AuthController,
+  ChannelRepository,
+  ChannelController,
+  ProfileRepository,
+  ProfileController,
+];
+
+/** The real entries, recording the order in which objects come into being. */
+function recordingScope() {
+  const created: string[] = [];
+  const entries: ProviderEntry[] = AppDependency.getProviders().map((entry) => ({
+    type: entry.type,
+    create: (lookup) => {
+      const instance = entry.create(lookup);
+      created.push(entry.type.name);
+      return instance;
+    },
+  }));
+  return { scope: createScope(entries), created };
+}
+
+beforeEach(() => {
+  vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:8787');
+  vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'c'.repeat(54));
+});
+afterEach(() => vi.unstubAllEnvs());
+
+describe('AppDependency', () => {
+  it('lists the eight types in order', () => {
+    expect(AppDependency.getProviders().map((e) => e.type)).toEqual(ORDER);
+  });
+
+  it('creates only what the first lookup needs', () => {
+    const { scope, created } = recordingScope();
+    expect(created).toEqual([]);
+    scope.lookup(ProfileController);
+    expect(created).toEqual([
+      'LocalStorageService',
+      'HttpService',
+      'ProfileRepository',
+      'ProfileController',
+    ]);
+    scope.lookup(AuthController);
+    expect(created.slice(4)).toEqual(['UserRepository', 'AuthController']);
+  });
+
+  it('shares one HTTP service and one token storage, from the build settings', () => {
+    const { scope } = recordingScope();
+    const http = scope.lookup(HttpService);
+    expect(http.baseUrl).toBe('http://127.0.0.1:8787');
+    expect(scope.lookup(UserRepository).httpService).toBe(http);
+    expect(scope.lookup(ChannelRepository).httpService).toBe(http);
+    expect(scope.lookup(ProfileRepository).httpService).toBe(http);
+    const storage = scope.lookup(LocalStorageService);
+    expect(scope.lookup(AuthController).localStorageService).toBe(storage);
+    expect(scope.lookup(ChannelController).localStorageService).toBe(storage);
+    expect(scope.lookup(ProfileController).localStorageService).toBe(storage);
+  });
+
+  it('disposes the three state holders on teardown', () => {
+    const { scope } = recordingScope();
+    const holders = [
+      scope.lookup(AuthController),
+      scope.lookup(ChannelController),
+      scope.lookup(ProfileController),
+    ];
+    scope.dispose();
+    expect(holders.every((h) => h.isDisposed)).toBe(true);
+  });
+});

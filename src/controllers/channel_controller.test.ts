@@ -1,0 +1,163 @@
+import { ChannelController } from './channel_controller';
+import { Category } from '../models/category_model';
+import { Channel } from '../models/channel_model';
+import type { ChannelRepository } from '../repositories/channel_repository';
+import { MemoryPreferences } from '../platform/secure_preferences';
+import { LocalStorageService } from '../services/local_storage_service';
+
+const channel = (id: number, categoryId = 1) =>
+  new Channel({ id, categoryId, name: `C${id}`, description: '', image: '', link: '' });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup(stored: Record<string, unknown> = { keyToken: 'tok' }) {
+  const repository = {
+    fetchChannelsByCategory: vi.fn<ChannelRepository['fetchChannelsByCategory']>(),
+    fetchFeaturedChannels: vi.fn<ChannelRepository['fetchFeaturedChannels']>(),
+  };
+  const storage = new LocalStorageService(new MemoryPreferences(stored));
+  const controller = new ChannelController(storage, repository as unknown as ChannelRepository);
+  const seen: { isLoading: boolean; categories: number; featured: number; error: string | null }[] =
+    [];
+  controller.addListener(() =>
+    seen.push({
+      isLoading: controller.isLoading,
+      categories: controller.categories.length,
+      featured: controller.featuredChannels.length,
+      error: controller.errorMessage,
+    }),
+  );
+  return { controller, repository, storage, seen };
+}
+
+describe('ChannelController.fetchData', () => {
+  it('loads categories, then featured channels, with the stored token; two notifications', async () => {
+    const { controller, repository, seen } = setup();
+    const categories = [new Category(1, 'N', [channel(1)])];
+    const featured = [channel(2), channel(3)];
+    const order: string[] = [];
+    repository.fetchChannelsByCategory.mockImplementation(
+      async () => (order.push('categories'), categories),
+    );
+    repository.fetchFeaturedChannels.mockImplementation(
+      async () => (order.push('featured'), featured),
+    );
+    await controller.fetchData();
+    expect(order).toEqual(['categories', 'featured']);
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith('tok');
+    expect(repository.fetchFeaturedChannels).toHaveBeenCalledWith('tok');
+    expect(controller.categories).toBe(categories);
+    expect(controller.featuredChannels).toBe(featured);
+    expect(seen).toEqual([
+      { isLoading: true, categories: 0, featured: 0, error: null },
+      { isLoading: false, categories: 1, featured: 2, error: null },
+    ]);
+  });
+
+  it('an unreachable back-end (empty answers) replaces the lists, with no error', async () => {
+    const { controller, repository, seen } = setup({});
+    repository.fetchChannelsByCategory
+      .mockResolvedValueOnce([new Category(1, 'N', [])])
+      .mockResolvedValue([]);
+    repository.fetchFeaturedChannels.mockResolvedValueOnce([channel(1)]).mockResolvedValue([]);
+    await controller.fetchData();
+    await controller.fetchData();
+    expect(repository.fetchChannelsByCategory).toHaveBeenLastCalledWith(null);
+    expect(controller.categories).toEqual([]);
+    expect(controller.featuredChannels).toEqual([]);
+    expect(seen.slice(2)).toEqual([
+      { isLoading: true, categories: 1, featured: 1, error: null },
+      { isLoading: false, categories: 0, featured: 0, error: null },
+    ]);
+  });
+
+  it('an error on the way becomes the error message and clears an earlier one on the next load', async () => {
+    const { controller, repository, seen } = setup();
+    repository.fetchChannelsByCategory
+      .mockRejectedValueOnce(new Error('quebrou'))
+      .mockResolvedValue([]);
+    repository.fetchFeaturedChannels.mockResolvedValue([]);
+    await controller.fetchData();
+    expect(repository.fetchFeaturedChannels).not.toHaveBeenCalled();
+    expect(controller.errorMessage).toBe('Erro ao carregar categorias: Error: quebrou');
+    await controller.fetchData();
+    expect(seen.map((s) => [s.isLoading, s.error])).toEqual([
+      [true, null],
+      [false, 'Erro ao carregar categorias: Error: quebrou'],
+      [true, null],
+      [false, null],
+    ]);
+  });
+
+  it('a failing token read is reported the same way', async () => {
+    const { controller } = setup({ keyToken: 7 });
+    await controller.fetchData();
+    expect(controller.errorMessage).toMatch(/^Erro ao carregar categorias: Exception: /);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('of two overlapping loads, only the newest writes its results and ends the loading', async () => {
+    const { controller, repository, seen } = setup();
+    const older = deferred<Category[]>();
+    const newer = deferred<Category[]>();
+    repository.fetchChannelsByCategory
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise);
+    repository.fetchFeaturedChannels.mockResolvedValue([channel(9)]);
+    const first = controller.fetchData();
+    const second = controller.fetchData();
+    await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2));
+    newer.resolve([new Category(2, 'novo', [])]);
+    await second;
+    older.resolve([new Category(1, 'velho', [])]);
+    await first;
+    expect(controller.categories.map((c) => c.name)).toEqual(['novo']);
+    expect(controller.isLoading).toBe(false);
+    expect(repository.fetchFeaturedChannels).toHaveBeenCalledTimes(1);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, true, false]);
+  });
+
+  it('keeps loading while the newest load still runs after an older one ends', async () => {
+    const { controller, repository } = setup();
+    const newer = deferred<Category[]>();
+    repository.fetchChannelsByCategory.mockResolvedValueOnce([]).mockReturnValueOnce(newer.promise);
+    repository.fetchFeaturedChannels.mockResolvedValue([]);
+    const first = controller.fetchData();
+    const second = controller.fetchData();
+    await first;
+    expect(controller.isLoading).toBe(true);
+    newer.resolve([]);
+    await second;
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('ChannelController.getCategoryById', () => {
+  it('gives the empty category before any load', () => {
+    const { controller } = setup();
+    const empty = controller.getCategoryById(5);
+    expect([empty.id, empty.name, empty.channels]).toEqual([0, '', []]);
+    expect(controller.categories).toEqual([]);
+  });
+
+  it('gives the first category with the id, with the same channel records', async () => {
+    const { controller, repository, seen } = setup();
+    const shared = [channel(1), channel(2)];
+    const first = new Category(3, 'primeira', shared);
+    repository.fetchChannelsByCategory.mockResolvedValue([
+      new Category(1, 'x', []),
+      first,
+      new Category(3, 'segunda', []),
+    ]);
+    repository.fetchFeaturedChannels.mockResolvedValue([]);
+    await controller.fetchData();
+    const notifications = seen.length;
+    expect(controller.getCategoryById(3)).toBe(first);
+    expect(controller.getCategoryById(3).channels[1]).toBe(shared[1]);
+    expect(seen.length).toBe(notifications);
+  });
+});
