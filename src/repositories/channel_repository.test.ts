@@ -106,7 +106,12 @@ describe('ChannelRepository', () => {
       'boom',
       'Erro ao realizar GET: Exception: Erro ao realizar GET: Exception: Erro na requisição: 500, boom',
     ],
-    ['a body that is not JSON', 200, '<html>', /^Erro ao realizar GET: SyntaxError/],
+    [
+      'a body that is not JSON',
+      200,
+      '<html>',
+      'Erro ao realizar GET: Exception: Resposta não é um JSON válido',
+    ],
   ])('categories: %s empties the result with one line', async (_case, status, body, line) => {
     answerJson(status, body);
     expect(await repository.fetchChannelsByCategory('t')).toEqual([]);

@@ -6,7 +6,13 @@ export type Envelope = { success: true; data: unknown } | { success: false; mess
 
 /** Parses a body as the envelope object; a body that is not a JSON object throws. */
 export function readEnvelope(body: string): Envelope {
-  const value: unknown = JSON.parse(body);
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    // The parser's own message quotes the body, which may hold a token; this one does not.
+    throw new AppException('Resposta não é um JSON válido');
+  }
   if (!isJsonMap(value)) throw new AppException('Resposta não é um objeto JSON');
   return value['status'] === 'success'
     ? { success: true, data: value['data'] }

@@ -59,7 +59,11 @@ describe('UserRepository.login', () => {
       json(401, { status: 'error' }),
       'Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 401, {"status":"error"}',
     ],
-    ['malformed JSON', json(200, '{oops'), /^Erro ao realizar POST: SyntaxError: /],
+    [
+      'malformed JSON, without quoting it',
+      json(200, '{"token":"tk-9'),
+      'Erro ao realizar POST: Exception: Resposta não é um JSON válido',
+    ],
     [
       'a body that is a list',
       json(200, '[1]'),

@@ -124,14 +124,17 @@ describe('HttpService failures', () => {
     expect(await failure(dead.post('/p'))).toBe('Erro ao realizar POST: TypeError: fetch failed');
   });
 
-  it('a back-end that never answers fails after the time-out', async () => {
-    server.answer = () => ({ status: 200, hang: true });
-    const started = Date.now();
-    expect(await failure(http.get('/p'))).toBe(
-      'Erro ao realizar GET: Exception: Tempo esgotado após 500 ms',
-    );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
-  });
+  it.each(['headers', 'body'] as const)(
+    'a back-end that stalls before its %s fails after the time-out',
+    async (hang) => {
+      server.answer = () => ({ status: 200, hang, body: '{"status":' });
+      const started = Date.now();
+      expect(await failure(http.get('/p'))).toBe(
+        'Erro ao realizar GET: Exception: Tempo esgotado após 500 ms',
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    },
+  );
 });
 
 describe('HttpService body decoding', () => {

@@ -14,8 +14,8 @@ export interface ScriptedAnswer {
   status: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
-  /** Never answer (the client's time-out must end the exchange). */
-  hang?: boolean;
+  /** Stall forever before the headers or after the headers and the first body bytes. */
+  hang?: 'headers' | 'body';
 }
 
 /** A real HTTP server on 127.0.0.1 for tests: answers as `answer` says and records each request. */
@@ -38,9 +38,10 @@ export class LoopbackTestServer {
         };
         this.requests.push(received);
         const answer = this.answer(received);
-        if (answer.hang) return;
+        if (answer.hang === 'headers') return;
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json' });
-        res.end(answer.body ?? '');
+        if (answer.hang === 'body') res.write(answer.body ?? '');
+        else res.end(answer.body ?? '');
       });
     });
   }
