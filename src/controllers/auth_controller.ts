@@ -43,11 +43,11 @@ export class AuthController extends ChangeNotifier {
   }
 
   async register(): Promise<boolean> {
-    return this.whileLoading(() => this.userRepository.register(this.person));
+    return this._whileLoading(() => this.userRepository.register(this.person));
   }
 
   async resetPassword(email: string): Promise<boolean> {
-    return this.whileLoading(() => this.userRepository.resetPassword(email));
+    return this._whileLoading(() => this.userRepository.resetPassword(email));
   }
 
   /** Removes the stored token; a failure of the store reaches the caller. */
@@ -78,7 +78,7 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  private async whileLoading(operation: () => Promise<boolean>): Promise<boolean> {
+  private async _whileLoading(operation: () => Promise<boolean>): Promise<boolean> {
     this.isLoading = true;
     this.notifyListeners();
     let accepted = false;

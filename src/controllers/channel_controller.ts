@@ -12,7 +12,7 @@ export class ChannelController extends ChangeNotifier {
   isLoading = false;
   errorMessage: string | null = null;
   // Each load takes a number; only the newest may write results or end the loading state.
-  private latestLoad = 0;
+  private _latestLoad = 0;
 
   constructor(
     readonly localStorageService: LocalStorageService,
@@ -27,8 +27,8 @@ export class ChannelController extends ChangeNotifier {
    * until the newest ends.
    */
   async fetchData(): Promise<void> {
-    const load = ++this.latestLoad;
-    const isCurrent = () => load === this.latestLoad;
+    const load = ++this._latestLoad;
+    const isCurrent = () => load === this._latestLoad;
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();

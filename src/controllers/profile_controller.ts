@@ -34,20 +34,20 @@ export class ProfileController extends ChangeNotifier {
   }
 
   async updatePassword(password: string, newPassword: string): Promise<boolean> {
-    return this.whileLoading(async (token) =>
+    return this._whileLoading(async (token) =>
       this.profileRepository.updatePassword(password, newPassword, token),
     );
   }
 
   /** Sends `person` as the screen left it; fails without a request when there is none. */
   async updateProfile(): Promise<boolean> {
-    return this.whileLoading(async (token) => {
+    return this._whileLoading(async (token) => {
       const person = this.person;
       return person !== null && this.profileRepository.updateProfile(person, token);
     });
   }
 
-  private async whileLoading(
+  private async _whileLoading(
     operation: (token: string | null) => Promise<boolean>,
   ): Promise<boolean> {
     this.isLoading = true;

@@ -10,22 +10,22 @@ export interface PreferencesStore {
 
 /** An in-memory store for tests; may start with entries of any JSON type. */
 export class MemoryPreferences implements PreferencesStore {
-  private readonly entries: Map<string, unknown>;
+  private readonly _entries: Map<string, unknown>;
 
   constructor(initial: Record<string, unknown> = {}) {
-    this.entries = new Map(Object.entries(initial));
+    this._entries = new Map(Object.entries(initial));
   }
 
   async get(key: string): Promise<unknown> {
-    return this.entries.has(key) ? this.entries.get(key) : null;
+    return this._entries.has(key) ? this._entries.get(key) : null;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
+    this._entries.set(key, value);
   }
 
   async clear(): Promise<void> {
-    this.entries.clear();
+    this._entries.clear();
   }
 }
 
@@ -45,70 +45,70 @@ interface SealedEntries {
  * unsealed on first use and served from memory afterwards.
  */
 export class BrowserSecurePreferences implements PreferencesStore {
-  private idb: UseStore | undefined;
-  private loading: Promise<{ key: CryptoKey; entries: Map<string, unknown> }> | undefined;
+  private _idb: UseStore | undefined;
+  private _loading: Promise<{ key: CryptoKey; entries: Map<string, unknown> }> | undefined;
   // Writes are chained so that a slower earlier write never lands after a later one.
-  private writes: Promise<void> = Promise.resolve();
+  private _writes: Promise<void> = Promise.resolve();
 
   async get(key: string): Promise<unknown> {
-    const { entries } = await this.load();
+    const { entries } = await this._load();
     return entries.has(key) ? entries.get(key) : null;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    const state = await this.load();
+    const state = await this._load();
     state.entries.set(key, value);
-    await this.persist(state.key, new Map(state.entries));
+    await this._persist(state.key, new Map(state.entries));
   }
 
   async clear(): Promise<void> {
-    const state = await this.load();
+    const state = await this._load();
     state.entries.clear();
-    await this.persist(state.key, new Map());
+    await this._persist(state.key, new Map());
   }
 
-  private store(): UseStore {
-    return (this.idb ??= createStore(DATABASE, 'records'));
+  private _store(): UseStore {
+    return (this._idb ??= createStore(DATABASE, 'records'));
   }
 
-  private load() {
-    if (!this.loading) {
-      this.loading = this.readAll();
+  private _load() {
+    if (!this._loading) {
+      this._loading = this._readAll();
       // A failed load (storage unavailable) is retried on the next call.
-      this.loading.catch(() => (this.loading = undefined));
+      this._loading.catch(() => (this._loading = undefined));
     }
-    return this.loading;
+    return this._loading;
   }
 
-  private async readAll(): Promise<{ key: CryptoKey; entries: Map<string, unknown> }> {
-    let key = await get<CryptoKey>(KEY_RECORD, this.store());
+  private async _readAll(): Promise<{ key: CryptoKey; entries: Map<string, unknown> }> {
+    let key = await get<CryptoKey>(KEY_RECORD, this._store());
     if (!key) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await set(KEY_RECORD, key, this.store());
+      await set(KEY_RECORD, key, this._store());
     }
-    const sealed = await get<SealedEntries>(ENTRIES_RECORD, this.store());
+    const sealed = await get<SealedEntries>(ENTRIES_RECORD, this._store());
     if (!sealed) return { key, entries: new Map() };
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     const object = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
     return { key, entries: new Map(Object.entries(object)) };
   }
 
-  private persist(key: CryptoKey, entries: Map<string, unknown>): Promise<void> {
-    const write = this.writes.then(async () => {
+  private _persist(key: CryptoKey, entries: Map<string, unknown>): Promise<void> {
+    const write = this._writes.then(async () => {
       if (entries.size === 0) {
-        await del(ENTRIES_RECORD, this.store());
+        await del(ENTRIES_RECORD, this._store());
         return;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const plain = new TextEncoder().encode(JSON.stringify(Object.fromEntries(entries)));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
-      await set(ENTRIES_RECORD, { iv, data } satisfies SealedEntries, this.store());
+      await set(ENTRIES_RECORD, { iv, data } satisfies SealedEntries, this._store());
     });
     // The chain continues after a failed write; the caller still sees the failure.
-    this.writes = write.catch(() => undefined);
+    this._writes = write.catch(() => undefined);
     return write;
   }
 }

@@ -27,18 +27,18 @@ const DEFAULT_TIMEOUT_MS = 15_000;
 /** The one place that talks HTTP to the back-end. Holds no state between requests. */
 export class HttpService {
   readonly baseUrl: string;
-  private readonly clientCredential: string;
-  private readonly timeoutMs: number;
+  private readonly _clientCredential: string;
+  private readonly _timeoutMs: number;
 
   constructor({ baseUrl, clientCredential, timeoutMs = DEFAULT_TIMEOUT_MS }: HttpServiceOptions) {
     this.baseUrl = baseUrl;
-    this.clientCredential = clientCredential;
-    this.timeoutMs = timeoutMs;
+    this._clientCredential = clientCredential;
+    this._timeoutMs = timeoutMs;
   }
 
   async get(path: string, token?: string | null): Promise<HttpResponse> {
     try {
-      return await this.send('GET', path, token, undefined);
+      return await this._send('GET', path, token, undefined);
     } catch (error) {
       throw new AppException(`Erro ao realizar GET: ${errorText(error)}`);
     }
@@ -46,22 +46,22 @@ export class HttpService {
 
   async post(path: string, { body, token }: PostOptions = {}): Promise<HttpResponse> {
     try {
-      return await this.send('POST', path, token, JSON.stringify(body ?? null));
+      return await this._send('POST', path, token, JSON.stringify(body ?? null));
     } catch (error) {
       throw new AppException(`Erro ao realizar POST: ${errorText(error)}`);
     }
   }
 
-  private headers(token: string | null | undefined): [string, string][] {
+  private _headers(token: string | null | undefined): [string, string][] {
     const hasToken = token !== null && token !== undefined;
     return [
       ['Content-Type', 'application/json; charset=UTF-8'],
       ['Accept', 'application/json'],
-      ['Authorization', hasToken ? `Bearer ${token}` : `Basic ${this.clientCredential}`],
+      ['Authorization', hasToken ? `Bearer ${token}` : `Basic ${this._clientCredential}`],
     ];
   }
 
-  private async send(
+  private async _send(
     method: 'GET' | 'POST',
     path: string,
     token: string | null | undefined,
@@ -70,13 +70,13 @@ export class HttpService {
     const url = new URL(this.baseUrl + path);
     const abort = new AbortController();
     const timer = setTimeout(
-      () => abort.abort(new AppException(`Tempo esgotado após ${this.timeoutMs} ms`)),
-      this.timeoutMs,
+      () => abort.abort(new AppException(`Tempo esgotado após ${this._timeoutMs} ms`)),
+      this._timeoutMs,
     );
     try {
       const response = await fetch(url, {
         method,
-        headers: this.headers(token),
+        headers: this._headers(token),
         body,
         credentials: 'omit',
         cache: 'no-store',
@@ -88,16 +88,16 @@ export class HttpService {
         headers: Object.fromEntries(response.headers),
         body: decodeBody(bytes, response.headers.get('content-type')),
       };
-      this.handleResponse(result, token);
+      this._handleResponse(result, token);
       return result;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private handleResponse(response: HttpResponse, token: string | null | undefined): void {
+  private _handleResponse(response: HttpResponse, token: string | null | undefined): void {
     // Secrets are masked in both the log line and the error text, which the clients log.
-    const secrets = [this.clientCredential, token ?? ''];
+    const secrets = [this._clientCredential, token ?? ''];
     if (isDebugBuild) debugLog(maskSecrets(response.body, secrets));
     if (response.statusCode >= 200 && response.statusCode <= 299) return;
     throw new AppException(

@@ -5,29 +5,29 @@ const KEY_TOKEN = 'keyToken';
 
 /** Keeps the user token across restarts in the encrypted preferences store. */
 export class LocalStorageService {
-  private store: PreferencesStore | undefined;
+  private _store: PreferencesStore | undefined;
 
   /** Without a store, the browser's encrypted store is opened on first use. */
   constructor(store?: PreferencesStore) {
-    this.store = store;
+    this._store = store;
   }
 
-  private preferences(): PreferencesStore {
-    return (this.store ??= new BrowserSecurePreferences());
+  private _preferences(): PreferencesStore {
+    return (this._store ??= new BrowserSecurePreferences());
   }
 
   async saveToken(token: string): Promise<void> {
-    await this.preferences().setString(KEY_TOKEN, token);
+    await this._preferences().setString(KEY_TOKEN, token);
   }
 
   async getToken(): Promise<string | null> {
-    const value = await this.preferences().get(KEY_TOKEN);
+    const value = await this._preferences().get(KEY_TOKEN);
     if (value === null) return null;
     if (typeof value !== 'string') throw new AppException(`"${KEY_TOKEN}" não guarda um texto`);
     return value;
   }
 
   async clearAll(): Promise<void> {
-    await this.preferences().clear();
+    await this._preferences().clear();
   }
 }
