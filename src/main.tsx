@@ -33,9 +33,6 @@ export const appTheme = createTheme({
     MuiIconButton: {
       styleOverrides: { root: { '&.Mui-focusVisible': { backgroundColor: focusColor } } },
     },
-    MuiButtonBase: {
-      styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${focusColor}` } } },
-    },
   },
 });
 

@@ -89,6 +89,7 @@ export function TextFieldWidget({
   };
 
   const hasError = error !== null;
+  const labelColor = isFocused ? accent : grey;
   return (
     <div ref={root} style={{ paddingBottom: 15 }}>
       <TextField
@@ -114,7 +115,41 @@ export function TextFieldWidget({
                 : 'off',
             spellCheck: keyboardType === 'text' && !isPassword,
           },
+          inputLabel: {
+            sx: {
+              color: labelColor,
+              fontSize: 16,
+              transform: 'translate(10px, 21px) scale(1)',
+              '&.MuiInputLabel-shrink': { transform: 'translate(12px, -9px) scale(0.75)' },
+              '&.Mui-focused, &.Mui-error': { color: labelColor },
+            },
+          },
           input: {
+            sx: {
+              backgroundColor: isFocused ? '#424242' : '#212121',
+              borderRadius: '5px',
+              color: '#FFFFFF',
+              fontSize: 18,
+              paddingRight: isPassword ? '10px' : 0,
+              '& .MuiOutlinedInput-input': {
+                padding: '20px 10px',
+                height: 'auto',
+                lineHeight: 1.2,
+              },
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: '#424242',
+                borderWidth: 1,
+                px: '6px',
+              },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: accent,
+                borderWidth: 2,
+              },
+              // While a validation message shows, the field has no border line at all.
+              '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
+                { borderStyle: 'none' },
+            },
             endAdornment: isPassword ? (
               <InputAdornment position="end">
                 <IconButton
@@ -130,43 +165,7 @@ export function TextFieldWidget({
             ) : undefined,
           },
         }}
-        sx={{
-          '& .MuiInputLabel-root': {
-            color: isFocused ? accent : grey,
-            fontSize: 16,
-            transform: 'translate(10px, 21px) scale(1)',
-          },
-          '& .MuiInputLabel-root.MuiInputLabel-shrink': {
-            transform: 'translate(12px, -9px) scale(0.75)',
-          },
-          '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': {
-            color: isFocused ? accent : grey,
-          },
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: isFocused ? '#424242' : '#212121',
-            borderRadius: '5px',
-            color: '#FFFFFF',
-            fontSize: 18,
-            paddingRight: isPassword ? '10px' : 0,
-          },
-          '& .MuiOutlinedInput-input': { padding: '20px 10px', height: 'auto', lineHeight: 1.2 },
-          '& .MuiOutlinedInput-notchedOutline': {
-            borderColor: '#424242',
-            borderWidth: 1,
-            px: '6px',
-          },
-          '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
-            borderColor: '#424242',
-          },
-          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: accent,
-            borderWidth: 2,
-          },
-          // While a validation message shows, the field has no border line at all.
-          '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
-            borderStyle: 'none',
-          },
-        }}
+        sx={{ '& .MuiFormHelperText-root': { mx: '10px' } }}
       />
     </div>
   );

@@ -1,0 +1,96 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH (Playwright cannot fetch its own here). */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  }
+}
+
+const apiPort = 8790;
+const appPort = 4173;
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+// Each run starts the back-end on a fresh database.
+// The production build gets the same client credential as the back-end's default.
+const devEnv = loadEnv('development', process.cwd(), 'VITE_');
+const apiDb = join(mkdtempSync(join(tmpdir(), 'tvnorva-e2e-')), 'api.sqlite');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL: appUrl,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+    locale: 'pt-BR',
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
+    },
+    {
+      name: 'tv',
+      use: { viewport: { width: 960, height: 540 }, hasTouch: false, isMobile: false },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx server/src/main.ts',
+      url: `${apiUrl}/health`,
+      env: {
+        API_HOST: '127.0.0.1',
+        API_PORT: String(apiPort),
+        API_DB: apiDb,
+        API_PUBLIC_URL: apiUrl,
+        API_CORS_ORIGINS: `${appUrl},http://localhost:${appPort}`,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx vite build --logLevel error && npx vite preview --port ${appPort} --strictPort`,
+      url: appUrl,
+      env: {
+        VITE_API_BASE_URL: apiUrl,
+        VITE_CLIENT_CREDENTIAL: devEnv.VITE_CLIENT_CREDENTIAL ?? '',
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

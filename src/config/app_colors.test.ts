@@ -1,0 +1,32 @@
+import { AppColors, cssColor, type Shade } from './app_colors';
+
+describe('AppColors', () => {
+  it.each<[Shade, number]>([
+    [50, 0x1a04a6a6],
+    [100, 0x3304a6a6],
+    [200, 0x4d04a6a6],
+    [300, 0x6604a6a6],
+    [400, 0x8004a6a6],
+    [500, 0x9904a6a6],
+    [600, 0xb304a6a6],
+    [700, 0xcc04a6a6],
+    [800, 0xe604a6a6],
+    [900, 0xff04a6a6],
+  ])('shade %i is the brand teal at its opacity', (key, argb) => {
+    expect(AppColors._swatchOpacity.get(key)).toBe(argb);
+    expect(AppColors.primarySwatchColor.shade(key)).toBe(argb);
+  });
+
+  it('keeps a light-green base colour under teal shades', () => {
+    expect(AppColors.primarySwatchColor.value).toBe(0xff8bc34a);
+    expect(AppColors.primarySwatchColor.shade(900)).toBe(0xff04a6a6);
+    expect(AppColors.primarySwatchColor).toBe(AppColors.primarySwatchColor);
+  });
+
+  it.each([
+    [0xff8bc34a, 'rgb(139, 195, 74)'],
+    [0x3304a6a6, 'rgba(4, 166, 166, 0.2)'],
+  ])('writes %s as CSS', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});

@@ -1,0 +1,59 @@
+import { FakeHost } from './platform/host';
+import { FakeScreen } from './platform/screen';
+import { MissingPluginException } from './platform/host';
+import { startUp } from './main';
+
+const prefix = 'Erro ao verificar características do dispositivo: ';
+
+describe('startUp', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['tv', { value: 'tv' }, ['setOrientation(landscape)'], null],
+    ['a list holding tv', { value: 'nosdcard,tv' }, ['setOrientation(landscape)'], null],
+    ['a phone', { value: 'nosdcard,default' }, [], null],
+    ['TV in capitals', { value: 'TV' }, [], null],
+    ['an empty text', { value: '' }, [], null],
+    [
+      'no answer',
+      { value: null },
+      [],
+      `${prefix}TypeError: ro.build.characteristics is not text (null)`,
+    ],
+    [
+      'a number',
+      { value: 42 },
+      [],
+      `${prefix}TypeError: ro.build.characteristics is not text (number)`,
+    ],
+    [
+      'a host without the method',
+      { error: new MissingPluginException('System.getProperty') },
+      [],
+      `${prefix}MissingPluginException: No implementation found for method System.getProperty`,
+    ],
+  ])('with %s', async (_, answer, orientationCalls, logLine) => {
+    const host = new FakeHost(answer);
+    const screen = new FakeScreen();
+    const mount = vi.fn(() => {
+      // The root is mounted only after the orientation request has finished.
+      expect(screen.calls).toEqual(orientationCalls);
+    });
+    await startUp({ host, screen, mount });
+    expect(host.requests).toEqual(['ro.build.characteristics']);
+    expect(mount).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual(logLine ? [[logLine]] : []);
+  });
+
+  it('logs a failed landscape lock and still mounts', async () => {
+    const screen = new FakeScreen(new Set(['setOrientation']));
+    const mount = vi.fn();
+    await startUp({ host: new FakeHost({ value: 'tv' }), screen, mount });
+    expect(log.mock.calls).toEqual([[`${prefix}Error: setOrientation failed`]]);
+    expect(mount).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, useNavigator, type NavigatorApi } from './navigator';
+
+let nav: NavigatorApi;
+
+function Screen({ name }: { name: string }) {
+  nav = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {name}:{count}
+      </button>
+    </div>
+  );
+}
+
+function setup() {
+  render(
+    <Navigator initialRoute="/" generateRoute={(name) => <Screen name={`route ${name}`} />} />,
+  );
+}
+
+const routeOf = (text: string) =>
+  screen.getByText(text, { selector: 'h1' }).closest('.tvn-route') as HTMLElement;
+
+describe('Navigator', () => {
+  it('keeps every route mounted, showing and enabling only the top one', async () => {
+    setup();
+    fireEvent.click(screen.getByText('route /:0'));
+    let done: Promise<unknown> | undefined;
+    act(() => {
+      done = nav.push(() => <Screen name="second" />);
+    });
+    expect(routeOf('route /')).toHaveAttribute('hidden');
+    expect(routeOf('route /')).toHaveAttribute('inert');
+    expect(routeOf('second')).not.toHaveAttribute('hidden');
+    expect(routeOf('second')).not.toHaveAttribute('inert');
+    act(() => nav.pop('result'));
+    await expect(done).resolves.toBe('result');
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('route /:1')).toBeVisible();
+    expect(routeOf('route /')).not.toHaveAttribute('inert');
+  });
+
+  it('pops on Back keys and ignores Back on the last route', () => {
+    setup();
+    act(() => void nav.pushNamed('/x'));
+    expect(fireEvent.keyDown(document.body, { key: 'Escape' })).toBe(false);
+    expect(screen.queryByText('route /x')).toBeNull();
+    expect(fireEvent.keyDown(document.body, { key: 'Escape' })).toBe(true);
+    expect(screen.getByText('route /')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Escape', {}],
+    ['GoBack', {}],
+    ['BrowserBack', {}],
+    ['Unidentified', { keyCode: 461 }],
+    ['Unidentified', { keyCode: 10009 }],
+    ['Backspace', {}],
+  ])('treats %s %o as Back', (key, extra) => {
+    setup();
+    act(() => void nav.pushNamed('/x'));
+    fireEvent.keyDown(document.body, { key, ...extra });
+    expect(screen.queryByText('route /x')).toBeNull();
+  });
+
+  it('does not treat Backspace in a text field, a repeat, or a handled key as Back', () => {
+    render(
+      <Navigator
+        initialRoute="/"
+        generateRoute={(name) => (
+          <>
+            <Screen name={name} />
+            <input aria-label="campo" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+          </>
+        )}
+      />,
+    );
+    act(() => void nav.pushNamed('/x'));
+    const field = screen.getAllByLabelText('campo')[1]!;
+    fireEvent.keyDown(field, { key: 'Backspace' });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Escape', repeat: true });
+    expect(screen.getByText('/x')).toBeInTheDocument();
+  });
+
+  it('replaces the top route and settles the replaced push', async () => {
+    setup();
+    let done: Promise<unknown> | undefined;
+    act(() => {
+      done = nav.pushNamed('/a');
+    });
+    act(() => nav.pushReplacementNamed('/b'));
+    await expect(done).resolves.toBeUndefined();
+    expect(screen.queryByText('route /a')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+    act(() => nav.pushAndRemoveAll(() => <Screen name="only" />));
+    expect(screen.queryByText('route /')).toBeNull();
+    expect(screen.queryByText('route /b')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('gives focus back to the control that had it when a route is on top again', () => {
+    setup();
+    const first = screen.getByText('route /:0');
+    act(() => first.focus());
+    act(() => void nav.pushNamed('/x'));
+    act(() => screen.getByText('route /x:0').focus());
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(first);
+  });
+
+  it('closes a dialog with its result or with nothing on Back, keeping the page below visible', async () => {
+    setup();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = nav.showDialog<string>((close) => (
+        <button type="button" data-autofocus onClick={() => close('ok')}>
+          OK
+        </button>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByText('OK'));
+    expect(routeOf('route /')).not.toHaveAttribute('hidden');
+    expect(routeOf('route /')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('OK'));
+    await expect(answer).resolves.toBe('ok');
+    act(() => {
+      answer = nav.showDialog<string>(() => <p>texto</p>);
+    });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { FocusNode } from '../toolkit/focus';
+import { Form, FormKey } from '../toolkit/form';
+import { TextEditingController } from '../toolkit/text_editing_controller';
+import type { TextInputFormatter } from '../toolkit/text_input_formatter';
+import { TextFieldWidget, type TextFieldWidgetProps } from './text_field_widget';
+
+function renderField(props: Partial<TextFieldWidgetProps> = {}) {
+  const formKey = new FormKey();
+  render(
+    <Form formKey={formKey}>
+      <TextFieldWidget label="E-mail" {...props} />
+    </Form>,
+  );
+  const input = screen.getByLabelText('E-mail') as HTMLInputElement;
+  const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
+  const label = document.querySelector('label') as HTMLElement;
+  // The border line depends on CSS specificity, which jsdom does not resolve; the browser tests
+  // check it. Here: the field's own focus state that drives it.
+  const look = () => ({
+    fill: getComputedStyle(root).backgroundColor,
+    label: getComputedStyle(label).color,
+    border: root.classList.contains('Mui-error')
+      ? 'error'
+      : root.classList.contains('Mui-focused')
+        ? 'focused'
+        : 'idle',
+  });
+  return { formKey, input, look };
+}
+
+const idle = { fill: 'rgb(33, 33, 33)', label: 'rgb(158, 158, 158)', border: 'idle' };
+const focusedBorder = 'focused';
+
+describe('TextFieldWidget', () => {
+  it('with a focus node switches fill, label and border together on focus', () => {
+    const node = new FocusNode();
+    const { look } = renderField({ focusNode: node });
+    expect(look()).toEqual(idle);
+    act(() => node.requestFocus());
+    expect(look()).toEqual({
+      fill: 'rgb(66, 66, 66)',
+      label: 'rgb(68, 138, 255)',
+      border: focusedBorder,
+    });
+    act(() => node.unfocus());
+    expect(look()).toEqual(idle);
+  });
+
+  it('without a focus node turns only its border blue while edited', () => {
+    const { input, look } = renderField();
+    act(() => input.focus());
+    expect(look()).toEqual({ ...idle, border: focusedBorder });
+  });
+
+  it('shows the validator message with no border line, and validates only when asked', () => {
+    const validator = vi.fn((v: string | null | undefined) =>
+      v ? null : 'Esse campo é obrigatório!',
+    );
+    const { formKey, input, look } = renderField({ validator });
+    fireEvent.change(input, { target: { value: '' } });
+    expect(validator).not.toHaveBeenCalled();
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Esse campo é obrigatório!')).toBeVisible();
+    expect(look()).toEqual({ ...idle, border: 'error' });
+    fireEvent.change(input, { target: { value: 'a@b.com' } });
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Esse campo é obrigatório!')).toBeNull();
+  });
+
+  it('saves the text through the controller, applying every formatter in order', () => {
+    const controller = new TextEditingController('x');
+    const onSaved = vi.fn();
+    const upper: TextInputFormatter = { formatEditUpdate: (_, v) => v.toUpperCase() };
+    const max3: TextInputFormatter = { formatEditUpdate: (old, v) => (v.length > 3 ? old : v) };
+    const { formKey, input } = renderField({ controller, onSaved, inputFormatters: [upper, max3] });
+    expect(input.value).toBe('x');
+    fireEvent.change(input, { target: { value: 'abc' } });
+    expect(controller.text).toBe('ABC');
+    fireEvent.change(input, { target: { value: 'ABCd' } });
+    expect(input.value).toBe('ABC');
+    act(() => {
+      controller.text = 'zz';
+    });
+    expect(input.value).toBe('zz');
+    formKey.save();
+    expect(onSaved).toHaveBeenCalledWith('zz');
+  });
+
+  it('runs onFieldSubmitted on Enter without submitting the form', () => {
+    const onFieldSubmitted = vi.fn();
+    const onSubmit = vi.fn();
+    render(
+      <form onSubmit={onSubmit}>
+        <TextFieldWidget label="Nome" onFieldSubmitted={onFieldSubmitted} />
+      </form>,
+    );
+    const input = screen.getByLabelText('Nome');
+    fireEvent.change(input, { target: { value: 'Ana' } });
+    expect(fireEvent.keyDown(input, { key: 'Enter' })).toBe(false);
+    expect(onFieldSubmitted).toHaveBeenCalledWith('Ana');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{}, { inputmode: 'text', autocapitalize: 'sentences', type: 'text' }],
+    [
+      { keyboardType: 'emailAddress', textCapitalization: 'none', textInputAction: 'next' },
+      { inputmode: 'email', autocapitalize: 'none', enterkeyhint: 'next' },
+    ],
+    [
+      { keyboardType: 'number', textInputAction: 'done' },
+      { inputmode: 'numeric', enterkeyhint: 'done' },
+    ],
+    [{ isPassword: true }, { type: 'password' }],
+  ] as const)('passes %o to the keyboard as %o', (props, attributes) => {
+    const { input } = renderField(props as Partial<TextFieldWidgetProps>);
+    for (const [name, value] of Object.entries(attributes))
+      expect(input.getAttribute(name)).toBe(value);
+  });
+
+  it('hides a password behind the eye toggle', () => {
+    const { input } = renderField({ isPassword: true });
+    const toggle = screen.getByRole('button', { name: 'Mostrar senha' });
+    expect(toggle.querySelector('[data-testid="VisibilityIcon"]')).not.toBeNull();
+    fireEvent.click(toggle);
+    expect(input.type).toBe('text');
+    expect(screen.getByTestId('VisibilityOffIcon')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ocultar senha' }));
+    expect(input.type).toBe('password');
+  });
+
+  it('has no eye toggle on other fields', () => {
+    renderField();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('Form', () => {
+  it('saves fields in screen order', () => {
+    const saved: string[] = [];
+    function Fields() {
+      const [formKey] = useState(() => new FormKey());
+      return (
+        <Form formKey={formKey}>
+          <TextFieldWidget label="A" onSaved={(v) => saved.push(`A=${v}`)} />
+          <TextFieldWidget label="B" onSaved={(v) => saved.push(`B=${v}`)} />
+          <button type="button" onClick={() => formKey.save()}>
+            salvar
+          </button>
+        </Form>
+      );
+    }
+    render(<Fields />);
+    fireEvent.change(screen.getByLabelText('B'), { target: { value: '2' } });
+    fireEvent.change(screen.getByLabelText('A'), { target: { value: '1' } });
+    fireEvent.click(screen.getByText('salvar'));
+    expect(saved).toEqual(['A=1', 'B=2']);
+  });
+});
