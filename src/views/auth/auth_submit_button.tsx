@@ -21,15 +21,19 @@ export function AuthSubmitButton({
   const { isLoading } = useWatch(AuthController);
   return (
     <_FocusableItem focusNode={focusNode} onTap={isLoading ? undefined : onSubmit}>
-      <ButtonWidget
-        label={
-          <Box component="span" sx={{ color: '#FFFFFF' }}>
-            {label}
-          </Box>
-        }
-        onPressed={onSubmit}
-        isLoading={isLoading}
-      />
+      {/* A press on the button itself is the button's alone: without this the click would bubble
+          to the wrapper's tap as well and submit twice. */}
+      <Box onClick={(event) => event.stopPropagation()}>
+        <ButtonWidget
+          label={
+            <Box component="span" sx={{ color: '#FFFFFF' }}>
+              {label}
+            </Box>
+          }
+          onPressed={onSubmit}
+          isLoading={isLoading}
+        />
+      </Box>
     </_FocusableItem>
   );
 }

@@ -1,0 +1,97 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeUserRepository, inDocumentOrder, renderAccountApp } from './account_test_harness';
+
+const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
+/** Queries on the screen on top; the screens below stay in the document, hidden. */
+const top = () => within(routes().at(-1)!);
+const field = (label: string) => top().getByLabelText(label);
+const registerButton = () => screen.getByText('Cadastrar').closest('button')!;
+
+async function openRegistration(typedOnLogin = '') {
+  const user = userEvent.setup();
+  const repository = fakeUserRepository();
+  const app = renderAccountApp({ repository });
+  if (typedOnLogin) await user.type(field('E-mail'), typedOnLogin);
+  await user.click(screen.getByText('Novo na TV Norva? Cadastre-se agora.'));
+  await waitFor(() => expect(field('Nome')).toHaveFocus());
+  return { ...app, user };
+}
+
+async function fillForm(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(field('Nome'), 'Ana Souza');
+  await user.type(field('CPF'), '111a44477735999');
+  await user.type(field('E-mail'), 'ana@x.com');
+  await user.type(field('Celular'), '11987654321');
+  await user.type(field('Senha'), 'secret1');
+}
+
+describe('RegisterPage', () => {
+  it('an empty submit shows the five messages top to bottom and sends nothing', async () => {
+    const { user, repository } = await openRegistration();
+    await user.click(registerButton());
+    const shown = screen.getAllByText(/^(Digite|Esse campo)/);
+    expect(inDocumentOrder(shown)).toEqual([
+      'Digite o nome!',
+      'Esse campo é obrigatório!',
+      'Esse campo é obrigatório!',
+      'Digite seu número de celular!',
+      'Digite sua senha!',
+    ]);
+    expect(repository.register).not.toHaveBeenCalled();
+  });
+
+  it('masks CPF and mobile as typed and saves them with their punctuation', async () => {
+    const { user, repository, auth } = await openRegistration();
+    repository.register.mockReturnValue(new Promise(() => {}));
+    await fillForm(user);
+    expect(field('CPF')).toHaveValue('111.444.777-35');
+    expect(field('Celular')).toHaveValue('(11) 98765-4321');
+    await user.click(registerButton());
+    expect(repository.register).toHaveBeenCalledTimes(1);
+    expect(repository.register.mock.calls[0]![0]).toBe(auth.person);
+    expect(auth.person.toBody()).toEqual({
+      name: 'Ana Souza',
+      email: 'ana@x.com',
+      cell: '(11) 98765-4321',
+      cpf: '111.444.777-35',
+      password: 'secret1',
+    });
+  });
+
+  it('after a registration a fresh login screen replaces it, over the one that opened it', async () => {
+    const { user, repository } = await openRegistration('typed-before@x.com');
+    repository.register.mockResolvedValue(true);
+    await fillForm(user);
+    await user.click(registerButton());
+    expect(await screen.findByText('Cadastro realizado com sucesso!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Cadastrar')).toBeNull());
+    expect(routes()).toHaveLength(2);
+    // A fresh, empty login screen on top of the one that opened the registration.
+    const [first, fresh] = routes().map((route) => within(route).getByLabelText('E-mail'));
+    expect(fresh).toHaveValue('');
+    expect(first).toHaveValue('typed-before@x.com');
+  });
+
+  it('a refused registration shows the error toast and keeps every value', async () => {
+    const { user, repository } = await openRegistration();
+    await fillForm(user);
+    await user.click(registerButton());
+    expect(
+      await screen.findByText('Não foi possível cadastrar, tente novamente!'),
+    ).toBeInTheDocument();
+    expect(repository.register).toHaveBeenCalledTimes(1);
+    expect(field('Nome')).toHaveValue('Ana Souza');
+    expect(field('CPF')).toHaveValue('111.444.777-35');
+  });
+
+  it('a wrong CPF check digit stops the submit', async () => {
+    const { user, repository } = await openRegistration();
+    await fillForm(user);
+    await user.clear(field('CPF'));
+    await user.type(field('CPF'), '11144477736');
+    await user.click(registerButton());
+    expect(screen.getByText('CPF inválido.')).toBeInTheDocument();
+    expect(repository.register).not.toHaveBeenCalled();
+  });
+});
