@@ -1,0 +1,62 @@
+import { ApiError } from '../http/envelope';
+
+// The same rules and wording as the app's own form checks, so a refusal reads familiar.
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const MAX_NAME = 120;
+const MAX_EMAIL = 254;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+const refuse = (message: string): never => {
+  throw new ApiError(422, message);
+};
+
+/** The name as given (nothing is trimmed), if it has something besides blanks. */
+export function checkName(name: string): string {
+  if (name.trim() === '') refuse('Digite o nome!');
+  if (name.length > MAX_NAME) refuse(`O nome deve ter no máximo ${MAX_NAME} caracteres.`);
+  return name;
+}
+
+export function checkEmail(email: string): string {
+  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email)) {
+    refuse('Por favor, insira um e-mail válido.');
+  }
+  return email;
+}
+
+export function checkPassword(password: string): string {
+  if (password.length < MIN_PASSWORD) refuse('Sua senha deve ter no mínimo 6 caracteres.');
+  if (password.length > MAX_PASSWORD)
+    refuse(`A senha deve ter no máximo ${MAX_PASSWORD} caracteres.`);
+  return password;
+}
+
+/** The CPF's 11 digits; the app sends it with its mask's dots and dash. */
+export function checkCpf(cpf: string): string {
+  const digits = cpf.replace(/[.-]/g, '');
+  if (!/^\d{11}$/.test(digits)) refuse('Por favor, insira um CPF válido.');
+  if (/^(\d)\1*$/.test(digits) || !checkDigitsMatch(digits)) refuse('CPF inválido.');
+  return digits;
+}
+
+function checkDigitsMatch(digits: string): boolean {
+  const d = [...digits].map(Number);
+  const check = (length: number): number => {
+    const sum = d.slice(0, length).reduce((acc, digit, i) => acc + digit * (length + 1 - i), 0);
+    return ((sum * 10) % 11) % 10;
+  };
+  return check(9) === d[9] && check(10) === d[10];
+}
+
+/**
+ * The phone's digits (area code and number, 10 or 11 of them). The app's masks add spaces,
+ * parentheses and a dash, and the profile screen groups a bare 11-digit number itself.
+ */
+export function checkPhone(phone: string): string {
+  if (phone.trim() === '') refuse('Digite seu número de celular!');
+  const digits = phone.replace(/[\s().-]/g, '');
+  if (!/^\d{10,11}$/.test(digits))
+    refuse('Por favor, insira um número de celular válido, com DDD.');
+  return digits;
+}

@@ -1,0 +1,20 @@
+import type { Guards } from './http/guards';
+import type { MediaLibrary } from './media/media_library';
+import type { CatalogueStore } from './store/catalogue_store';
+import type { ResetOutbox } from './store/reset_outbox';
+import type { SessionStore } from './store/session_store';
+import type { UserStore } from './store/user_store';
+
+/** What the route modules share. */
+export interface AppContext {
+  users: UserStore;
+  sessions: SessionStore;
+  resets: ResetOutbox;
+  catalogue: CatalogueStore;
+  media: MediaLibrary;
+  guards: Guards;
+  publicUrl: string;
+  revealResetCodes: boolean;
+  now: () => number;
+  log: (line: string) => void;
+}

@@ -1,0 +1,121 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface Segment {
+  uri: string;
+  durationMs: number;
+}
+
+/** One encoding of a stream: its looped VOD source as the media script wrote it. */
+export interface Rendition {
+  name: string;
+  width: number;
+  height: number;
+  frameRate: number;
+  codecs: string;
+  /** Peak and average bits per second over the segments. */
+  bandwidth: number;
+  averageBandwidth: number;
+  /** Name of the fMP4 initialisation segment, or null for MPEG-TS. */
+  init: string | null;
+  segments: Segment[];
+  /** Every servable file of the rendition, by name, to its path. */
+  files: Map<string, string>;
+}
+
+export interface Stream {
+  name: string;
+  /** Highest resolution first. */
+  renditions: Rendition[];
+}
+
+const SAFE_NAME = /^[a-z0-9][a-z0-9_-]*$/;
+const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|mpegts|mp4|jpg|png)$/;
+
+/** The committed demo media, indexed once at start; only indexed files are ever served. */
+export class MediaLibrary {
+  private constructor(
+    readonly streams: Map<string, Stream>,
+    readonly images: Map<string, string>,
+  ) {}
+
+  static load(dir: string): MediaLibrary {
+    const streams = new Map<string, Stream>();
+    for (const name of safeEntries(join(dir, 'live'), SAFE_NAME)) {
+      const renditions = safeEntries(join(dir, 'live', name), SAFE_NAME)
+        .map((r) => loadRendition(join(dir, 'live', name, r), r))
+        .sort((a, b) => b.height - a.height);
+      if (renditions.length > 0) streams.set(name, { name, renditions });
+    }
+    const images = new Map(
+      safeEntries(join(dir, 'images'), SAFE_FILE).map((f) => [f, join(dir, 'images', f)]),
+    );
+    return new MediaLibrary(streams, images);
+  }
+}
+
+function safeEntries(dir: string, pattern: RegExp): string[] {
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((n) => pattern.test(n))
+        .sort()
+    : [];
+}
+
+function loadRendition(dir: string, name: string): Rendition {
+  const info = JSON.parse(readFileSync(join(dir, 'rendition.json'), 'utf8')) as {
+    width: number;
+    height: number;
+    frameRate: number;
+    codecs: string;
+  };
+  const { init, segments } = parseVodPlaylist(
+    readFileSync(join(dir, 'playlist.m3u8'), 'utf8'),
+    dir,
+  );
+  const files = new Map<string, string>();
+  for (const file of [init, ...segments.map((s) => s.uri)]) {
+    if (file !== null) files.set(file, join(dir, file));
+  }
+  const bits = segments.map((s) => statSync(join(dir, s.uri)).size * 8);
+  const totalMs = segments.reduce((sum, s) => sum + s.durationMs, 0);
+  const peak = Math.max(...segments.map((s, i) => (bits[i]! * 1000) / s.durationMs));
+  const average = (bits.reduce((a, b) => a + b, 0) * 1000) / totalMs;
+  return {
+    name,
+    ...info,
+    bandwidth: Math.ceil(peak),
+    averageBandwidth: Math.ceil(average),
+    init,
+    segments,
+    files,
+  };
+}
+
+/** Reads the segments and the init map of a VOD media playlist written by ffmpeg. */
+export function parseVodPlaylist(
+  text: string,
+  where: string,
+): { init: string | null; segments: Segment[] } {
+  let init: string | null = null;
+  let duration: number | null = null;
+  const segments: Segment[] = [];
+  for (const line of text.split(/\r?\n/).map((l) => l.trim())) {
+    const map = /^#EXT-X-MAP:URI="([^"]+)"/.exec(line);
+    const inf = /^#EXTINF:([\d.]+)/.exec(line);
+    if (map) init = checkedFile(map[1]!, where);
+    else if (inf) duration = Number(inf[1]);
+    else if (line && !line.startsWith('#')) {
+      if (duration === null) throw new Error(`${where}: segment ${line} without #EXTINF`);
+      segments.push({ uri: checkedFile(line, where), durationMs: Math.round(duration * 1000) });
+      duration = null;
+    }
+  }
+  if (segments.length === 0) throw new Error(`${where}: no segments`);
+  return { init, segments };
+}
+
+function checkedFile(name: string, where: string): string {
+  if (!SAFE_FILE.test(name)) throw new Error(`${where}: unexpected file name ${name}`);
+  return name;
+}

@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (server/), for defaults that must not depend on the cwd. */
+export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  database: string;
+  clientCredential: string;
+  tokenTtlSeconds: number;
+  /** Path of a seed JSON file, or "large" for the generated benchmark catalogue. */
+  seed: string;
+  /** Base of the channel picture and stream URLs, without a trailing slash. */
+  publicUrl: string;
+  corsOrigins: string[];
+  /** Requests per minute and client address on "/auth" and "/reset-password". */
+  authRateLimit: number;
+  /** Print password-reset codes on the console (there is no mail in development). */
+  revealResetCodes: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULT_CORS_ORIGINS = [5173, 4173].flatMap((port) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+]);
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = env.API_HOST || '127.0.0.1';
+  const port = positiveInteger(env, 'API_PORT', 8787);
+  return {
+    host,
+    port,
+    database: env.API_DB || `${serverRoot}data/tvnorva.sqlite`,
+    clientCredential: env.API_CLIENT_CREDENTIAL || developmentCredential(),
+    tokenTtlSeconds: positiveInteger(env, 'API_TOKEN_TTL', 30 * 24 * 3600),
+    seed: env.API_SEED || `${serverRoot}seed/demo.json`,
+    publicUrl: (env.API_PUBLIC_URL || `http://${urlHost(host)}:${port}`).replace(/\/+$/, ''),
+    corsOrigins: env.API_CORS_ORIGINS
+      ? env.API_CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+    authRateLimit: positiveInteger(env, 'API_RATE_LIMIT', 60),
+    revealResetCodes: env.NODE_ENV !== 'production',
+  };
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  }
+  return value;
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The app's development build carries this credential, so both sides agree out of the box. */
+function developmentCredential(): string {
+  const file = `${repoRoot}.env.development`;
+  const line = readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .find((l) => l.startsWith('VITE_CLIENT_CREDENTIAL='));
+  const value = line?.slice('VITE_CLIENT_CREDENTIAL='.length).trim();
+  if (!value)
+    throw new Error(`VITE_CLIENT_CREDENTIAL missing from ${file}; set API_CLIENT_CREDENTIAL`);
+  return value;
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import { DEMO_SEED_FILE } from './seed/load_seed';
+import { readSeedFile } from './seed/seed_file';
+
+export const CREDENTIAL = 'testcredential0000000000000000000000000000000000000000';
+export const DEMO = readSeedFile(DEMO_SEED_FILE).account;
+export const PUBLIC_URL = 'http://media.test:9000';
+
+/** The headers the app sends: JSON content type and either the client credential or a token. */
+export const headers = (token?: string) => ({
+  'content-type': 'application/json; charset=UTF-8',
+  accept: 'application/json',
+  authorization: token === undefined ? `Basic ${CREDENTIAL}` : `Bearer ${token}`,
+});
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** The server's clock in ms; tests move it. */
+  clock: { now: number };
+  logs: string[];
+  post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  login(email?: string, password?: string): Promise<string>;
+}
+
+/** A fresh server on an in-memory database with the demo seed. */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = { now: Date.UTC(2026, 0, 1) };
+  const logs: string[] = [];
+  const app = await buildServer({
+    database: ':memory:',
+    clientCredential: CREDENTIAL,
+    tokenTtlSeconds: 3600,
+    publicUrl: PUBLIC_URL,
+    corsOrigins: ['http://127.0.0.1:4173'],
+    authRateLimit: 1000,
+    revealResetCodes: true,
+    seed: readSeedFile(DEMO_SEED_FILE),
+    now: () => clock.now,
+    log: (line) => logs.push(line),
+    ...overrides,
+  });
+  const inject = (options: InjectOptions): Promise<LightMyRequestResponse> => app.inject(options);
+  const server: TestServer = {
+    app,
+    clock,
+    logs,
+    post: (url, body, token) =>
+      inject({ method: 'POST', url, headers: headers(token), payload: JSON.stringify(body) }),
+    get: (url, token) => inject({ method: 'GET', url, headers: headers(token) }),
+    async login(email = DEMO.email, password = DEMO.password) {
+      const response = await server.post('/auth', { login: email, password });
+      if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
+      return (response.json() as { data: { token: string } }).data.token;
+    },
+  };
+  return server;
+}
