@@ -1,0 +1,132 @@
+import { DEMO_USER, expect, test } from './fixtures';
+import {
+  activateLink,
+  expectHomeScreen,
+  field,
+  fillForm,
+  focusedText,
+  messagesShown,
+  openLogin,
+  recordRequests,
+  screenOnTop,
+  submit,
+  submitButton,
+} from './account_steps';
+
+const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+
+test.describe('login screen', () => {
+  test('signs in with the demo account and leaves the home screen as the only screen', async ({
+    page,
+    profile,
+  }) => {
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', DEMO_USER.email],
+      ['Senha', DEMO_USER.password],
+    ]);
+    await submit(page, profile, 'Entrar');
+    await expectHomeScreen(page);
+    await expect(field(page, 'E-mail')).toHaveCount(0);
+    // Nothing below the home screen to go back to.
+    await page.keyboard.press('Escape');
+    await expectHomeScreen(page);
+  });
+
+  test('a wrong password shows the error toast and keeps both fields', async ({
+    page,
+    profile,
+  }) => {
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', DEMO_USER.email],
+      ['Senha', 'errada-123'],
+    ]);
+    await submit(page, profile, 'Entrar');
+    await expect(page.getByText(refused)).toBeVisible();
+    await expect(page.getByText('Erro', { exact: true })).toBeVisible();
+    await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.email);
+    await expect(field(page, 'Senha')).toHaveValue('errada-123');
+    if (profile === 'tv') {
+      // The remote user is left on the button, ready to try again; the toast takes no focus.
+      await expect.poll(() => focusedText(page)).toBe('Entrar');
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(() => focusedText(page)).toBe('Esqueceu sua senha?');
+    }
+  });
+
+  test('an empty form shows the messages top to bottom and sends nothing', async ({
+    page,
+    profile,
+  }) => {
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    const sent = recordRequests(page);
+    await fillForm(page, profile, [
+      ['E-mail', ''],
+      ['Senha', ''],
+    ]);
+    await submit(page, profile, 'Entrar');
+    await expect
+      .poll(() => messagesShown(page))
+      .toEqual(['Esse campo é obrigatório!', 'Digite sua senha!']);
+    await page.waitForTimeout(300);
+    expect(sent.map((r) => r.url())).toEqual([]);
+    if (profile === 'tv') expect(await focusedText(page)).toBe('Entrar');
+  });
+
+  test('the button takes no second press while a sign-in runs', async ({ page, profile }) => {
+    let requests = 0;
+    await page.route('**/auth', async (route) => {
+      requests++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', DEMO_USER.email],
+      ['Senha', DEMO_USER.password],
+    ]);
+    await submit(page, profile, 'Entrar');
+    const spinner = screenOnTop(page).getByRole('progressbar', { name: 'Carregando' });
+    await expect(spinner).toBeVisible();
+    if (profile === 'tv') {
+      // Submitting took focus away; an arrow brings it back to the busy button, where Enter is inert.
+      await page.keyboard.press('ArrowUp');
+      await expect
+        .poll(() =>
+          page.evaluate(() => !!document.activeElement?.querySelector('[role="progressbar"]')),
+        )
+        .toBe(true);
+    }
+    for (let i = 0; i < 3; i++) {
+      if (profile === 'tv') await page.keyboard.press('Enter');
+      else await spinner.tap({ force: true });
+    }
+    await expectHomeScreen(page);
+    expect(requests).toBe(1);
+  });
+
+  test('the privacy policy opens over the login screen and Back returns with the fields intact', async ({
+    page,
+    profile,
+  }) => {
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', 'alguem@exemplo.com'],
+      ['Senha', 'segredo1'],
+    ]);
+    await activateLink(page, profile, 'Política de Privacidade.');
+    const policy = screenOnTop(page);
+    await expect(
+      policy.getByRole('heading', { name: 'Política de Privacidade', exact: true }),
+    ).toBeVisible();
+    await expect(policy.getByText('Política de Privacidade – TV Norva')).toBeVisible();
+    await expect(policy.getByText('13. Contato')).toBeAttached();
+    if (profile === 'tv') await page.keyboard.press('Escape');
+    else await policy.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(field(page, 'E-mail')).toHaveValue('alguem@exemplo.com');
+    await expect(field(page, 'Senha')).toHaveValue('segredo1');
+    await expect(submitButton(page, 'Entrar')).toBeVisible();
+  });
+});
