@@ -66,8 +66,7 @@ make_rendition() {
 
   local seg_ext=m4s seg_opts=(-hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4)
   if [ "$segtype" = mpegts ]; then
-    # Not ".ts": the repository's TypeScript and test tooling would take those for source files.
-    seg_ext=mpegts
+    seg_ext=ts
     seg_opts=(-hls_segment_type mpegts)
   fi
 

@@ -135,7 +135,7 @@ describe('served streams', () => {
     ['/live/norva1/index.m3u8', 'application/vnd.apple.mpegurl', 'no-cache'],
     ['/live/norva2/360p/init.mp4', 'video/mp4', 'public, max-age=86400, immutable'],
     ['/live/norva2/360p/seg_000.m4s', 'video/mp4', 'public, max-age=86400, immutable'],
-    ['/live/norva4/360p/seg_000.mpegts', 'video/mp2t', 'public, max-age=86400, immutable'],
+    ['/live/norva4/360p/seg_000.ts', 'video/mp2t', 'public, max-age=86400, immutable'],
     ['/images/cine-classico.jpg', 'image/jpeg', 'public, max-age=86400, immutable'],
   ])('%s is %s, open to any origin', async (url, type, cache) => {
     const response = await get(url);

@@ -30,7 +30,7 @@ export interface Stream {
 }
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9_-]*$/;
-const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|mpegts|mp4|jpg|png)$/;
+const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|ts|mp4|jpg|png)$/;
 
 /** The committed demo media, indexed once at start; only indexed files are ever served. */
 export class MediaLibrary {

@@ -2,7 +2,7 @@ const TYPES: Record<string, string> = {
   m3u8: 'application/vnd.apple.mpegurl',
   mp4: 'video/mp4',
   m4s: 'video/mp4',
-  mpegts: 'video/mp2t',
+  ts: 'video/mp2t',
   jpg: 'image/jpeg',
   png: 'image/png',
 };
