@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { loadSettings, serverRoot } from './settings';
+
+const devCredential = /VITE_CLIENT_CREDENTIAL=(\w+)/.exec(
+  readFileSync(new URL('../../.env.development', import.meta.url), 'utf8'),
+)![1];
+
+describe('loadSettings', () => {
+  it('defaults to loopback, the app development credential and the demo seed', () => {
+    expect(loadSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      database: `${serverRoot}data/tvnorva.sqlite`,
+      clientCredential: devCredential,
+      tokenTtlSeconds: 2_592_000,
+      seed: `${serverRoot}seed/demo.json`,
+      publicUrl: 'http://127.0.0.1:8787',
+      corsOrigins: [
+        'http://127.0.0.1:5173',
+        'http://localhost:5173',
+        'http://127.0.0.1:4173',
+        'http://localhost:4173',
+      ],
+      authRateLimit: 60,
+      revealResetCodes: true,
+    });
+    expect(devCredential).toMatch(/^[a-z0-9]{54}$/);
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = loadSettings({
+      API_HOST: '0.0.0.0',
+      API_PORT: '8790',
+      API_DB: ':memory:',
+      API_CLIENT_CREDENTIAL: 'abc',
+      API_TOKEN_TTL: '60',
+      API_SEED: 'large',
+      API_PUBLIC_URL: 'http://192.168.0.10:8790/',
+      API_CORS_ORIGINS: 'http://a.test, http://b.test',
+      API_RATE_LIMIT: '5',
+      NODE_ENV: 'production',
+    });
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 8790,
+      database: ':memory:',
+      clientCredential: 'abc',
+      tokenTtlSeconds: 60,
+      seed: 'large',
+      publicUrl: 'http://192.168.0.10:8790',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      authRateLimit: 5,
+      revealResetCodes: false,
+    });
+  });
+
+  it('builds the public URL from host and port when it is not given', () => {
+    expect(loadSettings({ API_PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000');
+  });
+
+  it.each(['0', '-1', '8.5', 'abc'])('refuses API_PORT=%s', (value) => {
+    expect(() => loadSettings({ API_PORT: value })).toThrow('API_PORT must be a positive integer');
+  });
+});
