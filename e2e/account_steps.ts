@@ -65,13 +65,15 @@ export async function submit(page: Page, profile: Profile, caption: string): Pro
 }
 
 /**
- * Activates a link: on a TV by walking down with the arrows until it has focus, then Enter; on a
- * phone by a tap.
+ * Activates a link: on a TV by walking down with the arrows (then up, if it lies above) until it
+ * has focus, then Enter; on a phone by a tap.
  */
 export async function activateLink(page: Page, profile: Profile, text: string): Promise<void> {
   if (profile === 'tv') {
-    for (let i = 0; i < 12 && (await focusedText(page)) !== text; i++)
-      await page.keyboard.press('ArrowDown');
+    for (const key of ['ArrowDown', 'ArrowUp']) {
+      for (let i = 0; i < 12 && (await focusedText(page)) !== text; i++)
+        await page.keyboard.press(key);
+    }
     expect(await focusedText(page)).toBe(text);
     await page.keyboard.press('Enter');
   } else {
