@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
+import { apiPort, apiUrl, appPort, appUrl } from './e2e/ports';
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH (Playwright cannot fetch its own here). */
 function chromiumPath(): string {
@@ -17,14 +18,13 @@ function chromiumPath(): string {
   }
 }
 
-const apiPort = 8790;
-const appPort = 4173;
-const apiUrl = `http://127.0.0.1:${apiPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
 // Each run starts the back-end on a fresh database.
 // The production build gets the same client credential as the back-end's default.
 const devEnv = loadEnv('development', process.cwd(), 'VITE_');
-const apiDb = join(mkdtempSync(join(tmpdir(), 'tvnorva-e2e-')), 'api.sqlite');
+const runDir = mkdtempSync(join(tmpdir(), 'tvnorva-e2e-'));
+const apiDb = join(runDir, 'api.sqlite');
+// The app is built into this run's own folder, so a parallel run or `npm run build` cannot swap it.
+const appDir = join(runDir, 'dist');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -81,7 +81,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --logLevel error && npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite build --logLevel error --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${appPort} --strictPort --bypass-lock`,
       url: appUrl,
       env: {
         VITE_API_BASE_URL: apiUrl,

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
+export { apiUrl } from './ports';
 
 /** The demo account of the back-end's seed. */
 export const DEMO_USER = { email: 'demo@tvnorva.com.br', password: 'norva123' } as const;

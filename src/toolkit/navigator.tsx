@@ -50,12 +50,16 @@ export function useRoute(): RouteInfo {
 
 const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
 
-/** The focusables that directional traversal may land on inside `scope`. */
+function isShown(el: HTMLElement): boolean {
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 || rect.height > 0;
+}
+
+/** The first control of `scope` that directional traversal could land on. */
 function firstFocusable(scope: HTMLElement): HTMLElement | null {
   for (const el of scope.querySelectorAll<HTMLElement>(focusableSelector)) {
-    if (el.tabIndex < 0 || el.matches('[disabled], .lrud-ignore *, .lrud-ignore')) continue;
-    const rect = el.getBoundingClientRect();
-    if (rect.width > 0 || rect.height > 0) return el;
+    if (el.tabIndex < 0 || el.matches('[disabled], .lrud-ignore, .lrud-ignore *')) continue;
+    if (isShown(el)) return el;
   }
   return null;
 }
@@ -78,10 +82,8 @@ function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction
     return;
   }
   // Nothing of this route holds focus: start from where the user was, or from the first control.
-  const start =
-    route.lastFocus?.isConnected && scope.contains(route.lastFocus)
-      ? route.lastFocus
-      : firstFocusable(scope);
+  const last = route.lastFocus;
+  const start = last && scope.contains(last) && isShown(last) ? last : firstFocusable(scope);
   if (!start) return;
   event.preventDefault();
   focusAndReveal(start);
