@@ -18,9 +18,10 @@ if (!existsSync('node_modules/.package-lock.json')) {
 const children = new Map();
 let stopping = false;
 
-// The binaries run under this node directly (no npx wrapper), so signals reach them.
-function launch(name, script, args) {
-  const child = spawn(process.execPath, [script, ...args], { stdio: 'inherit' });
+// Each child is one node process (no npx or tsx wrapper in between), so signals reach the
+// process that does the work and nothing is left behind when a child dies.
+function launch(name, args) {
+  const child = spawn(process.execPath, args, { stdio: 'inherit' });
   children.set(name, child);
   child.on('exit', (code, signal) => {
     children.delete(name);
@@ -63,12 +64,12 @@ async function waitFor(url) {
   return false;
 }
 
-launch('back-end', 'node_modules/tsx/dist/cli.mjs', ['server/src/main.ts']);
+launch('back-end', ['--import', 'tsx', 'server/src/main.ts']);
 if (!(await waitFor(`${API_URL}/health`))) {
   if (!stopping) console.error(`O back-end não respondeu em ${API_URL}/health.`);
   stop(1);
 } else {
-  launch('vite', 'node_modules/vite/bin/vite.js', []);
+  launch('vite', ['node_modules/vite/bin/vite.js']);
   if (await waitFor(APP_URL)) {
     const { email, password } = JSON.parse(readFileSync('server/seed/demo.json', 'utf8')).account;
     console.log(`\n  TV Norva: ${APP_URL}`);
