@@ -13,7 +13,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  console.error(`Não foi possível escutar em ${settings.host}:${settings.port}: ${String(error)}`);
+  await app.close();
+  process.exit(1);
+}
 const channels = seed.categories.reduce((sum, c) => sum + c.channels.length, 0);
 console.log(
   `TV Norva API em http://${settings.host}:${settings.port} (URLs públicas: ${settings.publicUrl})`,
