@@ -22,7 +22,7 @@ describe('loadSettings', () => {
         'http://127.0.0.1:4173',
         'http://localhost:4173',
       ],
-      authRateLimit: 60,
+      authRateLimit: 30,
       revealResetCodes: true,
     });
     expect(devCredential).toMatch(/^[a-z0-9]{54}$/);

@@ -17,7 +17,7 @@ export interface Settings {
   /** Base of the channel picture and stream URLs, without a trailing slash. */
   publicUrl: string;
   corsOrigins: string[];
-  /** Requests per minute and client address on "/auth" and "/reset-password". */
+  /** Per minute and client address: failed "/auth" attempts, and "/reset-password" requests. */
   authRateLimit: number;
   /** Print password-reset codes on the console (there is no mail in development). */
   revealResetCodes: boolean;
@@ -46,7 +46,7 @@ export function loadSettings(env: Env = process.env): Settings {
           .map((o) => o.trim())
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
-    authRateLimit: positiveInteger(env, 'API_RATE_LIMIT', 60),
+    authRateLimit: positiveInteger(env, 'API_RATE_LIMIT', 30),
     revealResetCodes: env.NODE_ENV !== 'production',
   };
 }

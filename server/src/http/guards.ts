@@ -24,6 +24,8 @@ function authorization(request: FastifyRequest, scheme: 'Basic' | 'Bearer'): str
   return header.slice(space + 1);
 }
 
+const limiterKey = (request: FastifyRequest) => `${request.ip} ${request.routeOptions.url}`;
+
 export function createGuards(deps: {
   clientCredential: string;
   sessions: SessionStore;
@@ -49,12 +51,17 @@ export function createGuards(deps: {
       request.session = { userId, token };
     },
 
-    /** Slows down password guessing and reset floods from one address. */
-    async rateLimited(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      if (!deps.limiter.allow(`${request.ip} ${request.routeOptions.url}`)) {
+    /** Refuses an address that has used up this minute's allowance on the endpoint. */
+    async throttled(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      if (deps.limiter.isOver(limiterKey(request))) {
         reply.header('Retry-After', '60');
         throw new ApiError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente.');
       }
+    },
+
+    /** Counts a request against the allowance of its address on its endpoint. */
+    countAttempt(request: FastifyRequest): void {
+      deps.limiter.count(limiterKey(request));
     },
   };
 }

@@ -9,17 +9,22 @@ export class RateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Counts one request; false once the key is over its allowance for this minute. */
-  allow(key: string): boolean {
+  /** True once the key has used up this minute's allowance. */
+  isOver(key: string): boolean {
+    return (this.current(key)?.count ?? 0) >= this.perMinute;
+  }
+
+  count(key: string): void {
     const now = this.now();
     if (this.windows.size > 10_000) this.sweep(now);
-    let window = this.windows.get(key);
-    if (!window || now - window.start >= WINDOW_MS) {
-      window = { start: now, count: 0 };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    return window.count <= this.perMinute;
+    const window = this.current(key);
+    if (window) window.count += 1;
+    else this.windows.set(key, { start: now, count: 1 });
+  }
+
+  private current(key: string) {
+    const window = this.windows.get(key);
+    return window && this.now() - window.start < WINDOW_MS ? window : undefined;
   }
 
   private sweep(now: number): void {

@@ -45,12 +45,14 @@ describe('/auth', () => {
     expect(response.json()).toEqual({ status: 'error', message: 'E-mail ou senha inválidos.' });
   });
 
-  it('stops one address after the per-minute allowance, then lets it in again', async () => {
+  it('stops an address after its allowance of failed logins for the minute', async () => {
     const limited = await testServer({ authRateLimit: 2 });
-    const attempt = () => limited.post('/auth', { login: DEMO.email, password: 'x' });
-    expect((await attempt()).statusCode).toBe(401);
-    expect((await attempt()).statusCode).toBe(401);
-    const refused = await attempt();
+    const right = { login: DEMO.email, password: DEMO.password };
+    const wrong = { login: DEMO.email, password: 'x' };
+    for (const body of [right, right, right, wrong, right, wrong]) {
+      expect((await limited.post('/auth', body)).statusCode).toBe(body === right ? 200 : 401);
+    }
+    const refused = await limited.post('/auth', right);
     expect(refused.statusCode).toBe(429);
     expect(refused.headers['retry-after']).toBe('60');
     expect(refused.json()).toEqual({
@@ -58,9 +60,7 @@ describe('/auth', () => {
       message: 'Muitas tentativas. Aguarde um minuto e tente novamente.',
     });
     limited.clock.now += 60_000;
-    expect(
-      (await limited.post('/auth', { login: DEMO.email, password: DEMO.password })).statusCode,
-    ).toBe(200);
+    expect((await limited.post('/auth', right)).statusCode).toBe(200);
     await limited.app.close();
   });
 });
@@ -228,6 +228,15 @@ describe('/reset-password', () => {
     expect(s.logs).toEqual([
       expect.stringMatching(new RegExp(`^Código .* ${DEMO.email}: \\d{8}$`)),
     ]);
+  });
+
+  it('counts every request of an address against its allowance', async () => {
+    const limited = await testServer({ authRateLimit: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++)
+      codes.push((await limited.post('/reset-password', { email: DEMO.email })).statusCode);
+    expect(codes).toEqual([200, 200, 429]);
+    await limited.app.close();
   });
 
   it('keeps the code off the console outside development', async () => {

@@ -27,9 +27,10 @@ const RESET_ANSWER = {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { guards, users, sessions } = ctx;
-  const preLogin = { onRequest: [guards.rateLimited, guards.client] };
+  // Throttled per address: failed logins (against password guessing) and every reset request.
+  const throttled = { onRequest: [guards.throttled, guards.client] };
 
-  app.post('/auth', preLogin, async (request) => {
+  app.post('/auth', throttled, async (request) => {
     const body = bodyObject(request.body);
     const login = textField(body, 'login');
     const password = textField(body, 'password');
@@ -37,7 +38,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await spendVerifyTime(password);
-    if (!user || !valid) throw new ApiError(401, 'E-mail ou senha inválidos.');
+    if (!user || !valid) {
+      guards.countAttempt(request);
+      throw new ApiError(401, 'E-mail ou senha inválidos.');
+    }
     return success(userObject(user, sessions.open(user.id, ctx.now())));
   });
 
@@ -56,7 +60,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Same answer whether or not the address has an account, so it cannot be used to find accounts.
-  app.post('/reset-password', preLogin, async (request) => {
+  app.post('/reset-password', throttled, async (request) => {
+    guards.countAttempt(request);
     const email = textField(bodyObject(request.body), 'email');
     const user = users.byEmail(email);
     if (user) {
