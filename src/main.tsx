@@ -30,6 +30,8 @@ export const appTheme = createTheme({
       defaultProps: { elevation: 1, color: 'inherit' },
       styleOverrides: { root: { backgroundColor: '#036E6E', color: '#FFFFFF' } },
     },
+    // Material buttons keep their captions as written.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiIconButton: {
       styleOverrides: { root: { '&.Mui-focusVisible': { backgroundColor: focusColor } } },
     },

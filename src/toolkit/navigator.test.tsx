@@ -133,6 +133,10 @@ describe('Navigator', () => {
     act(() => {
       answer = nav.showDialog<string>(() => <p>texto</p>);
     });
+    act(() => void nav.pushNamed('/over'));
+    expect(screen.getByRole('dialog', { hidden: true }).parentElement).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByRole('dialog')).toBeVisible();
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();

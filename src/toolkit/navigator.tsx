@@ -42,10 +42,11 @@ export function useNavigator(): NavigatorApi {
   return api;
 }
 
+const standalone: RouteInfo = { isCurrent: true, canPop: false, pop: () => {} };
+
+/** The route this component is shown in; a lone screen outside any navigator counts as the only one. */
 export function useRoute(): RouteInfo {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute outside a route');
-  return route;
+  return useContext(RouteContext) ?? standalone;
 }
 
 const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
@@ -236,14 +237,16 @@ function RouteView({
       <div
         className="tvn-modal"
         role="presentation"
+        hidden={!visible}
         onClick={(e) => {
           if (e.target === e.currentTarget) store.remove(route);
         }}
         style={{
           position: 'fixed',
           inset: 0,
-          zIndex: 1300 + index,
-          display: 'flex',
+          zIndex: index,
+          // Inline display would override the hidden attribute.
+          display: visible ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: 'rgba(0, 0, 0, 0.54)',

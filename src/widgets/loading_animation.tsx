@@ -4,24 +4,24 @@ const keyframes = (
   <GlobalStyles
     styles={{
       '@keyframes tvnTwistA': {
-        '0%': { transform: 'translateX(-15px) scale(1)' },
-        '25%': { transform: 'translateX(0) scale(1.25)' },
-        '50%': { transform: 'translateX(15px) scale(1)' },
-        '75%': { transform: 'translateX(0) scale(0.75)' },
-        '100%': { transform: 'translateX(-15px) scale(1)' },
+        '0%': { transform: 'translateX(-15px) scale(1)', zIndex: 2 },
+        '25%': { transform: 'translateX(0) scale(1.25)', zIndex: 2 },
+        '50%': { transform: 'translateX(15px) scale(1)', zIndex: 1 },
+        '75%': { transform: 'translateX(0) scale(0.75)', zIndex: 1 },
+        '100%': { transform: 'translateX(-15px) scale(1)', zIndex: 2 },
       },
       '@keyframes tvnTwistB': {
-        '0%': { transform: 'translateX(15px) scale(1)' },
-        '25%': { transform: 'translateX(0) scale(0.75)' },
-        '50%': { transform: 'translateX(-15px) scale(1)' },
-        '75%': { transform: 'translateX(0) scale(1.25)' },
-        '100%': { transform: 'translateX(15px) scale(1)' },
+        '0%': { transform: 'translateX(15px) scale(1)', zIndex: 1 },
+        '25%': { transform: 'translateX(0) scale(0.75)', zIndex: 1 },
+        '50%': { transform: 'translateX(-15px) scale(1)', zIndex: 2 },
+        '75%': { transform: 'translateX(0) scale(1.25)', zIndex: 2 },
+        '100%': { transform: 'translateX(15px) scale(1)', zIndex: 1 },
       },
     }}
   />
 );
 
-const dot = (color: string, name: string, front: number) => ({
+const dot = (color: string, name: string) => ({
   position: 'absolute' as const,
   left: 15,
   top: 15,
@@ -29,7 +29,6 @@ const dot = (color: string, name: string, front: number) => ({
   height: 20,
   borderRadius: '50%',
   backgroundColor: color,
-  zIndex: front,
   animation: `${name} 1s linear infinite`,
 });
 
@@ -52,8 +51,8 @@ export function LoadingAnimation() {
     >
       {keyframes}
       <div style={{ position: 'relative', width: 50, height: 50 }}>
-        <span style={dot('#04A6A6', 'tvnTwistA', 2)} />
-        <span style={dot('#DFD001', 'tvnTwistB', 1)} />
+        <span style={dot('#04A6A6', 'tvnTwistA')} />
+        <span style={dot('#DFD001', 'tvnTwistB')} />
       </div>
     </div>
   );

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { fallbackImageUrl, ImageLoader } from './image_loader_widget';
+
+const pictures = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+describe('ImageLoader', () => {
+  it('draws a grey rounded box with side margins', () => {
+    render(<ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} />);
+    expect(screen.getByTestId('image-loader')).toHaveStyle({
+      width: '160px',
+      height: '120px',
+      margin: '0px 3px',
+      backgroundColor: 'rgb(238, 238, 238)',
+      borderRadius: '6px',
+      overflow: 'hidden',
+    });
+  });
+
+  it.each([
+    '',
+    'not a url',
+    'ftp://cdn.example/a.jpg',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    '/relative.png',
+  ])('shows the fallback without fetching for %j', (url) => {
+    render(<ImageLoader imageUrl={url} width={160} height={120} />);
+    expect(pictures()).toEqual([fallbackImageUrl]);
+  });
+
+  it('shows a spinner while loading, then fades the picture in', () => {
+    render(<ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} />);
+    const img = document.querySelector('img')!;
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).toHaveAttribute('decoding', 'async');
+    expect(img).toHaveStyle({ objectFit: 'cover', opacity: '0' });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    expect(screen.getByRole('progressbar', { hidden: true }).parentElement).toHaveStyle({
+      opacity: '0',
+    });
+  });
+
+  it('falls back to the placeholder when the picture fails', () => {
+    render(<ImageLoader imageUrl="http://cdn.example/missing.jpg" width={160} height={120} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(pictures()).toEqual([fallbackImageUrl]);
+    expect(document.querySelector('img')).toHaveStyle({ objectFit: 'cover' });
+  });
+});
