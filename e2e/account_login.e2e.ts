@@ -123,8 +123,13 @@ test.describe('login screen', () => {
     ).toBeVisible();
     await expect(policy.getByText('Política de Privacidade – TV Norva')).toBeVisible();
     await expect(policy.getByText('13. Contato')).toBeAttached();
-    if (profile === 'tv') await page.keyboard.press('Escape');
-    else await policy.getByRole('button', { name: 'Voltar' }).tap();
+    if (profile === 'tv') {
+      // Focus starts on the back arrow, the only control; the arrows scroll the text.
+      await expect.poll(() => focusedText(page)).toBe('Voltar');
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => policy.evaluate((route) => route.scrollTop)).toBeGreaterThan(0);
+      await page.keyboard.press('Escape');
+    } else await policy.getByRole('button', { name: 'Voltar' }).tap();
     await expect(field(page, 'E-mail')).toHaveValue('alguem@exemplo.com');
     await expect(field(page, 'Senha')).toHaveValue('segredo1');
     await expect(submitButton(page, 'Entrar')).toBeVisible();

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { TitleBar } from '../../widgets/title_bar';
 import { privacyPolicy } from './privacy_policy_text';
 
@@ -7,10 +8,18 @@ const white = '#FFFFFF';
 /** The privacy policy as fixed text under the standard title bar; Back returns to the opener. */
 export function PrivacyPolicyPage() {
   const { title, date, introduction, sections } = privacyPolicy;
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A remote user starts on the back arrow, the only control, rather than on nothing; the arrow
+    // keys then scroll the text.
+    if (!page.current?.contains(document.activeElement))
+      page.current?.querySelector('button')?.focus();
+  }, []);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box ref={page}>
+      {/* The title bar sticks while the screen scrolls. */}
       <TitleBar title="Política de Privacidade" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', textAlign: 'left' }}>
+      <Box sx={{ p: '16px', textAlign: 'left' }}>
         {/* White like the rest of the page: the theme's dark default would vanish on this background. */}
         <Typography component="h2" sx={{ color: white, fontSize: 22, fontWeight: 700 }}>
           {title}
