@@ -109,6 +109,8 @@ describe('Navigator', () => {
     const first = screen.getByText('route /:0');
     act(() => first.focus());
     act(() => void nav.pushNamed('/x'));
+    // Keys must not reach the covered screen's control.
+    expect(document.activeElement).toBe(document.body);
     act(() => screen.getByText('route /x:0').focus());
     act(() => nav.pop());
     expect(document.activeElement).toBe(first);

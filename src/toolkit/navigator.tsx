@@ -169,17 +169,24 @@ export function Navigator({
   useLayoutEffect(() => {
     const scope = top.element;
     if (!scope) return;
-    if (top.lastFocus) {
-      // Back on top: the screen gets back its scroll position and the control that had focus.
-      scope.scrollTop = top.scrollTop;
-      if (top.lastFocus.isConnected && !scope.contains(document.activeElement)) {
-        top.lastFocus.focus({ preventScroll: true });
-      }
-    } else if (top.kind === 'modal' && !scope.contains(document.activeElement)) {
-      const target = scope.querySelector<HTMLElement>('[data-autofocus]') ?? firstFocusable(scope);
-      target?.focus({ preventScroll: true });
+    const active = document.activeElement;
+    // A covered screen keeps no focus, so no key can reach its controls.
+    if (
+      active instanceof HTMLElement &&
+      routes.some((r) => r !== top && r.element?.contains(active))
+    ) {
+      active.blur();
     }
-  }, [top]);
+    if (top.kind === 'page') scope.scrollTop = top.scrollTop;
+    if (scope.contains(document.activeElement)) return;
+    // Back on top: the control that had focus gets it again; a new dialog focuses its default.
+    const target = top.lastFocus?.isConnected
+      ? top.lastFocus
+      : top.kind === 'modal'
+        ? (scope.querySelector<HTMLElement>('[data-autofocus]') ?? firstFocusable(scope))
+        : null;
+    target?.focus({ preventScroll: true });
+  }, [top, routes]);
 
   let visibleFrom = routes.length - 1;
   while (visibleFrom > 0 && routes[visibleFrom]!.kind === 'modal') visibleFrom--;
