@@ -115,10 +115,14 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    // A screen hidden under another measures 0; it keeps its last layout for when it is back on top.
+    const measured = (value: number) => {
+      if (value > 0) setWidth(value);
+    };
+    measured(element.getBoundingClientRect().width);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) measured(entry.contentRect.width);
     });
     observer.observe(element);
     return () => observer.disconnect();
