@@ -86,26 +86,35 @@ test.describe('remote-control focus', () => {
     expect(await border(email)).toBe('2px solid rgb(68, 138, 255)');
     expect(await border(password)).toBe('1px solid rgb(66, 66, 66)');
 
+    await remote.press('ArrowDown');
+    await expect(password).toBeFocused();
+    // Inside a text field the arrows move the caret first, and leave the field at its edge.
+    await page.keyboard.type('xy');
+    await remote.press('ArrowLeft');
+    await remote.press('ArrowRight');
+    await expect(password).toBeFocused();
+    await remote.press('ArrowRight');
+    expect(await focused(page)).toBe('Mostrar senha');
+
     const order: string[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 5; i++) {
       await remote.press('ArrowDown');
       order.push(await focused(page));
     }
-    expect(order).not.toContain('BODY');
-    expect(order.slice(0, 5)).toEqual([
-      'Senha',
+    expect(order).toEqual([
       'Esqueceu sua senha?',
       'Entrar',
       'Novo na TV Norva? Cadastre-se agora.',
       'Política de Privacidade.',
+      'Política de Privacidade.',
     ]);
-    await expect(password).not.toBeFocused();
 
-    // Submitting empty shows the messages; an erroneous field has no border line.
+    // Submitting with an empty e-mail shows its message; an erroneous field has no border line.
     await remote.press('ArrowUp', 2);
     expect(await focused(page)).toBe('Entrar');
     await remote.press('Enter');
     await expect(page.getByText('Esse campo é obrigatório!')).toBeVisible();
+    await expect(page.getByText('Digite sua senha!')).toHaveCount(0); // the password holds "xy"
     expect(await border(email)).toMatch(/none/);
   });
 
