@@ -41,6 +41,18 @@ describe('Toast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('gives each toast a v4 UUID also where randomUUID is missing (insecure origins)', () => {
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      act(() => Toast.show('m', 't'));
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
+    advance(5000);
+    expect(logLines(log)[0]!.split(' ')[1]).toMatch(uuid);
+  });
+
   it('puts the newest on top and closes each five seconds after it was created', () => {
     act(() => Toast.show('primeira', 'Erro', { type: 'error' }));
     advance(2000);

@@ -30,10 +30,20 @@ class ToastList {
 
 const toasts = new ToastList();
 
+/** A random version-4 UUID; randomUUID exists only in secure contexts, getRandomValues everywhere. */
+function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 export const Toast = {
   /** Shows one toast above every screen and returns at once. */
   show(message: string, title: string, options: { type?: ToastType } = {}): void {
-    toasts.add({ id: crypto.randomUUID(), message, title, type: options.type ?? 'success' });
+    toasts.add({ id: uuidV4(), message, title, type: options.type ?? 'success' });
   },
 };
 
