@@ -1,5 +1,4 @@
 import {
-  Box,
   Button,
   DialogActions,
   DialogContent,
@@ -131,7 +130,7 @@ function ResultDialog({
   onPressed: () => void;
 }) {
   return (
-    <Box>
+    <>
       <DialogTitle>{success ? 'Sucesso' : 'Erro'}</DialogTitle>
       <DialogContent>
         <DialogContentText>{message}</DialogContentText>
@@ -142,6 +141,6 @@ function ResultDialog({
           {success ? 'OK' : 'Tentar novamente'}
         </Button>
       </DialogActions>
-    </Box>
+    </>
   );
 }
