@@ -16,6 +16,7 @@ type LockableOrientation = ScreenOrientation & {
 
 export class BrowserScreen implements ScreenControl {
   private _wakeLock: WakeLockSentinel | null = null;
+  private _wantAwake = false;
 
   async setOrientation(orientation: Orientation): Promise<void> {
     const so = screen.orientation as LockableOrientation | undefined;
@@ -37,16 +38,28 @@ export class BrowserScreen implements ScreenControl {
   }
 
   async setKeepAwake(keepAwake: boolean): Promise<void> {
+    this._wantAwake = keepAwake;
     if (keepAwake) {
-      if (this._wakeLock && !this._wakeLock.released) return;
-      if (!('wakeLock' in navigator)) throw new Error('Screen wake lock is not supported');
-      this._wakeLock = await navigator.wakeLock.request('screen');
+      document.addEventListener('visibilitychange', this._onVisible);
+      await this._acquire();
     } else {
+      document.removeEventListener('visibilitychange', this._onVisible);
       const lock = this._wakeLock;
       this._wakeLock = null;
       await lock?.release();
     }
   }
+
+  private async _acquire(): Promise<void> {
+    if (this._wakeLock && !this._wakeLock.released) return;
+    if (!('wakeLock' in navigator)) throw new Error('Screen wake lock is not supported');
+    this._wakeLock = await navigator.wakeLock.request('screen');
+  }
+
+  // The browser drops the lock whenever the page is hidden; take it again when it is back.
+  private readonly _onVisible = (): void => {
+    if (this._wantAwake && document.visibilityState === 'visible') this._acquire().catch(() => {});
+  };
 }
 
 /** Records every request; a call listed in `failing` rejects. */

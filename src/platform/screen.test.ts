@@ -1,0 +1,42 @@
+import { BrowserScreen } from './screen';
+
+describe('BrowserScreen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('rejects the landscape lock where the browser has none, and asks for landscape where it has', async () => {
+    vi.stubGlobal('screen', { orientation: { unlock: vi.fn() } });
+    await expect(new BrowserScreen().setOrientation('landscape')).rejects.toThrow('not supported');
+    const lock = vi.fn(async () => {});
+    vi.stubGlobal('screen', { orientation: { lock, unlock: vi.fn() } });
+    await new BrowserScreen().setOrientation('landscape');
+    expect(lock).toHaveBeenCalledWith('landscape');
+  });
+
+  it('keeps the screen awake until told otherwise, also after the page was hidden', async () => {
+    const sentinels: Array<{ released: boolean; release: () => Promise<void> }> = [];
+    const request = vi.fn(async () => {
+      const sentinel = {
+        released: false,
+        release: async () => {
+          sentinel.released = true;
+        },
+      };
+      sentinels.push(sentinel);
+      return sentinel;
+    });
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: { request } });
+    const screenControl = new BrowserScreen();
+    await screenControl.setKeepAwake(true);
+    await screenControl.setKeepAwake(true);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    sentinels[0]!.released = true; // what the browser does when the page is hidden
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+
+    await screenControl.setKeepAwake(false);
+    expect(sentinels[1]!.released).toBe(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});
