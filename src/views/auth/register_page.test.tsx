@@ -1,6 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeUserRepository, inDocumentOrder, renderAccountApp } from './account_test_harness';
+import { Toast } from '../../config/toast';
+import {
+  fakeUserRepository,
+  inDocumentOrder,
+  pending,
+  renderAccountApp,
+} from './account_test_harness';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
 /** Queries on the screen on top; the screens below stay in the document, hidden. */
@@ -93,5 +99,20 @@ describe('RegisterPage', () => {
     await user.click(registerButton());
     expect(screen.getByText('CPF inválido.')).toBeInTheDocument();
     expect(repository.register).not.toHaveBeenCalled();
+  });
+
+  it('a registration that ends after the screen was left changes nothing', async () => {
+    const { user, repository } = await openRegistration('typed-before@x.com');
+    const request = pending<boolean>();
+    repository.register.mockReturnValue(request.promise);
+    await fillForm(user);
+    await user.click(registerButton());
+    await user.click(screen.getByText('Já possui uma conta? Entrar.'));
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    const toast = vi.spyOn(Toast, 'show');
+    await act(async () => request.resolve(true));
+    expect(toast).not.toHaveBeenCalled();
+    expect(routes()).toHaveLength(1);
+    expect(field('E-mail')).toHaveValue('typed-before@x.com');
   });
 });
