@@ -21,19 +21,15 @@ export function AuthSubmitButton({
   const { isLoading } = useWatch(AuthController);
   return (
     <_FocusableItem focusNode={focusNode} onTap={isLoading ? undefined : onSubmit}>
-      {/* A press on the button itself is the button's alone: without this the click would bubble
-          to the wrapper's tap as well and submit twice. */}
-      <Box onClick={(event) => event.stopPropagation()}>
-        <ButtonWidget
-          label={
-            <Box component="span" sx={{ color: '#FFFFFF' }}>
-              {label}
-            </Box>
-          }
-          onPressed={onSubmit}
-          isLoading={isLoading}
-        />
-      </Box>
+      <ButtonWidget
+        label={
+          <Box component="span" sx={{ color: '#FFFFFF' }}>
+            {label}
+          </Box>
+        }
+        onPressed={onSubmit}
+        isLoading={isLoading}
+      />
     </_FocusableItem>
   );
 }

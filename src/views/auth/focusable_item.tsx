@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import {
   isActivationKey,
   isFreshKeyDown,
@@ -32,6 +32,14 @@ function FocusableItem({
     onTap?.();
   };
 
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    // A control inside the wrapper that takes the tap itself (the wrapped button) wins it, as the
+    // innermost tap target does on touch platforms; otherwise one tap would act twice.
+    const inner = (event.target as Element).closest('button, a[href], input, [role="button"]');
+    if (inner && inner !== event.currentTarget) return;
+    onTap?.();
+  };
+
   return (
     <ButtonBase
       ref={focusNode.ref}
@@ -39,7 +47,7 @@ function FocusableItem({
       nativeButton={false}
       focusRipple={false}
       disableRipple={!onTap}
-      onClick={onTap}
+      onClick={onClick}
       onKeyDown={onKeyDown}
       onKeyUp={(e: KeyboardEvent) => {
         (e as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
