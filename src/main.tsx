@@ -30,8 +30,14 @@ export const appTheme = createTheme({
       defaultProps: { elevation: 1, color: 'inherit' },
       styleOverrides: { root: { backgroundColor: '#036E6E', color: '#FFFFFF' } },
     },
-    // Material buttons keep their captions as written.
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    // Material buttons keep their captions as written. A focused flat button (a dialog's
+    // action) takes the focus colour, so a remote user sees at once what Select will press.
+    MuiButton: {
+      styleOverrides: {
+        root: { textTransform: 'none' },
+        text: { '&.Mui-focusVisible': { backgroundColor: focusColor, color: '#FFFFFF' } },
+      },
+    },
     MuiIconButton: {
       styleOverrides: { root: { '&.Mui-focusVisible': { backgroundColor: focusColor } } },
     },
