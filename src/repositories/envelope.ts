@@ -1,5 +1,6 @@
 import { type JsonMap, isJsonMap } from '../models/json_fields';
 import { AppException } from '../toolkit/app_exception';
+import { debugLog } from '../toolkit/debug_log';
 
 /** The back-end's answer read as its envelope: "data" on success, the top-level "message" otherwise. */
 export type Envelope = { success: true; data: unknown } | { success: false; message: unknown };
@@ -29,4 +30,19 @@ export function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Reads the answer of a password reset or change, whose "data" carries a "message": true with
+ * that message logged, or false with the back-end's reason logged. Throws what the envelope
+ * readers throw, for the caller's own log line.
+ */
+export function acceptPasswordAnswer(body: string): boolean {
+  const envelope = readEnvelope(body);
+  if (envelope.success) {
+    debugLog(`Mensagem da API: ${logText(requireMap(envelope.data)['message'])}`);
+    return true;
+  }
+  debugLog(`Erro na redefinição de senha: ${logText(envelope.message)}`);
+  return false;
 }

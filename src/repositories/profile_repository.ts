@@ -1,4 +1,4 @@
-import { readEnvelope, logText, requireMap } from './envelope';
+import { acceptPasswordAnswer, readEnvelope, logText, requireMap } from './envelope';
 import { Person } from '../models/person_model';
 import { HttpService } from '../services/http_service';
 import { errorText } from '../toolkit/app_exception';
@@ -31,13 +31,7 @@ export class ProfileRepository {
         body: { password, newpassword: newPassword },
         token,
       });
-      const envelope = readEnvelope(response.body);
-      if (envelope.success) {
-        debugLog(`Mensagem da API: ${logText(requireMap(envelope.data)['message'])}`);
-        return true;
-      }
-      debugLog(`Erro na redefinição de senha: ${logText(envelope.message)}`);
-      return false;
+      return acceptPasswordAnswer(response.body);
     } catch (error) {
       debugLog(`Erro ao redefinir senha: ${errorText(error)}`);
       return false;

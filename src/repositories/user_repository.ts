@@ -1,4 +1,4 @@
-import { readEnvelope, logText, requireMap } from './envelope';
+import { acceptPasswordAnswer, readEnvelope, logText, requireMap } from './envelope';
 import { Person } from '../models/person_model';
 import { User } from '../models/user_model';
 import { HttpService } from '../services/http_service';
@@ -36,13 +36,7 @@ export class UserRepository {
   async resetPassword(email: string): Promise<boolean> {
     try {
       const response = await this.httpService.post('/reset-password', { body: { email } });
-      const envelope = readEnvelope(response.body);
-      if (envelope.success) {
-        debugLog(`Mensagem da API: ${logText(requireMap(envelope.data)['message'])}`);
-        return true;
-      }
-      debugLog(`Erro na redefinição de senha: ${logText(envelope.message)}`);
-      return false;
+      return acceptPasswordAnswer(response.body);
     } catch (error) {
       debugLog(`Erro ao redefinir senha: ${errorText(error)}`);
       return false;
