@@ -1,0 +1,131 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { freshContext, pageScript, throttledPage } from './browser';
+
+export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
+
+export interface FocusMoves {
+  /** Per key that moved focus: from the key reaching the page until the new focus is laid out, in ms. */
+  durationsMs: number[];
+  /** Keys after which focus stayed where it was (or whose handling could not be timed). */
+  notMoved: number;
+}
+
+interface KeyRecord {
+  ms: number;
+  moved: boolean;
+}
+
+// Runs in the page. The capture listener on window sees each key before any of the app's
+// listeners, the bubbling one on window after all of them; in between the app moves focus.
+// Forcing layout there adds the style and layout work of the new focus state; painting is not
+// included.
+function installKeyTiming(): void {
+  const page = window as unknown as { benchKeys?: KeyRecord[] };
+  if (page.benchKeys) return;
+  const records: KeyRecord[] = [];
+  page.benchKeys = records;
+  let start: number | null = null;
+  let moved = false;
+  window.addEventListener(
+    'keydown',
+    () => {
+      start = performance.now();
+      moved = false;
+    },
+    true,
+  );
+  window.addEventListener('focusin', () => (moved = true), true);
+  window.addEventListener('keydown', () => {
+    if (start === null) return;
+    document.activeElement?.getBoundingClientRect();
+    records.push({ ms: performance.now() - start, moved });
+    start = null;
+  });
+}
+
+/** Resolves after the page has produced the frame that follows the last key, as a person's pace allows. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))),
+  );
+}
+
+/** Presses the keys one at a time on the page's current screen and times each focus move. */
+export async function measureFocusMoves(
+  page: Page,
+  keys: readonly ArrowKey[],
+): Promise<FocusMoves> {
+  await page.evaluate(pageScript(installKeyTiming));
+  const before = await page.evaluate(() => (window as { benchKeys?: unknown[] }).benchKeys!.length);
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await nextFrame(page);
+  }
+  const records = await page.evaluate(
+    (from) => (window as { benchKeys?: KeyRecord[] }).benchKeys!.slice(from),
+    before,
+  );
+  const durationsMs = records.filter((r) => r.moved).map((r) => r.ms);
+  return { durationsMs, notMoved: keys.length - durationsMs.length };
+}
+
+/** Presses `key` until focus stays put; how many moves that took. */
+async function movesUntilStuck(page: Page, key: ArrowKey): Promise<number> {
+  for (let moves = 0; moves < 100; moves++) {
+    const focused = await page.evaluateHandle(() => document.activeElement);
+    await page.keyboard.press(key);
+    await nextFrame(page);
+    const stayed = await page.evaluate((el) => document.activeElement === el, focused);
+    await focused.dispose();
+    if (stayed) return moves;
+  }
+  throw new Error(`focus never stopped moving with ${key}`);
+}
+
+/**
+ * Goes down to the end of the screen's column of controls, then walks it up and down again until
+ * `moves` keys are pressed.
+ */
+async function walkColumn(page: Page, moves: number): Promise<FocusMoves> {
+  const length = await movesUntilStuck(page, 'ArrowDown');
+  if (length === 0) throw new Error('ArrowDown moves focus nowhere on this screen');
+  const keys: ArrowKey[] = [];
+  while (keys.length < moves) {
+    keys.push(
+      ...Array<ArrowKey>(length).fill('ArrowUp'),
+      ...Array<ArrowKey>(length).fill('ArrowDown'),
+    );
+  }
+  return measureFocusMoves(page, keys.slice(0, moves));
+}
+
+async function waitForFocus(field: Locator): Promise<void> {
+  const element = await field.elementHandle();
+  await field.page().waitForFunction((el) => document.activeElement === el, element);
+}
+
+export interface AuthFocusMoves {
+  login: FocusMoves;
+  register: FocusMoves;
+}
+
+/** Focus moves on the login screen and on the registration screen opened from it. */
+export async function measureAuthFocusMoves(
+  browser: Browser,
+  appUrl: string,
+  moves: number,
+): Promise<AuthFocusMoves> {
+  const context = await freshContext(browser);
+  try {
+    const page = await throttledPage(context);
+    await page.goto(appUrl);
+    await waitForFocus(page.getByLabel('E-mail', { exact: true }));
+    const login = await walkColumn(page, moves);
+    await page.getByText('Novo na TV Norva? Cadastre-se agora.', { exact: true }).click();
+    await waitForFocus(page.getByLabel('Nome', { exact: true }));
+    const register = await walkColumn(page, moves);
+    return { login, register };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,111 @@
+import type { Browser, BrowserContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { freshContext, pageScript, throttledPage } from './browser';
+
+const READY_TIMEOUT_MS = 30_000;
+
+/** What counts as the first interactive screen. */
+type Screen = 'login' | 'home';
+
+export interface StartupTimes {
+  /** First visit: navigation start until the login's e-mail field has focus, in ms. */
+  coldMs: number[];
+  /** Signed in before: navigation start until the home screen's title bar is shown, in ms. */
+  storedTokenMs: number[];
+}
+
+// Runs in the page before the app's own scripts, so it sees the screen appear. Once it has, it
+// waits for the frame that shows it and then for the first task after that frame: the screen is
+// on screen and the main thread is free to take a key. The time is read from navigation start.
+function markWhenReady(screen: Screen): void {
+  const page = window as unknown as { benchReadyAt?: number };
+  let seen = false;
+  const mark = () => {
+    seen = true;
+    requestAnimationFrame(() => setTimeout(() => (page.benchReadyAt = performance.now())));
+  };
+  if (screen === 'login') {
+    document.addEventListener(
+      'focusin',
+      (event) => {
+        if (!seen && (event.target as Element).tagName === 'INPUT') mark();
+      },
+      true,
+    );
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    const titles = document.querySelectorAll('h1');
+    if ([...titles].some((h) => h.textContent === 'TV Norva' && h.checkVisibility())) {
+      observer.disconnect();
+      mark();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function timeToScreen(
+  context: BrowserContext,
+  appUrl: string,
+  screen: Screen,
+): Promise<number> {
+  const page = await throttledPage(context);
+  await page.addInitScript(pageScript(markWhenReady, screen));
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  const readyAt = await page
+    .waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt, null, {
+      polling: 100,
+      timeout: READY_TIMEOUT_MS,
+    })
+    .catch(() => {
+      throw new Error(`the ${screen} screen did not appear within ${READY_TIMEOUT_MS} ms`);
+    });
+  const ms = (await readyAt.jsonValue()) as number;
+  await page.close();
+  return ms;
+}
+
+/** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
+async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+  const { email, password } = (
+    JSON.parse(readFileSync('server/seed/demo.json', 'utf8')) as {
+      account: { email: string; password: string };
+    }
+  ).account;
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.locator('button', { hasText: 'Entrar' }).click();
+  await page.getByRole('heading', { name: 'TV Norva' }).waitFor();
+  await page.close();
+}
+
+/** Each run in its own fresh context; the first run of each kind warms the browser up and is dropped. */
+export async function measureStartup(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<StartupTimes> {
+  const times: StartupTimes = { coldMs: [], storedTokenMs: [] };
+  for (let run = 0; run <= runs; run++) {
+    const context = await freshContext(browser);
+    try {
+      const ms = await timeToScreen(context, appUrl, 'login');
+      if (run > 0) times.coldMs.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+  for (let run = 0; run <= runs; run++) {
+    const context = await freshContext(browser);
+    try {
+      await signIn(context, appUrl);
+      const ms = await timeToScreen(context, appUrl, 'home');
+      if (run > 0) times.storedTokenMs.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
