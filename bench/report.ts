@@ -60,11 +60,7 @@ export function formatTable(metrics: readonly Metric[]): string {
 const tenths = (_key: string, value: unknown) =>
   typeof value === 'number' ? Math.round(value * 10) / 10 : value;
 
-export function writeJson(
-  file: string,
-  about: Record<string, unknown>,
-  metrics: readonly Metric[],
-): void {
+export function writeJson(file: string, about: object, metrics: readonly Metric[]): void {
   mkdirSync(dirname(file), { recursive: true });
   const entries = metrics.map((m) => ({ ...m, verdict: verdictOf(m) }));
   writeFileSync(file, `${JSON.stringify({ ...about, metrics: entries }, tenths, 2)}\n`);

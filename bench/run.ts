@@ -3,7 +3,7 @@
 // missed budget is reported, not failed; only a benchmark that cannot run exits non-zero.
 import type { Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
@@ -63,9 +63,16 @@ function focusMetric(screen: string, { durationsMs, notMoved }: FocusMoves): Met
   };
 }
 
-async function measure(
-  workDir: string,
-): Promise<{ about: Record<string, unknown>; metrics: Metric[] }> {
+interface RunInfo {
+  date: string;
+  chromium: string;
+  cpuThrottlingRate: number;
+  viewport: string;
+  runs: number;
+  loadAverage: string;
+}
+
+async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metric[] }> {
   const apiPort = await freePort(8890);
   const appPort = await freePort(4890);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
@@ -80,6 +87,8 @@ async function measure(
     startPreview(appPort, buildDir),
   ]);
 
+  // Other work on the machine slows the page too; the load says how much to trust the numbers.
+  const loadAverage = `${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`;
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
@@ -94,6 +103,7 @@ async function measure(
         cpuThrottlingRate: CPU_THROTTLING_RATE,
         viewport: '960x540',
         runs: RUNS,
+        loadAverage,
       },
       metrics: [
         ...sizeMetrics(sizes),
@@ -109,6 +119,8 @@ async function measure(
 }
 
 async function main(): Promise<void> {
+  if (!Number.isInteger(RUNS) || RUNS < 1)
+    throw new Error('BENCH_RUNS must be a whole number of 1 or more');
   const workDir = mkdtempSync(join(tmpdir(), 'tvnorva-bench-'));
   const abort = (reason: string) => {
     console.error(`bench: ${reason}`);
@@ -126,7 +138,7 @@ async function main(): Promise<void> {
   try {
     const { about, metrics } = await measure(workDir);
     console.log(
-      `\nChromium ${String(about.chromium)}, CPU throttled ${CPU_THROTTLING_RATE}x, ${RUNS} runs\n`,
+      `\nChromium ${about.chromium}, CPU throttled ${CPU_THROTTLING_RATE}x, ${RUNS} runs, load ${about.loadAverage}\n`,
     );
     console.log(formatTable(metrics));
     writeJson(resultsFile, about, metrics);
