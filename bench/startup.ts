@@ -57,8 +57,8 @@ async function timeToScreen(
       polling: 100,
       timeout: READY_TIMEOUT_MS,
     })
-    .catch(() => {
-      throw new Error(`the ${screen} screen did not appear within ${READY_TIMEOUT_MS} ms`);
+    .catch((error: unknown) => {
+      throw new Error(`the ${screen} screen did not appear: ${String(error)}`);
     });
   const ms = (await readyAt.jsonValue()) as number;
   await page.close();
@@ -81,31 +81,35 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.close();
 }
 
-/** Each run in its own fresh context; the first run of each kind warms the browser up and is dropped. */
-export async function measureStartup(
+/** `runs` timings, each in a fresh context, after one more that warms the browser up and is dropped. */
+async function timeRuns(
   browser: Browser,
-  appUrl: string,
   runs: number,
-): Promise<StartupTimes> {
-  const times: StartupTimes = { coldMs: [], storedTokenMs: [] };
+  once: (context: BrowserContext) => Promise<number>,
+): Promise<number[]> {
+  const times: number[] = [];
   for (let run = 0; run <= runs; run++) {
     const context = await freshContext(browser);
     try {
-      const ms = await timeToScreen(context, appUrl, 'login');
-      if (run > 0) times.coldMs.push(ms);
-    } finally {
-      await context.close();
-    }
-  }
-  for (let run = 0; run <= runs; run++) {
-    const context = await freshContext(browser);
-    try {
-      await signIn(context, appUrl);
-      const ms = await timeToScreen(context, appUrl, 'home');
-      if (run > 0) times.storedTokenMs.push(ms);
+      const ms = await once(context);
+      if (run > 0) times.push(ms);
     } finally {
       await context.close();
     }
   }
   return times;
+}
+
+export async function measureStartup(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<StartupTimes> {
+  return {
+    coldMs: await timeRuns(browser, runs, (context) => timeToScreen(context, appUrl, 'login')),
+    storedTokenMs: await timeRuns(browser, runs, async (context) => {
+      await signIn(context, appUrl);
+      return timeToScreen(context, appUrl, 'home');
+    }),
+  };
 }
