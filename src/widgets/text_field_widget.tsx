@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useHasFocus, type FocusNode } from '../toolkit/focus';
+import type { FocusNode } from '../toolkit/focus';
 import { useFormField } from '../toolkit/form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from '../toolkit/text_input_formatter';
@@ -30,6 +30,50 @@ const grey = '#9E9E9E';
 // Email and number keep type "text" (with the matching inputMode) because browsers expose no
 // caret position for type="email"/"number", and the caret decides when an arrow leaves the field.
 const inputModes = { text: 'text', emailAddress: 'email', number: 'numeric' } as const;
+
+// The focus look is keyed on the field's own focused class, so moving focus into or out of a
+// field never renders this component; the style objects are built once.
+const labelLook = {
+  color: grey,
+  fontSize: 16,
+  transform: 'translate(10px, 21px) scale(1)',
+  '&.MuiInputLabel-shrink': { transform: 'translate(12px, -9px) scale(0.75)' },
+  '&.Mui-focused, &.Mui-error': { color: grey },
+} as const;
+
+const inputLook = {
+  backgroundColor: '#212121',
+  borderRadius: '5px',
+  color: '#FFFFFF',
+  fontSize: 18,
+  paddingRight: 0,
+  '& .MuiOutlinedInput-input': {
+    padding: '20px 10px',
+    height: 'auto',
+    lineHeight: 1.2,
+  },
+  '& .MuiOutlinedInput-notchedOutline': {
+    borderColor: '#424242',
+    borderWidth: 1,
+    px: '6px',
+  },
+  '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+    borderColor: accent,
+    borderWidth: 2,
+  },
+  // While a validation message shows, the field has no border line at all.
+  '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
+    { borderStyle: 'none' },
+} as const;
+
+const passwordInputLook = { paddingRight: '10px' } as const;
+
+// A field with a focus node also lights its label and fill while it has focus.
+const focusNodeLabelLook = { '&.Mui-focused': { color: accent } } as const;
+const focusNodeInputLook = { '&.Mui-focused': { backgroundColor: '#424242' } } as const;
+
+const rootLook = { '& .MuiFormHelperText-root': { mx: '10px' } } as const;
 
 function useText(controller: TextEditingController | undefined): [string, (text: string) => void] {
   const [own, setOwn] = useState('');
@@ -65,7 +109,6 @@ export function TextFieldWidget({
   const [text, setText] = useText(controller);
   const [obscured, setObscured] = useState(isPassword);
   const [error, setError] = useState<string | null>(null);
-  const isFocused = useHasFocus(focusNode);
   const root = useRef<HTMLDivElement>(null);
   const current = useRef(text);
   current.current = text;
@@ -89,7 +132,7 @@ export function TextFieldWidget({
   };
 
   const hasError = error !== null;
-  const labelColor = isFocused ? accent : grey;
+  const withFocusNode = focusNode !== undefined;
   return (
     <div ref={root} style={{ paddingBottom: 15 }}>
       <TextField
@@ -115,41 +158,9 @@ export function TextFieldWidget({
                 : 'off',
             spellCheck: keyboardType === 'text' && !isPassword,
           },
-          inputLabel: {
-            sx: {
-              color: labelColor,
-              fontSize: 16,
-              transform: 'translate(10px, 21px) scale(1)',
-              '&.MuiInputLabel-shrink': { transform: 'translate(12px, -9px) scale(0.75)' },
-              '&.Mui-focused, &.Mui-error': { color: labelColor },
-            },
-          },
+          inputLabel: { sx: [labelLook, withFocusNode && focusNodeLabelLook] },
           input: {
-            sx: {
-              backgroundColor: isFocused ? '#424242' : '#212121',
-              borderRadius: '5px',
-              color: '#FFFFFF',
-              fontSize: 18,
-              paddingRight: isPassword ? '10px' : 0,
-              '& .MuiOutlinedInput-input': {
-                padding: '20px 10px',
-                height: 'auto',
-                lineHeight: 1.2,
-              },
-              '& .MuiOutlinedInput-notchedOutline': {
-                borderColor: '#424242',
-                borderWidth: 1,
-                px: '6px',
-              },
-              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
-              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                borderColor: accent,
-                borderWidth: 2,
-              },
-              // While a validation message shows, the field has no border line at all.
-              '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
-                { borderStyle: 'none' },
-            },
+            sx: [inputLook, isPassword && passwordInputLook, withFocusNode && focusNodeInputLook],
             endAdornment: isPassword ? (
               <InputAdornment position="end">
                 <IconButton
@@ -165,7 +176,7 @@ export function TextFieldWidget({
             ) : undefined,
           },
         }}
-        sx={{ '& .MuiFormHelperText-root': { mx: '10px' } }}
+        sx={rootLook}
       />
     </div>
   );

@@ -1,12 +1,24 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useEffect, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import {
   isActivationKey,
   isFreshKeyDown,
   reportHandled,
-  useHasFocus,
   type FocusNode,
 } from '../../toolkit/focus';
+
+// The highlight follows an attribute that mirrors the node's focus, so a focus move re-renders
+// nothing here.
+const look = {
+  display: 'block',
+  padding: '4px',
+  borderRadius: '8px',
+  border: '2px solid',
+  borderColor: 'transparent',
+  backgroundColor: 'transparent',
+  textAlign: 'inherit',
+  '&[data-focused]': { borderColor: '#448AFF', backgroundColor: 'rgba(33, 150, 243, 0.2)' },
+} as const;
 
 /**
  * Focus wrapper of the account screens' links and buttons: highlighted while it or anything in
@@ -21,7 +33,12 @@ function FocusableItem({
   onTap?: () => void;
   children: ReactNode;
 }) {
-  const isFocused = useHasFocus(focusNode);
+  useEffect(() => {
+    const mirror = () => focusNode.element?.toggleAttribute('data-focused', focusNode.hasFocus);
+    focusNode.addListener(mirror);
+    mirror();
+    return () => focusNode.removeListener(mirror);
+  }, [focusNode]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isActivationKey(event)) return;
@@ -52,16 +69,7 @@ function FocusableItem({
       onKeyUp={(e: KeyboardEvent) => {
         (e as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
       }}
-      data-focused={isFocused || undefined}
-      sx={{
-        display: 'block',
-        padding: '4px',
-        borderRadius: '8px',
-        border: '2px solid',
-        borderColor: isFocused ? '#448AFF' : 'transparent',
-        backgroundColor: isFocused ? 'rgba(33, 150, 243, 0.2)' : 'transparent',
-        textAlign: 'inherit',
-      }}
+      sx={look}
     >
       {children}
     </ButtonBase>
