@@ -23,7 +23,7 @@ function renderField(props: Partial<TextFieldWidgetProps> = {}) {
     label: getComputedStyle(label).color,
     border: root.classList.contains('Mui-error')
       ? 'error'
-      : root.classList.contains('Mui-focused')
+      : root.closest('[data-focused]')
         ? 'focused'
         : 'idle',
   });

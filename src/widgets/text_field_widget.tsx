@@ -2,6 +2,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { FocusNode } from '../toolkit/focus';
@@ -31,47 +32,65 @@ const grey = '#9E9E9E';
 // caret position for type="email"/"number", and the caret decides when an arrow leaves the field.
 const inputModes = { text: 'text', emailAddress: 'email', number: 'numeric' } as const;
 
-// The focus look is keyed on the field's own focused class, so moving focus into or out of a
-// field never renders this component; the style objects are built once.
+// The field draws its focused state itself, from an attribute that its input's focus sets on the
+// wrapper: MUI's own focused state would re-render the whole field on every focus move. The
+// "focused" rules reproduce what that state changes (label raised, outline notched, border).
+const focused = '[data-focused] &';
+
 const labelLook = {
   color: grey,
   fontSize: 16,
   transform: 'translate(10px, 21px) scale(1)',
   '&.MuiInputLabel-shrink': { transform: 'translate(12px, -9px) scale(0.75)' },
-  '&.Mui-focused, &.Mui-error': { color: grey },
+  '&.Mui-error': { color: grey },
+  [focused]: {
+    userSelect: 'none',
+    pointerEvents: 'auto',
+    maxWidth: 'calc(133% - 32px)',
+    transform: 'translate(12px, -9px) scale(0.75)',
+  },
 } as const;
 
-const inputLook = {
-  backgroundColor: '#212121',
-  borderRadius: '5px',
-  color: '#FFFFFF',
-  fontSize: 18,
-  paddingRight: 0,
-  '& .MuiOutlinedInput-input': {
-    padding: '20px 10px',
-    height: 'auto',
-    lineHeight: 1.2,
-  },
-  '& .MuiOutlinedInput-notchedOutline': {
-    borderColor: '#424242',
-    borderWidth: 1,
-    px: '6px',
-  },
-  '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderColor: accent,
-    borderWidth: 2,
-  },
-  // While a validation message shows, the field has no border line at all.
-  '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
-    { borderStyle: 'none' },
-} as const;
+const inputLook = (theme: Theme) =>
+  ({
+    backgroundColor: '#212121',
+    borderRadius: '5px',
+    color: '#FFFFFF',
+    fontSize: 18,
+    paddingRight: 0,
+    '& .MuiOutlinedInput-input': {
+      padding: '20px 10px',
+      height: 'auto',
+      lineHeight: 1.2,
+    },
+    '& .MuiOutlinedInput-notchedOutline': {
+      borderColor: '#424242',
+      borderWidth: 1,
+      px: '6px',
+    },
+    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
+    [`${focused} .MuiOutlinedInput-notchedOutline`]: {
+      borderColor: accent,
+      borderWidth: 2,
+    },
+    [`${focused} .MuiOutlinedInput-notchedOutline > legend`]: {
+      maxWidth: '100%',
+      transition: theme.transitions.create('max-width', {
+        duration: 100,
+        easing: theme.transitions.easing.easeOut,
+        delay: 50,
+      }),
+    },
+    // While a validation message shows, the field has no border line at all.
+    '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
+      { borderStyle: 'none' },
+  }) as const;
 
 const passwordInputLook = { paddingRight: '10px' } as const;
 
 // A field with a focus node also lights its label and fill while it has focus.
-const focusNodeLabelLook = { '&.Mui-focused': { color: accent } } as const;
-const focusNodeInputLook = { '&.Mui-focused': { backgroundColor: '#424242' } } as const;
+const focusNodeLabelLook = { [focused]: { color: accent } } as const;
+const focusNodeInputLook = { [focused]: { backgroundColor: '#424242' } } as const;
 
 const rootLook = { '& .MuiFormHelperText-root': { mx: '10px' } } as const;
 
@@ -134,9 +153,18 @@ export function TextFieldWidget({
   const hasError = error !== null;
   const withFocusNode = focusNode !== undefined;
   return (
-    <div ref={root} style={{ paddingBottom: 15 }}>
+    <div
+      ref={root}
+      style={{ paddingBottom: 15 }}
+      // Only the text input counts: the password's eye button does not light the field.
+      onFocus={(e) =>
+        e.currentTarget.toggleAttribute('data-focused', e.target instanceof HTMLInputElement)
+      }
+      onBlur={(e) => e.currentTarget.removeAttribute('data-focused')}
+    >
       <TextField
         fullWidth
+        focused={false}
         label={label}
         value={text}
         error={hasError}
