@@ -20,6 +20,10 @@ const look = {
   '&[data-focused]': { borderColor: '#448AFF', backgroundColor: 'rgba(33, 150, 243, 0.2)' },
 } as const;
 
+// ButtonBase's own escape hatch (untyped) that stops it tracking keyboard focus in state: this
+// wrapper draws no focus-visible look, and that state would re-render it on every focus move.
+const withoutFocusVisibleState = { suppressFocusVisible: true } as object;
+
 /**
  * Focus wrapper of the account screens' links and buttons: highlighted while it or anything in
  * it has focus, activated by Select/Enter or a tap. The node belongs to the screen.
@@ -63,6 +67,7 @@ function FocusableItem({
       component="div"
       nativeButton={false}
       focusRipple={false}
+      {...withoutFocusVisibleState}
       disableRipple={!onTap}
       onClick={onClick}
       onKeyDown={onKeyDown}
