@@ -3,6 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -237,7 +238,12 @@ function RouteView({
       if (isCurrent) route.scrollTop = e.currentTarget.scrollTop;
     },
   };
-  const content = <RouteContext.Provider value={info}>{route.node}</RouteContext.Provider>;
+  // A screen whose code is still on its way shows the route's background meanwhile.
+  const content = (
+    <RouteContext.Provider value={info}>
+      <Suspense fallback={null}>{route.node}</Suspense>
+    </RouteContext.Provider>
+  );
 
   if (route.kind === 'modal') {
     return (

@@ -5,7 +5,10 @@ import { debugLog } from '../toolkit/debug_log';
 import { useLookup, useWatch } from '../toolkit/dependency_scope';
 import { LoadingAnimation } from '../widgets/loading_animation';
 import { LoginPage } from './auth/login_page';
+import { prefetchDeferredPages } from './deferred_pages';
 import { HomePage } from './home/home_page';
+
+const PREFETCH_DELAY_MS = 500;
 
 /**
  * The first screen: checks the stored token, then becomes the home or the login screen in its own
@@ -29,6 +32,13 @@ export function SplashPage() {
       active = false;
     };
   }, [auth]);
+
+  useEffect(() => {
+    if (!checked) return;
+    // The first screen is up: fetch the other screens' code while the user looks at it.
+    const timer = setTimeout(prefetchDeferredPages, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [checked]);
 
   return checked ? <SignedInOrNot /> : <LoadingAnimation />;
 }

@@ -11,8 +11,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { PrivacyPolicyPage, ResetPasswordPage } from '../deferred_pages';
 import { HomePage } from '../home/home_page';
-import { PrivacyPolicyPage } from '../home/privacy_policy_page';
 import {
   AuthBackdrop,
   AuthFormLayer,
@@ -23,7 +23,6 @@ import {
 } from './auth_layout';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
-import { ResetPasswordPage } from './reset_password_page';
 
 /** Sign-in with e-mail and password; the way to registration, password reset and the privacy policy. */
 export function LoginPage() {

@@ -16,7 +16,7 @@ import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { PrivacyPolicyPage } from '../home/privacy_policy_page';
+import { PrivacyPolicyPage } from '../deferred_pages';
 import {
   AuthBackdrop,
   AuthFormLayer,
