@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, getMany, set, type UseStore } from 'idb-keyval';
 
 /** The application's private key-value store. Values are JSON values; absent reads as null. */
 export interface PreferencesStore {
@@ -49,6 +49,8 @@ export class BrowserSecurePreferences implements PreferencesStore {
   private _loading: Promise<{ key: CryptoKey; entries: Map<string, unknown> }> | undefined;
   // Writes are chained so that a slower earlier write never lands after a later one.
   private _writes: Promise<void> = Promise.resolve();
+  // A new key is stored ahead of the first entries sealed with it.
+  private _keyStored: Promise<void> = Promise.resolve();
 
   async get(key: string): Promise<unknown> {
     const { entries } = await this._load();
@@ -81,15 +83,21 @@ export class BrowserSecurePreferences implements PreferencesStore {
   }
 
   private async _readAll(): Promise<{ key: CryptoKey; entries: Map<string, unknown> }> {
-    let key = await get<CryptoKey>(KEY_RECORD, this._store());
+    // One transaction for both records; a first start does not wait for its new key to be stored.
+    const [stored, sealed] = (await getMany([KEY_RECORD, ENTRIES_RECORD], this._store())) as [
+      CryptoKey | undefined,
+      SealedEntries | undefined,
+    ];
+    let key = stored;
     if (!key) {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await set(KEY_RECORD, key, this._store());
+      this._keyStored = set(KEY_RECORD, key, this._store());
+      // A failed store of the key fails the writes waiting for it; the next call loads afresh.
+      this._keyStored.catch(() => (this._loading = undefined));
     }
-    const sealed = await get<SealedEntries>(ENTRIES_RECORD, this._store());
     if (!sealed) return { key, entries: new Map() };
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     const object = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
@@ -98,6 +106,7 @@ export class BrowserSecurePreferences implements PreferencesStore {
 
   private _persist(key: CryptoKey, entries: Map<string, unknown>): Promise<void> {
     const write = this._writes.then(async () => {
+      await this._keyStored;
       if (entries.size === 0) {
         await del(ENTRIES_RECORD, this._store());
         return;
