@@ -83,19 +83,6 @@ export function useFocusNode(): FocusNode {
   return node;
 }
 
-/** Follows `node.hasFocus` for rendering; false when there is no node. */
-export function useHasFocus(node: FocusNode | undefined): boolean {
-  const [hasFocus, setHasFocus] = useState(node?.hasFocus ?? false);
-  useEffect(() => {
-    if (!node) return;
-    const listener = () => setHasFocus(node.hasFocus);
-    node.addListener(listener);
-    listener();
-    return () => node.removeListener(listener);
-  }, [node]);
-  return node ? hasFocus : false;
-}
-
 /** A key-down that a handler may act on: key-up and auto-repeat are never handled. */
 export function isFreshKeyDown(event: KeyLike & { type: string }): boolean {
   return event.type === 'keydown' && !event.repeat;
