@@ -1,22 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
 import { apiPort, apiUrl, appPort, appUrl } from './e2e/ports';
-
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH (Playwright cannot fetch its own here). */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-  }
-}
 
 // Each run starts the back-end on a fresh database.
 // The production build gets the same client credential as the back-end's default.
@@ -39,12 +27,7 @@ export default defineConfig({
     baseURL: appUrl,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     },
     locale: 'pt-BR',
     trace: 'retain-on-failure',
