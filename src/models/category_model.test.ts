@@ -1,16 +1,8 @@
 import { Category } from './category_model';
 import { Channel } from './channel_model';
+import { channelMap } from './channel_fixture';
 import { AppException } from '../toolkit/app_exception';
 
-const channelMap = (overrides: Record<string, unknown> = {}) => ({
-  id: 1,
-  category_channel_id: 3,
-  name: 'Norva 1',
-  description: 'Notícias',
-  image: 'https://img/1.png',
-  link: 'https://live/1.m3u8',
-  ...overrides,
-});
 describe('Category', () => {
   it('reads its channels and writes them as their maps', () => {
     const category = Category.fromMap({ id: 3, name: 'Notícias', channels: [channelMap()] });

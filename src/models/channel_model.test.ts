@@ -1,15 +1,7 @@
 import { Channel } from './channel_model';
+import { channelMap } from './channel_fixture';
 import { AppException } from '../toolkit/app_exception';
 
-const channelMap = (overrides: Record<string, unknown> = {}) => ({
-  id: 1,
-  category_channel_id: 3,
-  name: 'Norva 1',
-  description: 'Notícias',
-  image: 'https://img/1.png',
-  link: 'https://live/1.m3u8',
-  ...overrides,
-});
 describe('Channel', () => {
   it('reads "category_channel_id" and writes "categoryId"; the written map does not read back', () => {
     const channel = Channel.fromMap(channelMap());

@@ -1,7 +1,7 @@
 import { acceptPasswordAnswer, readEnvelope, logText, requireMap } from './envelope';
 import { Person } from '../models/person_model';
 import { User } from '../models/user_model';
-import { HttpService } from '../services/http_service';
+import { HttpService, type HttpResponse } from '../services/http_service';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 
@@ -10,16 +10,7 @@ export class UserRepository {
   constructor(readonly httpService: HttpService) {}
 
   async login(login: string, password: string): Promise<User | null> {
-    try {
-      const response = await this.httpService.post('/auth', { body: { login, password } });
-      const envelope = readEnvelope(response.body);
-      if (envelope.success) return User.fromMap(requireMap(envelope.data));
-      debugLog(`Erro de autenticação: ${logText(envelope.message)}`);
-      return null;
-    } catch (error) {
-      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
-      return null;
-    }
+    return this.postForUser(() => this.httpService.post('/auth', { body: { login, password } }));
   }
 
   /** Any 2xx answer counts as accepted; its body is not read. */
@@ -44,9 +35,13 @@ export class UserRepository {
   }
 
   async verifyToken(token: string): Promise<User | null> {
+    return this.postForUser(() => this.httpService.post('/verify-token', { token }));
+  }
+
+  /** Sign-in and token check answer alike: the user in "data", or none with one log line. */
+  private async postForUser(send: () => Promise<HttpResponse>): Promise<User | null> {
     try {
-      const response = await this.httpService.post('/verify-token', { token });
-      const envelope = readEnvelope(response.body);
+      const envelope = readEnvelope((await send()).body);
       if (envelope.success) return User.fromMap(requireMap(envelope.data));
       debugLog(`Erro de autenticação: ${logText(envelope.message)}`);
       return null;
