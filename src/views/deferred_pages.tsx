@@ -1,4 +1,6 @@
-import { use, type ReactPromise } from 'react';
+import { use, type ComponentProps, type ReactPromise } from 'react';
+
+type ChannelDetailModule = typeof import('./home/channel_detail_page');
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
 // compiles less. Once the first screen is up they are fetched ahead of need: a fetched module is
@@ -31,12 +33,16 @@ function deferred<T>(load: () => Promise<T>): () => ReactPromise<T> {
 const registerModule = deferred(() => import('./auth/register_page'));
 const resetPasswordModule = deferred(() => import('./auth/reset_password_page'));
 const privacyPolicyModule = deferred(() => import('./home/privacy_policy_page'));
+const channelDetailModule = deferred(() => import('./home/channel_detail_page'));
+const profileModule = deferred(() => import('./profile/profile_page'));
 
 /** Fetches every deferred screen; called once the first screen is shown. */
 export function prefetchDeferredPages(): void {
   registerModule();
   resetPasswordModule();
   privacyPolicyModule();
+  channelDetailModule();
+  profileModule();
 }
 
 export function RegisterPage() {
@@ -51,5 +57,15 @@ export function ResetPasswordPage() {
 
 export function PrivacyPolicyPage() {
   const { PrivacyPolicyPage: Page } = use(privacyPolicyModule());
+  return <Page />;
+}
+
+export function ChannelDetailPage(props: ComponentProps<ChannelDetailModule['ChannelDetailPage']>) {
+  const { ChannelDetailPage: Page } = use(channelDetailModule());
+  return <Page {...props} />;
+}
+
+export function ProfilePage() {
+  const { ProfilePage: Page } = use(profileModule());
   return <Page />;
 }
