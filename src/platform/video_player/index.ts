@@ -1,0 +1,4 @@
+export { channelWarmer } from './channel_warmer';
+export { prefetchVideoEngine } from './engine_loader';
+export type { PlaybackStatus } from './playback_status';
+export { VideoPlayerController } from './video_player_controller';

@@ -1,0 +1,2 @@
+/** What the screens show for a player. */
+export type PlaybackStatus = 'loading' | 'playing' | 'paused' | 'reconnecting' | 'offline' | 'failed';
