@@ -39,4 +39,18 @@ describe('BrowserScreen', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(request).toHaveBeenCalledTimes(2);
   });
+  it('lets a lock go that arrives after keep-awake was turned off', async () => {
+    const sentinel = { released: false, release: vi.fn(async () => {}) };
+    let grant!: () => void;
+    const request = vi.fn(
+      () => new Promise<typeof sentinel>((resolve) => (grant = () => resolve(sentinel))),
+    );
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: { request } });
+    const screenControl = new BrowserScreen();
+    const on = screenControl.setKeepAwake(true);
+    await screenControl.setKeepAwake(false);
+    grant();
+    await on;
+    expect(sentinel.release).toHaveBeenCalledTimes(1);
+  });
 });

@@ -53,35 +53,14 @@ export class BrowserScreen implements ScreenControl {
   private async _acquire(): Promise<void> {
     if (this._wakeLock && !this._wakeLock.released) return;
     if (!('wakeLock' in navigator)) throw new Error('Screen wake lock is not supported');
-    this._wakeLock = await navigator.wakeLock.request('screen');
+    const lock = await navigator.wakeLock.request('screen');
+    // Let go at once when keep-awake was turned off while the request was on its way.
+    if (this._wantAwake) this._wakeLock = lock;
+    else await lock.release();
   }
 
   // The browser drops the lock whenever the page is hidden; take it again when it is back.
   private readonly _onVisible = (): void => {
     if (this._wantAwake && document.visibilityState === 'visible') this._acquire().catch(() => {});
   };
-}
-
-/** Records every request; a call listed in `failing` rejects. */
-export class FakeScreen implements ScreenControl {
-  readonly calls: string[] = [];
-
-  constructor(private readonly _failing: ReadonlySet<keyof ScreenControl> = new Set()) {}
-
-  async setOrientation(orientation: Orientation): Promise<void> {
-    this._record('setOrientation', orientation);
-  }
-
-  async setImmersive(immersive: boolean): Promise<void> {
-    this._record('setImmersive', immersive);
-  }
-
-  async setKeepAwake(keepAwake: boolean): Promise<void> {
-    this._record('setKeepAwake', keepAwake);
-  }
-
-  private _record(method: keyof ScreenControl, arg: unknown): void {
-    this.calls.push(`${method}(${String(arg)})`);
-    if (this._failing.has(method)) throw new Error(`${method} failed`);
-  }
 }
