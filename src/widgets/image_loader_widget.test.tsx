@@ -28,17 +28,23 @@ describe('ImageLoader', () => {
     expect(pictures()).toEqual([fallbackImageUrl]);
   });
 
-  it('shows a spinner while loading, then fades the picture in', () => {
+  it('asks for the picture with CORS and fades it in over the grey box, without a spinner', () => {
     render(<ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} />);
     const img = document.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
+    expect(img).toHaveAttribute('crossorigin', 'anonymous');
     expect(img).toHaveStyle({ objectFit: 'cover', opacity: '0' });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
-    expect(screen.getByRole('progressbar', { hidden: true }).parentElement).toHaveStyle({
-      opacity: '0',
+  });
+
+  it('with fill takes its parent area less the side margins', () => {
+    render(<ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} fill />);
+    expect(screen.getByTestId('image-loader')).toHaveStyle({
+      width: 'calc(100% - 6px)',
+      height: '100%',
     });
   });
 

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
-export const fallbackImageUrl = '/assets/img/back-default.png';
+/** The asset shown for a picture that cannot be loaded; follows the app's base path. */
+export const fallbackImageUrl = `${import.meta.env.BASE_URL}assets/img/back-default.png`;
 
 /** Only absolute http(s) URLs are fetched; anything else goes straight to the fallback. */
 export function isLoadableImageUrl(url: string): boolean {
@@ -15,28 +15,40 @@ export function isLoadableImageUrl(url: string): boolean {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function Picture({ imageUrl }: { imageUrl: string }) {
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+};
+
+function Picture({
+  imageUrl,
+  placeholder,
+  failure,
+}: {
+  imageUrl: string;
+  placeholder: ReactNode;
+  failure: ReactNode;
+}) {
   const [phase, setPhase] = useState<Phase>(() =>
     isLoadableImageUrl(imageUrl) ? 'loading' : 'failed',
   );
-  const fill = {
-    position: 'absolute' as const,
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover' as const,
-    objectPosition: 'center',
-  };
   return (
     <>
       {phase === 'failed' ? (
-        <img src={fallbackImageUrl} alt="" decoding="async" style={fill} />
+        failure
       ) : (
         <img
           src={imageUrl}
           alt=""
           loading="lazy"
           decoding="async"
+          // A CORS request, so the service worker sees (and caches) the real answer, not an
+          // opaque one whose status it cannot check.
+          crossOrigin="anonymous"
           referrerPolicy="no-referrer"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
@@ -47,41 +59,71 @@ function Picture({ imageUrl }: { imageUrl: string }) {
           }}
         />
       )}
-      <div
-        aria-hidden={phase !== 'loading'}
-        style={{
-          ...fill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          opacity: phase === 'loading' ? 1 : 0,
-          transition: 'opacity 1s ease-out',
-        }}
-      >
-        <CircularProgress aria-label="Carregando imagem" />
-      </div>
+      {placeholder !== null && (
+        <div
+          aria-hidden
+          style={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            opacity: phase === 'loading' ? 1 : 0,
+            transition: 'opacity 1s ease-out',
+          }}
+        >
+          {placeholder}
+        </div>
+      )}
     </>
   );
 }
 
-/** A picture from the network in a rounded grey box, covering it; a placeholder when it fails. */
+/**
+ * A picture from the network covering its box, with `placeholder` while it loads (fading out as
+ * the picture fades in) and `failure` in its place when it cannot be loaded. The box is the
+ * caller's: this fills the nearest positioned ancestor.
+ */
+export function NetworkImage({
+  imageUrl,
+  placeholder,
+  failure,
+}: {
+  imageUrl: string;
+  placeholder: ReactNode;
+  failure: ReactNode;
+}) {
+  return (
+    <Picture key={imageUrl} imageUrl={imageUrl} placeholder={placeholder} failure={failure} />
+  );
+}
+
+const fallback = <img src={fallbackImageUrl} alt="" decoding="async" style={fill} />;
+
+/**
+ * A picture from the network in a rounded grey box, covering it; the fallback picture when it
+ * fails. While it loads the grey box itself is the placeholder: cards come by the hundred, and
+ * an animated spinner in each would keep the page repainting. With `fill` the box takes its
+ * parent's area (less the side margins) instead of `width` × `height`.
+ */
 export function ImageLoader({
   imageUrl,
   width,
   height,
+  fill: fillParent = false,
 }: {
   imageUrl: string;
   width: number;
   height: number;
+  fill?: boolean;
 }) {
   return (
     <div
       data-testid="image-loader"
       style={{
         position: 'relative',
-        width,
-        height,
+        width: fillParent ? 'calc(100% - 6px)' : width,
+        height: fillParent ? '100%' : height,
         margin: '0 3px',
         flexShrink: 0,
         backgroundColor: '#EEEEEE',
@@ -89,7 +131,7 @@ export function ImageLoader({
         overflow: 'hidden',
       }}
     >
-      <Picture key={imageUrl} imageUrl={imageUrl} />
+      <NetworkImage imageUrl={imageUrl} placeholder={null} failure={fallback} />
     </div>
   );
 }
