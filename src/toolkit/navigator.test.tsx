@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Navigator, useNavigator, type NavigatorApi } from './navigator';
 
 let nav: NavigatorApi;
 
 function Screen({ name }: { name: string }) {
-  nav = useNavigator();
+  const api = useNavigator();
+  useLayoutEffect(() => {
+    nav = api;
+  }, [api]);
   const [count, setCount] = useState(0);
   return (
     <div>
@@ -142,5 +145,18 @@ describe('Navigator', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('names a dialog by its title', () => {
+    setup();
+    act(() => {
+      void nav.showDialog(() => (
+        <>
+          <h2>Sucesso</h2>
+          <p>feito</p>
+        </>
+      ));
+    });
+    expect(screen.getByRole('dialog', { name: 'Sucesso' })).toBeInTheDocument();
   });
 });

@@ -91,6 +91,18 @@ function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction
   focusAndReveal(start);
 }
 
+function restoreScroll(scope: HTMLElement, top: number): void {
+  scope.scrollTop = top;
+}
+
+/** A dialog is named by its title: the first heading inside it. */
+function nameByTitle(dialog: HTMLElement, id: string): void {
+  const title = dialog.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!title) return;
+  if (!title.id) title.id = id;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
 const transitionStyles = (
   <GlobalStyles
     styles={{
@@ -143,7 +155,6 @@ export function Navigator({
   );
 
   useEffect(() => {
-    window.history.replaceState({ tvNorva: 0 }, '');
     const onPopState = () => store.onPopState();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
@@ -178,7 +189,7 @@ export function Navigator({
     ) {
       active.blur();
     }
-    if (top.kind === 'page') scope.scrollTop = top.scrollTop;
+    if (top.kind === 'page') restoreScroll(scope, top.scrollTop);
     if (scope.contains(document.activeElement)) return;
     // Back on top: the control that had focus gets it again; a new dialog focuses its default.
     const target = top.lastFocus?.isConnected
@@ -227,15 +238,20 @@ function RouteView({
     [isCurrent, index, store, route],
   );
   const ref = (el: HTMLDivElement | null) => {
-    if (el) route.element = el;
+    if (el) store.attach(route, el);
   };
+  useLayoutEffect(() => {
+    if (route.kind === 'modal' && route.element) {
+      nameByTitle(route.element, `tvn-dialog-title-${route.id}`);
+    }
+  }, [route]);
   const common = {
     inert: !isCurrent,
     onFocus: (e: React.FocusEvent) => {
-      if (e.target instanceof HTMLElement) route.lastFocus = e.target;
+      if (e.target instanceof HTMLElement) store.noteFocus(route, e.target);
     },
     onScroll: (e: React.UIEvent<HTMLElement>) => {
-      if (isCurrent) route.scrollTop = e.currentTarget.scrollTop;
+      if (isCurrent) store.noteScroll(route, e.currentTarget.scrollTop);
     },
   };
   // A screen whose code is still on its way shows the route's background meanwhile.

@@ -15,18 +15,33 @@ export interface RouteEntry {
   scrollTop: number;
 }
 
+/** What the store keeps in each browser-history entry it owns: the stack index it stands for. */
+interface HistoryMark {
+  readonly tvNorva: number;
+  readonly session: string;
+}
+
+/** Time to wait for the `popstate` of our own traversal before taking it as done. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
 /**
- * The stack behind `<Navigator>`. Each route beyond the first owns one browser-history entry,
- * so the browser's Back pops it; programmatic pops walk history back to stay in step and
- * ignore the `popstate` that this causes.
+ * The stack behind `<Navigator>`, and the only writer of browser history. Route `i` of the stack
+ * owns the history entry marked `i`, so a `popstate` says where the browser now stands: below the
+ * top route is the user's Back (pop down to it), above it is Forward, which never pops (history is
+ * walked back to the top route instead). Programmatic pops walk history back; while such a
+ * traversal is on its way, further history writes wait, and the `popstate` it causes is taken as
+ * its arrival, never as the user's Back.
  */
 export class NavigatorStore {
   private _routes: readonly RouteEntry[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
-  private _expectedPops = 0;
-  private _pendingHistory: Array<() => void> = [];
-  private _expectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A mark per app start, so entries left by an earlier page load are told from ours. */
+  private readonly _session = Math.random().toString(36).slice(2);
+  /** The entry the browser shows, or will show once `_traversal` arrives. */
+  private _historyIndex = 0;
+  /** The time-out of our own traversal while it is on its way. */
+  private _traversal: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _generateRoute: (name: string) => ReactNode,
@@ -34,6 +49,7 @@ export class NavigatorStore {
     private readonly _history: History | null,
   ) {
     this._routes = [this._entry('page', _generateRoute(initialRoute), () => {}, false)];
+    this._history?.replaceState(this._mark(0), '');
   }
 
   get routes(): readonly RouteEntry[] {
@@ -59,7 +75,6 @@ export class NavigatorStore {
     return new Promise<T | undefined>((resolve) => {
       const entry = this._entry(kind, build(), resolve as (r: unknown) => void, true);
       this._set([...this._routes, entry]);
-      this._afterHistory(() => this._history?.pushState({ tvNorva: this._routes.length - 1 }, ''));
     });
   }
 
@@ -89,7 +104,6 @@ export class NavigatorStore {
     const removed = this._routes;
     const entry = this._entry('page', build(), () => {}, true);
     this._set([entry]);
-    this._walkBack(removed.length - 1);
     for (const route of removed) route.settle(undefined);
   }
 
@@ -102,50 +116,77 @@ export class NavigatorStore {
   remove(route: RouteEntry, result?: unknown): void {
     if (this._routes.length < 2 || !this._routes.includes(route)) return;
     this._set(this._routes.filter((r) => r !== route));
-    this._walkBack(1);
     route.settle(result);
   }
 
-  /** The browser went back by itself: drop the top route without touching history again. */
+  /** The element a route is drawn in: its focus scope. */
+  attach(route: RouteEntry, element: HTMLElement): void {
+    route.element = element;
+  }
+
+  /** The control that last had focus in a route gets it back when the route is on top again. */
+  noteFocus(route: RouteEntry, element: HTMLElement): void {
+    route.lastFocus = element;
+  }
+
+  noteScroll(route: RouteEntry, scrollTop: number): void {
+    route.scrollTop = scrollTop;
+  }
+
+  /** The browser moved in history (Back, Forward, or a traversal of ours arriving). */
   onPopState(): void {
-    if (this._expectedPops > 0) {
-      this._expectedPops--;
-      if (this._expectedPops === 0) this._flushHistory();
+    const index = this._indexOf(this._history?.state);
+    if (this._traversal) {
+      // Ours arriving, or the user moving while ours was on its way: either way it is no Back.
+      if (index !== null) this._arrived(index);
       return;
     }
-    if (!this.canPop()) return;
-    const route = this.top;
-    this._set(this._routes.slice(0, -1));
-    route.settle(undefined);
-  }
-
-  private _walkBack(entries: number): void {
-    if (entries <= 0 || !this._history) return;
-    this._afterHistory(() => {
-      this._expectedPops++;
-      // If the browser has fewer entries than we think, no popstate comes: do not wait forever.
-      clearTimeout(this._expectTimer);
-      this._expectTimer = setTimeout(() => {
-        this._expectedPops = 0;
-        this._flushHistory();
-      }, 1000);
-      this._history!.go(-entries);
-    });
-  }
-
-  private _afterHistory(op: () => void): void {
-    if (this._expectedPops > 0) this._pendingHistory.push(op);
-    else op();
-  }
-
-  private _flushHistory(): void {
-    clearTimeout(this._expectTimer);
-    const ops = this._pendingHistory;
-    this._pendingHistory = [];
-    for (const op of ops) {
-      if (this._expectedPops > 0) this._pendingHistory.push(op);
-      else op();
+    // An entry from before this start, or not ours at all: nothing of this stack to pop.
+    if (index === null) return;
+    if (index < this._historyIndex) {
+      this._historyIndex = index;
+      const popped = this._routes.slice(index + 1).reverse();
+      if (popped.length === 0) return;
+      this._routes = this._routes.slice(0, index + 1);
+      this._notify();
+      for (const route of popped) route.settle(undefined);
+      return;
     }
+    if (index > this._historyIndex) {
+      // Forward: the stack stays, and the browser is walked back to its top route.
+      this._historyIndex = index;
+      this._syncHistory();
+    }
+  }
+
+  private _arrived(index: number): void {
+    if (this._traversal) clearTimeout(this._traversal);
+    this._traversal = null;
+    this._historyIndex = index;
+    this._syncHistory();
+  }
+
+  /** Brings history in line with the stack: one entry per route, the browser on the top one. */
+  private _syncHistory(): void {
+    const history = this._history;
+    if (!history || this._traversal) return;
+    const target = this._routes.length - 1;
+    while (this._historyIndex < target) history.pushState(this._mark(++this._historyIndex), '');
+    if (this._historyIndex > target) {
+      // If the browser holds fewer entries than we think, no popstate comes: do not wait forever.
+      this._traversal = setTimeout(() => this._arrived(target), TRAVERSAL_TIMEOUT_MS);
+      history.go(target - this._historyIndex);
+    }
+  }
+
+  private _mark(index: number): HistoryMark {
+    return { tvNorva: index, session: this._session };
+  }
+
+  private _indexOf(state: unknown): number | null {
+    if (typeof state !== 'object' || state === null) return null;
+    const mark = state as Partial<HistoryMark>;
+    return mark.session === this._session && typeof mark.tvNorva === 'number' ? mark.tvNorva : null;
   }
 
   private _entry(
@@ -168,6 +209,11 @@ export class NavigatorStore {
 
   private _set(routes: readonly RouteEntry[]): void {
     this._routes = routes;
+    this._syncHistory();
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
 }
