@@ -1,12 +1,14 @@
 import { ChannelController } from './channel_controller';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
-import type { ChannelRepository } from '../repositories/channel_repository';
-import { MemoryPreferences } from '../platform/secure_preferences';
+import type { CatalogueAnswer, ChannelRepository } from '../repositories/channel_repository';
+import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
 
 const channel = (id: number, categoryId = 1) =>
   new Channel({ id, categoryId, name: `C${id}`, description: '', image: '', link: '' });
+
+const ok = <T>(items: T[]): CatalogueAnswer<T> => ({ ok: true, items });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -41,10 +43,10 @@ describe('ChannelController.fetchData', () => {
     const featured = [channel(2), channel(3)];
     const order: string[] = [];
     repository.fetchChannelsByCategory.mockImplementation(
-      async () => (order.push('categories'), categories),
+      async () => (order.push('categories'), ok(categories)),
     );
     repository.fetchFeaturedChannels.mockImplementation(
-      async () => (order.push('featured'), featured),
+      async () => (order.push('featured'), ok(featured)),
     );
     await controller.fetchData();
     expect(order).toEqual(['categories', 'featured']);
@@ -58,29 +60,74 @@ describe('ChannelController.fetchData', () => {
     ]);
   });
 
-  it('an unreachable back-end (empty answers) replaces the lists, with no error', async () => {
-    const { controller, repository, seen } = setup({});
-    repository.fetchChannelsByCategory
-      .mockResolvedValueOnce([new Category(1, 'N', [])])
-      .mockResolvedValue([]);
-    repository.fetchFeaturedChannels.mockResolvedValueOnce([channel(1)]).mockResolvedValue([]);
-    await controller.fetchData();
+  it('an empty catalogue is not an error', async () => {
+    const { controller, repository } = setup({});
+    repository.fetchChannelsByCategory.mockResolvedValue(ok([]));
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(1)]));
     await controller.fetchData();
     expect(repository.fetchChannelsByCategory).toHaveBeenLastCalledWith(null);
     expect(controller.categories).toEqual([]);
+    expect(controller.errorMessage).toBeNull();
+  });
+
+  it.each([
+    ['unreachable', 'não foi possível carregar os canais. Verifique sua conexão.'],
+    ['unavailable', 'não foi possível carregar os canais. Tente novamente mais tarde.'],
+  ] as const)(
+    'a categories load that is %s replaces the lists by the error, and the next load clears it',
+    async (failure, message) => {
+      const { controller, repository, storage, seen } = setup();
+      repository.fetchChannelsByCategory
+        .mockResolvedValueOnce(ok([new Category(1, 'N', [])]))
+        .mockResolvedValueOnce({ ok: false, failure })
+        .mockResolvedValue(ok([new Category(1, 'N', [])]));
+      repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(1)]));
+      await controller.fetchData();
+      await controller.fetchData();
+      expect(repository.fetchFeaturedChannels).toHaveBeenCalledTimes(1);
+      expect(controller.sessionExpired).toBe(false);
+      expect(await storage.getToken()).toBe('tok');
+      await controller.fetchData();
+      expect(seen.slice(2)).toEqual([
+        { isLoading: true, categories: 1, featured: 1, error: null },
+        { isLoading: false, categories: 0, featured: 0, error: message },
+        { isLoading: true, categories: 0, featured: 0, error: null },
+        { isLoading: false, categories: 1, featured: 1, error: null },
+      ]);
+    },
+  );
+
+  it.each(['fetchChannelsByCategory', 'fetchFeaturedChannels'] as const)(
+    'a refused session on %s clears the token and marks the session expired',
+    async (refused) => {
+      const { controller, repository, storage } = setup();
+      repository.fetchChannelsByCategory.mockResolvedValue(ok([new Category(1, 'N', [])]));
+      repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
+      repository[refused].mockResolvedValue({ ok: false, failure: 'unauthorized' });
+      await controller.fetchData();
+      expect(controller.sessionExpired).toBe(true);
+      expect(controller.errorMessage).toBe('sua sessão expirou.');
+      expect(controller.isLoading).toBe(false);
+      expect(await storage.getToken()).toBeNull();
+    },
+  );
+
+  it('a failed featured request leaves only the slideshow out', async () => {
+    const { controller, repository } = setup();
+    repository.fetchChannelsByCategory.mockResolvedValue(ok([new Category(1, 'N', [])]));
+    repository.fetchFeaturedChannels.mockResolvedValue({ ok: false, failure: 'unavailable' });
+    await controller.fetchData();
+    expect(controller.categories).toHaveLength(1);
     expect(controller.featuredChannels).toEqual([]);
-    expect(seen.slice(2)).toEqual([
-      { isLoading: true, categories: 1, featured: 1, error: null },
-      { isLoading: false, categories: 0, featured: 0, error: null },
-    ]);
+    expect(controller.errorMessage).toBeNull();
   });
 
   it('an error on the way becomes the error message and clears an earlier one on the next load', async () => {
     const { controller, repository, seen } = setup();
     repository.fetchChannelsByCategory
       .mockRejectedValueOnce(new Error('quebrou'))
-      .mockResolvedValue([]);
-    repository.fetchFeaturedChannels.mockResolvedValue([]);
+      .mockResolvedValue(ok([]));
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
     await controller.fetchData();
     expect(repository.fetchFeaturedChannels).not.toHaveBeenCalled();
     expect(controller.errorMessage).toBe('Erro ao carregar categorias: Error: quebrou');
@@ -102,20 +149,21 @@ describe('ChannelController.fetchData', () => {
 
   it('of two overlapping loads, only the newest writes its results and ends the loading', async () => {
     const { controller, repository, seen } = setup();
-    const older = deferred<Category[]>();
-    const newer = deferred<Category[]>();
+    const older = deferred<CatalogueAnswer<Category>>();
+    const newer = deferred<CatalogueAnswer<Category>>();
     repository.fetchChannelsByCategory
       .mockReturnValueOnce(older.promise)
       .mockReturnValueOnce(newer.promise);
-    repository.fetchFeaturedChannels.mockResolvedValue([channel(9)]);
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(9)]));
     const first = controller.fetchData();
     const second = controller.fetchData();
     await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2));
-    newer.resolve([new Category(2, 'novo', [])]);
+    newer.resolve(ok([new Category(2, 'novo', [])]));
     await second;
-    older.resolve([new Category(1, 'velho', [])]);
+    older.resolve({ ok: false, failure: 'unauthorized' });
     await first;
     expect(controller.categories.map((c) => c.name)).toEqual(['novo']);
+    expect(controller.errorMessage).toBeNull();
     expect(controller.isLoading).toBe(false);
     expect(repository.fetchFeaturedChannels).toHaveBeenCalledTimes(1);
     expect(seen.map((s) => s.isLoading)).toEqual([true, true, false]);
@@ -123,14 +171,16 @@ describe('ChannelController.fetchData', () => {
 
   it('keeps loading while the newest load still runs after an older one ends', async () => {
     const { controller, repository } = setup();
-    const newer = deferred<Category[]>();
-    repository.fetchChannelsByCategory.mockResolvedValueOnce([]).mockReturnValueOnce(newer.promise);
-    repository.fetchFeaturedChannels.mockResolvedValue([]);
+    const newer = deferred<CatalogueAnswer<Category>>();
+    repository.fetchChannelsByCategory
+      .mockResolvedValueOnce(ok([]))
+      .mockReturnValueOnce(newer.promise);
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
     const first = controller.fetchData();
     const second = controller.fetchData();
     await first;
     expect(controller.isLoading).toBe(true);
-    newer.resolve([]);
+    newer.resolve(ok([]));
     await second;
     expect(controller.isLoading).toBe(false);
   });
@@ -148,12 +198,10 @@ describe('ChannelController.getCategoryById', () => {
     const { controller, repository, seen } = setup();
     const shared = [channel(1), channel(2)];
     const first = new Category(3, 'primeira', shared);
-    repository.fetchChannelsByCategory.mockResolvedValue([
-      new Category(1, 'x', []),
-      first,
-      new Category(3, 'segunda', []),
-    ]);
-    repository.fetchFeaturedChannels.mockResolvedValue([]);
+    repository.fetchChannelsByCategory.mockResolvedValue(
+      ok([new Category(1, 'x', []), first, new Category(3, 'segunda', [])]),
+    );
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
     await controller.fetchData();
     const notifications = seen.length;
     expect(controller.getCategoryById(3)).toBe(first);

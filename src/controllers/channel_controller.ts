@@ -1,9 +1,18 @@
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
+import type { CatalogueFailure } from '../repositories/channel_repository';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { LocalStorageService } from '../services/local_storage_service';
 import { errorText } from '../toolkit/app_exception';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { debugLog } from '../toolkit/debug_log';
+
+/** The short reason shown after "Erro: " when the catalogue could not be loaded. */
+const failureMessages: Record<CatalogueFailure, string> = {
+  unreachable: 'não foi possível carregar os canais. Verifique sua conexão.',
+  unavailable: 'não foi possível carregar os canais. Tente novamente mais tarde.',
+  unauthorized: 'sua sessão expirou.',
+};
 
 /** The channel catalogue: categories with their channels, and the featured channels. */
 export class ChannelController extends ChangeNotifier {
@@ -11,6 +20,8 @@ export class ChannelController extends ChangeNotifier {
   featuredChannels: Channel[] = [];
   isLoading = false;
   errorMessage: string | null = null;
+  /** The back-end refused the stored token during the last load; the token has been cleared. */
+  sessionExpired = false;
   // Each load takes a number; only the newest may write results or end the loading state.
   private _latestLoad = 0;
 
@@ -23,22 +34,32 @@ export class ChannelController extends ChangeNotifier {
 
   /**
    * Loads both lists, categories first, one request after the other. Notifies at the start and
-   * at the end. A load overtaken by a newer one drops its results and leaves `isLoading` set
-   * until the newest ends.
+   * at the end. A failed categories request sets `errorMessage` (an empty catalogue is not a
+   * failure); a failed featured request only leaves the slideshow out. A load overtaken by a
+   * newer one drops its results and leaves `isLoading` set until the newest ends.
    */
   async fetchData(): Promise<void> {
     const load = ++this._latestLoad;
     const isCurrent = () => load === this._latestLoad;
     this.isLoading = true;
     this.errorMessage = null;
+    this.sessionExpired = false;
     this.notifyListeners();
     try {
       const token = await this.localStorageService.getToken();
       const categories = await this.channelRepository.fetchChannelsByCategory(token);
       if (!isCurrent()) return;
-      this.categories = categories;
+      if (!categories.ok) {
+        this.categories = [];
+        this.featuredChannels = [];
+        await this._fail(categories.failure);
+        return;
+      }
+      this.categories = categories.items;
       const featured = await this.channelRepository.fetchFeaturedChannels(token);
-      if (isCurrent()) this.featuredChannels = featured;
+      if (!isCurrent()) return;
+      this.featuredChannels = featured.ok ? featured.items : [];
+      if (!featured.ok && featured.failure === 'unauthorized') await this._fail(featured.failure);
     } catch (error) {
       if (isCurrent()) this.errorMessage = `Erro ao carregar categorias: ${errorText(error)}`;
     } finally {
@@ -52,5 +73,17 @@ export class ChannelController extends ChangeNotifier {
   /** The first category with this id, or a new empty one (id 0, no name, no channels). */
   getCategoryById(id: number): Category {
     return this.categories.find((category) => category.id === id) ?? new Category(0, '', []);
+  }
+
+  private async _fail(failure: CatalogueFailure): Promise<void> {
+    this.errorMessage = failureMessages[failure];
+    if (failure !== 'unauthorized') return;
+    this.sessionExpired = true;
+    // A refused token is of no further use; the next start goes to the login screen.
+    try {
+      await this.localStorageService.clearAll();
+    } catch (error) {
+      debugLog(`Erro ao apagar o token: ${errorText(error)}`);
+    }
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ChannelRepository } from './channel_repository';
 import { HttpService } from '../services/http_service';
-import { LoopbackTestServer } from '../services/loopback_test_server';
+import { LoopbackTestServer } from '../test/loopback_test_server';
 
 const log = vi.hoisted(() => vi.fn<(line: string) => void>());
 vi.mock('../toolkit/debug_log', () => ({ debugLog: log, isDebugBuild: false }));
@@ -49,8 +49,8 @@ describe('ChannelRepository', () => {
         { id: 1, name: 'Notícias', channels: [] },
       ],
     });
-    const categories = await repository.fetchChannelsByCategory('tok');
-    expect(categories.map((c) => [c.id, c.channels.map((ch) => ch.id)])).toEqual([
+    const answer = await repository.fetchChannelsByCategory('tok');
+    expect(answer.ok && answer.items.map((c) => [c.id, c.channels.map((ch) => ch.id)])).toEqual([
       [2, [5, 4]],
       [1, []],
     ]);
@@ -60,62 +60,80 @@ describe('ChannelRepository', () => {
 
   it('reads the featured channels; without a token it sends the client credential', async () => {
     answerJson(200, { status: 'success', data: [channel(9), channel(8)] });
-    const channels = await repository.fetchFeaturedChannels(null);
-    expect(channels.map((c) => c.id)).toEqual([9, 8]);
+    const answer = await repository.fetchFeaturedChannels(null);
+    expect(answer.ok && answer.items.map((c) => c.id)).toEqual([9, 8]);
     expect(server.requests[0]!.url).toBe('/featured-channels');
     expect(server.requests[0]!.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
   });
 
-  it.each(operations)(
-    '%s: an empty "data" list is an empty result without a log line',
-    async (op) => {
-      answerJson(200, { status: 'success', data: [] });
-      expect(await repository[op](null)).toEqual([]);
-      expect(log).not.toHaveBeenCalled();
-    },
-  );
+  it.each(operations)('%s: an empty "data" list is an empty answer, not a failure', async (op) => {
+    answerJson(200, { status: 'success', data: [] });
+    expect(await repository[op](null)).toEqual({ ok: true, items: [] });
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it.each(operations)(
-    '%s: a refusal gives an empty list and one line',
+    '%s: an error envelope is a failure with one line',
     async (op, _path, prefix) => {
       answerJson(200, { status: 'error', message: 'Sem acesso' });
-      expect(await repository[op]('t')).toEqual([]);
+      expect(await repository[op]('t')).toEqual({ ok: false, failure: 'unavailable' });
       expect(log.mock.calls).toEqual([[`${prefix}Sem acesso`]]);
     },
   );
 
   it.each([
-    [
-      'a channel without "link"',
-      200,
-      {
-        status: 'success',
-        data: [{ id: 1, name: 'a', channels: [channel(1, { link: undefined })] }],
-      },
-      /^Erro ao realizar GET: Exception: Campo "link"/,
-    ],
-    [
-      '"data" not a list',
-      200,
-      { status: 'success', data: {} },
-      'Erro ao realizar GET: Exception: Esperava uma lista JSON',
-    ],
-    [
-      'status 500',
-      500,
-      'boom',
-      'Erro ao realizar GET: Exception: Erro ao realizar GET: Exception: Erro na requisição: 500, boom',
-    ],
-    [
-      'a body that is not JSON',
-      200,
-      '<html>',
-      'Erro ao realizar GET: Exception: Resposta não é um JSON válido',
-    ],
-  ])('categories: %s empties the result with one line', async (_case, status, body, line) => {
+    ['status 401', 401, '{"status":"error","message":"Token inválido"}', 'unauthorized'],
+    ['status 500', 500, 'boom', 'unavailable'],
+    ['status 404', 404, '{}', 'unavailable'],
+    ['a body that is not JSON', 200, '<html>', 'unavailable'],
+    ['"data" not a list', 200, '{"status":"success","data":{}}', 'unavailable'],
+  ] as const)('categories: %s is a failure of its kind', async (_case, status, body, failure) => {
     answerJson(status, body);
-    expect(await repository.fetchChannelsByCategory('t')).toEqual([]);
+    expect(await repository.fetchChannelsByCategory('t')).toEqual({ ok: false, failure });
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(line);
+    expect(log.mock.calls[0]![0]).toMatch(/^Erro ao realizar GET: /);
+  });
+
+  it('an unreachable back-end is told from a refusal', async () => {
+    const closed = new LoopbackTestServer();
+    await closed.start();
+    const baseUrl = closed.baseUrl;
+    await closed.stop();
+    const offline = new ChannelRepository(
+      new HttpService({ baseUrl, clientCredential: CREDENTIAL }),
+    );
+    expect(await offline.fetchFeaturedChannels('t')).toEqual({ ok: false, failure: 'unreachable' });
+  });
+
+  it('a malformed channel or category costs only itself, with a line each', async () => {
+    answerJson(200, {
+      status: 'success',
+      data: [
+        { id: 1, name: 'A', channels: [channel(1), channel(2, { link: undefined }), channel(3)] },
+        { id: 2, channels: [channel(4)] },
+        'not a category',
+        { id: 3, name: 'C', channels: null },
+        { id: 4, name: 'D', channels: [channel(5, { description: null })] },
+      ],
+    });
+    const answer = await repository.fetchChannelsByCategory('t');
+    expect(answer.ok && answer.items.map((c) => [c.name, c.channels.map((ch) => ch.id)])).toEqual([
+      ['A', [1, 3]],
+      ['D', []],
+    ]);
+    expect(log.mock.calls.map(([line]) => line.split(':')[0])).toEqual([
+      'Canal ignorado',
+      'Categoria ignorada',
+      'Categoria ignorada',
+      'Categoria ignorada',
+      'Canal ignorado',
+    ]);
+  });
+
+  it('a malformed featured channel costs only itself', async () => {
+    answerJson(200, { status: 'success', data: [channel(1), channel(2, { id: '2' }), channel(3)] });
+    const answer = await repository.fetchFeaturedChannels('t');
+    expect(answer.ok && answer.items.map((c) => c.id)).toEqual([1, 3]);
+    expect(log.mock.calls[0]![0]).toMatch(/^Canal ignorado: Exception: Campo "id"/);
   });
 });

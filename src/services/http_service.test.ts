@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { HttpService } from './http_service';
-import { LoopbackTestServer } from './loopback_test_server';
+import { LoopbackTestServer } from '../test/loopback_test_server';
 import { AppException } from '../toolkit/app_exception';
 
 const debug = vi.hoisted(() => ({ build: true }));
@@ -116,12 +116,17 @@ describe('HttpService failures', () => {
     expect(await failure(call)).toBe(
       `Erro ao realizar ${method}: Exception: Erro na requisição: ${status}, {"status":"error","message":"não"}`,
     );
+    // The refused status stays readable, so a client can tell an expired session from an outage.
+    await expect(method === 'GET' ? http.get('/p') : http.post('/p')).rejects.toMatchObject({
+      statusCode: status,
+    });
   });
 
   it('a refused connection fails with the caught error text', async () => {
     const dead = new HttpService({ baseUrl: 'http://127.0.0.1:1', clientCredential: CREDENTIAL });
     expect(await failure(dead.get('/p'))).toBe('Erro ao realizar GET: TypeError: fetch failed');
     expect(await failure(dead.post('/p'))).toBe('Erro ao realizar POST: TypeError: fetch failed');
+    await expect(dead.get('/p')).rejects.toMatchObject({ statusCode: null });
   });
 
   it.each(['headers', 'body'] as const)(

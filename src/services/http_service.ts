@@ -24,6 +24,27 @@ export interface PostOptions {
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
+/**
+ * A failed exchange. `statusCode` is the status of the answer that was refused, or null when no
+ * answer came (network error, time-out), so a client can tell an expired session from an outage.
+ */
+export class HttpException extends AppException {
+  constructor(
+    message: string,
+    readonly statusCode: number | null,
+    /** The refused answer's body (secrets masked), where a client reads the back-end's reason. */
+    readonly body: string | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** The same failure under a message that says which request it was. */
+const rethrown = (message: string, error: unknown) =>
+  error instanceof HttpException
+    ? new HttpException(message, error.statusCode, error.body)
+    : new HttpException(message, null);
+
 /** The one place that talks HTTP to the back-end. Holds no state between requests. */
 export class HttpService {
   readonly baseUrl: string;
@@ -40,7 +61,7 @@ export class HttpService {
     try {
       return await this._send('GET', path, token, undefined);
     } catch (error) {
-      throw new AppException(`Erro ao realizar GET: ${errorText(error)}`);
+      throw rethrown(`Erro ao realizar GET: ${errorText(error)}`, error);
     }
   }
 
@@ -48,7 +69,7 @@ export class HttpService {
     try {
       return await this._send('POST', path, token, JSON.stringify(body ?? null));
     } catch (error) {
-      throw new AppException(`Erro ao realizar POST: ${errorText(error)}`);
+      throw rethrown(`Erro ao realizar POST: ${errorText(error)}`, error);
     }
   }
 
@@ -100,8 +121,11 @@ export class HttpService {
     const secrets = [this._clientCredential, token ?? ''];
     if (isDebugBuild) debugLog(maskSecrets(response.body, secrets));
     if (response.statusCode >= 200 && response.statusCode <= 299) return;
-    throw new AppException(
-      `Erro na requisição: ${response.statusCode}, ${maskSecrets(response.body, secrets)}`,
+    const body = maskSecrets(response.body, secrets);
+    throw new HttpException(
+      `Erro na requisição: ${response.statusCode}, ${body}`,
+      response.statusCode,
+      body,
     );
   }
 }
