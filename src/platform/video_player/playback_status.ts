@@ -1,2 +1,3 @@
 /** What the screens show for a player. */
-export type PlaybackStatus = 'loading' | 'playing' | 'paused' | 'reconnecting' | 'offline' | 'failed';
+export type PlaybackStatus =
+  'loading' | 'playing' | 'paused' | 'reconnecting' | 'offline' | 'failed';

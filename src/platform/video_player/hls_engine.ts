@@ -1,0 +1,77 @@
+import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js';
+import { fittedStartLevel, FULL_BUFFER_S, liveStartConfig, pictureHeight } from './hls_config';
+import { emptyVideoElement } from './media_element';
+import { createNativeEngine } from './native_engine';
+import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
+
+const UNPLAYABLE = new Set<string>([
+  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+  ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+]);
+
+function faultOf(data: ErrorData): EngineFault {
+  const detail = `${data.type}/${data.details}`;
+  if (UNPLAYABLE.has(data.details) || data.type === ErrorTypes.KEY_SYSTEM_ERROR)
+    return { kind: 'unsupported', detail };
+  if (data.type === ErrorTypes.MEDIA_ERROR || data.type === ErrorTypes.MUX_ERROR)
+    return { kind: 'media', detail };
+  return { kind: 'network', detail };
+}
+
+class HlsEngine implements PlaybackEngine {
+  onFault: ((fault: EngineFault) => void) | null = null;
+  private _hls: Hls | null;
+
+  constructor(
+    private readonly _element: HTMLVideoElement,
+    warm: boolean,
+  ) {
+    const hls = new Hls(liveStartConfig(warm));
+    hls.on(Events.MANIFEST_PARSED, (_event, data) => {
+      hls.startLevel = fittedStartLevel(data.levels, pictureHeight(_element));
+    });
+    // hls.js retries what it can by itself and reports the rest as fatal.
+    hls.on(Events.ERROR, (_event, data) => {
+      if (data.fatal) this.onFault?.(faultOf(data));
+    });
+    this._hls = hls;
+  }
+
+  load(url: string): void {
+    // The playlist request goes out before the media source opens, not after.
+    this._hls?.loadSource(url);
+    this._hls?.attachMedia(this._element);
+  }
+
+  recoverMediaError(): void {
+    this._hls?.recoverMediaError();
+  }
+
+  swapAudioCodec(): void {
+    this._hls?.swapAudioCodec();
+  }
+
+  liveEdgePosition(): number | null {
+    return this._hls?.liveSyncPosition ?? null;
+  }
+
+  useFullBuffer(): void {
+    if (this._hls) this._hls.config.maxBufferLength = FULL_BUFFER_S;
+  }
+
+  destroy(): void {
+    if (!this._hls) return;
+    this.onFault = null;
+    this._hls.destroy();
+    this._hls = null;
+    emptyVideoElement(this._element);
+  }
+}
+
+const createHlsEngine: EngineFactory = (element, { warm }) => new HlsEngine(element, warm);
+
+/** hls.js wherever it can run (Chromium says "maybe" to HLS itself, but plays it through hls.js best); the browser's own HLS elsewhere. */
+export function engineForThisBrowser(): EngineFactory {
+  return Hls.isSupported() ? createHlsEngine : createNativeEngine;
+}

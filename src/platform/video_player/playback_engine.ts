@@ -1,0 +1,31 @@
+import type { FaultKind } from './recovery_policy';
+
+export interface EngineFault {
+  kind: FaultKind;
+  /** For the debug log. */
+  detail: string;
+}
+
+/**
+ * What loads a stream into a `<video>` element: hls.js, or the browser itself where hls.js cannot
+ * run. Reporting only faults it has given up on; the player decides what happens next.
+ */
+export interface PlaybackEngine {
+  /** Receiver of faults; the last one set gets them. */
+  onFault: ((fault: EngineFault) => void) | null;
+  load(url: string): void;
+  /** Gets the decoder going again after a media fault. */
+  recoverMediaError(): void;
+  swapAudioCodec(): void;
+  /** The position that plays at the live edge, or null while the playlist is not known. */
+  liveEdgePosition(): number | null;
+  /** Leaves the short buffer of a warmed channel for the normal one of a playing channel. */
+  useFullBuffer(): void;
+  /** Stops all loading and frees the media source; the element is left empty. Safe to call twice. */
+  destroy(): void;
+}
+
+export type EngineFactory = (
+  element: HTMLVideoElement,
+  options: { warm: boolean },
+) => PlaybackEngine;

@@ -1,0 +1,76 @@
+import type { Clock } from './clock';
+
+/** What went wrong with a stream, as far as recovery is concerned. */
+export type FaultKind = 'network' | 'media' | 'stall' | 'unsupported';
+
+export type RecoveryAction = 'reload' | 'recoverMedia' | 'swapCodecAndRecover' | 'fail';
+
+export interface RecoveryStep {
+  action: RecoveryAction;
+  delayMs: number;
+}
+
+const BACKOFF_BASE_MS = 1000;
+const BACKOFF_CAP_MS = 8000;
+/** hls.js's media recovery is tried at most once in this window before heavier steps. */
+export const MEDIA_RECOVERY_WINDOW_MS = 5000;
+
+function backoff(attempt: number): number {
+  return Math.min(BACKOFF_BASE_MS * 2 ** attempt, BACKOFF_CAP_MS);
+}
+
+/**
+ * The step for the attempt-th fault of a kind in a row (0 = the first). A reload always starts
+ * again at the live edge.
+ */
+export function recoveryStep(kind: FaultKind, attempt: number): RecoveryStep {
+  switch (kind) {
+    case 'unsupported':
+      return { action: 'fail', delayMs: 0 };
+    case 'network':
+      return { action: 'reload', delayMs: backoff(attempt) };
+    case 'stall':
+      // The first stall reloads at once; one that keeps coming back is given time.
+      return { action: 'reload', delayMs: attempt === 0 ? 0 : backoff(attempt - 1) };
+    case 'media':
+      if (attempt === 0) return { action: 'recoverMedia', delayMs: 0 };
+      if (attempt === 1) return { action: 'swapCodecAndRecover', delayMs: 0 };
+      return { action: 'reload', delayMs: attempt === 2 ? 0 : backoff(attempt - 3) };
+  }
+}
+
+/**
+ * Counts faults in a row and picks the next step. Network and stall counts start over once the
+ * stream plays again; media faults count within a window, so a decoder that keeps failing moves
+ * on to a codec swap and a reload even if it plays for a moment in between.
+ */
+export class RecoveryPolicy {
+  private _attempts = { network: 0, stall: 0, media: 0 };
+  private _lastMediaFaultAt = -Infinity;
+
+  constructor(private readonly _clock: Clock) {}
+
+  next(kind: FaultKind): RecoveryStep {
+    if (kind === 'unsupported') return recoveryStep(kind, 0);
+    if (kind === 'media') {
+      const now = this._clock.now();
+      if (now - this._lastMediaFaultAt > MEDIA_RECOVERY_WINDOW_MS) this._attempts.media = 0;
+      this._lastMediaFaultAt = now;
+    }
+    const step = recoveryStep(kind, this._attempts[kind]);
+    this._attempts[kind] += 1;
+    return step;
+  }
+
+  /** The stream plays again. */
+  recovered(): void {
+    this._attempts.network = 0;
+    this._attempts.stall = 0;
+  }
+
+  /** A fresh start (retry by the user). */
+  reset(): void {
+    this._attempts = { network: 0, stall: 0, media: 0 };
+    this._lastMediaFaultAt = -Infinity;
+  }
+}

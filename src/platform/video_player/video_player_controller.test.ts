@@ -1,0 +1,316 @@
+import { fakeEngineLoader, FakePlaybackEngine, timerClock } from '../../test/playback_fakes';
+import { STALL_LIMIT_MS } from './stall_watchdog';
+import { FIRST_START_LIMIT_MS, VideoPlayerController } from './video_player_controller';
+
+const STREAM = 'https://tv.example/live/norva1/index.m3u8';
+const FAILURE = 'Não foi possível reproduzir este canal.';
+
+/** jsdom has no media pipeline: the test says what the element holds and when it plays. */
+function fakeMedia(element: HTMLVideoElement) {
+  const media = { readyState: 0, currentTime: 0 };
+  Object.defineProperty(element, 'readyState', { get: () => media.readyState });
+  Object.defineProperty(element, 'currentTime', {
+    get: () => media.currentTime,
+    set: (value: number) => {
+      media.currentTime = value;
+    },
+  });
+  return {
+    media,
+    showFrames() {
+      media.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+      element.dispatchEvent(new Event('loadeddata'));
+    },
+    startPlaying() {
+      element.dispatchEvent(new Event('playing'));
+    },
+  };
+}
+
+function setup(url = STREAM) {
+  const loader = fakeEngineLoader();
+  const player = new VideoPlayerController(url, {
+    clock: timerClock,
+    loadEngine: loader.loadEngine,
+  });
+  const changes = vi.fn();
+  player.addListener(changes);
+  return { player, changes, ...loader, ...fakeMedia(player.element) };
+}
+
+/** Lets the engine chunk "arrive" and time pass. */
+const elapse = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+let play: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('VideoPlayerController', () => {
+  it.each([
+    'javascript:alert(1)',
+    'não é um endereço',
+    'data:application/x-mpegurl,#EXTM3U',
+    'file:///etc/passwd',
+    '',
+  ])('refuses the link %j at once without touching the engine', async (link) => {
+    const { player, loadEngine } = setup(link);
+    await expect(player.initialize()).rejects.toThrow(FAILURE);
+    expect(player.status).toBe('failed');
+    expect(loadEngine).not.toHaveBeenCalled();
+    expect(player.element.getAttribute('src')).toBeNull();
+  });
+
+  it('starts: loading, then initialised once frames are there, then playing', async () => {
+    const { player, engines, showFrames, startPlaying, changes } = setup();
+    const started = player.initialize();
+    expect(player.initialize()).toBe(started);
+    expect(player.status).toBe('loading');
+    await elapse();
+    expect(engines).toHaveLength(1);
+    expect(engines[0]!.loadedUrl).toBe(STREAM);
+
+    showFrames();
+    await started;
+    expect(player.isInitialized).toBe(true);
+    expect(player.status).toBe('paused');
+    expect(changes).toHaveBeenCalled();
+
+    await player.play();
+    startPlaying();
+    expect(player.isPlaying).toBe(true);
+    expect(player.status).toBe('playing');
+    player.pause();
+    expect(player.isPlaying).toBe(false);
+    expect(player.status).toBe('paused');
+  });
+
+  it('retries a failing first start with backoff, gives up after the limit, and starts over on retry()', async () => {
+    const { player, engines, showFrames, startPlaying } = setup();
+    const started = player.initialize();
+    const outcome = started.then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await elapse();
+    engines[0]!.fault('network');
+    expect(player.status).toBe('reconnecting');
+    expect(engines[0]!.destroyed).toBe(true);
+    await elapse(999);
+    expect(engines).toHaveLength(1);
+    await elapse(1);
+    expect(engines).toHaveLength(2);
+    engines[1]!.fault('network');
+    await elapse(2000);
+    expect(engines).toHaveLength(3);
+
+    await elapse(FIRST_START_LIMIT_MS);
+    expect(await outcome).toBe(FAILURE);
+    expect(player.status).toBe('failed');
+    expect(engines.every((engine) => engine.destroyed)).toBe(true);
+    engines.at(-1)!.fault('network'); // a late report of a dropped engine
+    expect(player.status).toBe('failed');
+
+    player.retry();
+    expect(player.status).toBe('loading');
+    await elapse();
+    showFrames();
+    startPlaying();
+    expect(player.isInitialized).toBe(true);
+    expect(player.status).toBe('playing');
+    expect(play).toHaveBeenCalled();
+  });
+
+  it('fails at once for a stream the browser cannot play', async () => {
+    const { player, engines } = setup();
+    const started = player.initialize();
+    await elapse();
+    engines[0]!.fault('unsupported');
+    await expect(started).rejects.toThrow(FAILURE);
+    expect(player.status).toBe('failed');
+  });
+
+  async function playing() {
+    const harness = setup();
+    const started = player(harness);
+    await elapse();
+    harness.showFrames();
+    await started;
+    await harness.player.play();
+    harness.startPlaying();
+    return harness;
+  }
+  const player = (harness: ReturnType<typeof setup>) => harness.player.initialize();
+
+  it('reconnects a stream that breaks while playing, in a new engine, and plays again', async () => {
+    const harness = await playing();
+    const { player: controller, engines } = harness;
+    engines[0]!.fault('network');
+    expect(controller.status).toBe('reconnecting');
+    expect(controller.isPlaying).toBe(true);
+    await elapse(1000);
+    expect(engines).toHaveLength(2);
+    engines[0]!.fault('network'); // late: the old engine's report changes nothing
+    await elapse(1000);
+    expect(engines).toHaveLength(2);
+    harness.showFrames();
+    harness.startPlaying();
+    expect(controller.status).toBe('playing');
+  });
+
+  it('recovers media faults in the engine first, then swaps the codec, then reloads', async () => {
+    const { player: controller, engines } = await playing();
+    engines[0]!.fault('media');
+    engines[0]!.fault('media');
+    expect(engines[0]!.calls).toEqual(['recoverMediaError', 'swapAudioCodec', 'recoverMediaError']);
+    expect(controller.status).toBe('reconnecting');
+    engines[0]!.fault('media');
+    expect(engines[0]!.destroyed).toBe(true);
+    await elapse();
+    expect(engines).toHaveLength(2);
+  });
+
+  it('reloads a stream whose picture stops moving while it should play, but not a paused one', async () => {
+    const harness = await playing();
+    const { player: controller, engines, media } = harness;
+    await elapse(STALL_LIMIT_MS - 2000);
+    media.currentTime = 6;
+    await elapse(STALL_LIMIT_MS);
+    expect(engines).toHaveLength(1);
+    await elapse(1000);
+    expect(engines[0]!.destroyed).toBe(true);
+    await elapse(10);
+    expect(engines).toHaveLength(2);
+    expect(controller.status).toBe('reconnecting');
+
+    harness.showFrames();
+    harness.startPlaying();
+    controller.pause();
+    await elapse(3 * STALL_LIMIT_MS);
+    expect(engines).toHaveLength(2);
+  });
+
+  it('says offline while the connection is gone and starts again by itself when it is back', async () => {
+    const harness = await playing();
+    const { player: controller, engines } = harness;
+    window.dispatchEvent(new Event('offline'));
+    expect(controller.status).toBe('offline');
+    expect(engines[0]!.destroyed).toBe(true);
+    await elapse(FIRST_START_LIMIT_MS * 3);
+    expect(engines).toHaveLength(1);
+    window.dispatchEvent(new Event('online'));
+    expect(controller.status).toBe('reconnecting');
+    await elapse();
+    expect(engines).toHaveLength(2);
+    harness.showFrames();
+    harness.startPlaying();
+    expect(controller.status).toBe('playing');
+  });
+
+  it('jumps back to the live edge when the page is shown again', async () => {
+    const { player: controller, engines, media } = await playing();
+    engines[0]!.liveEdge = 60;
+    media.currentTime = 20;
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(media.currentTime).toBe(60);
+    expect(controller.status).toBe('playing');
+  });
+
+  it('plays muted when the browser refuses sound, and play() never rejects', async () => {
+    const { player: controller, showFrames, changes } = setup();
+    play.mockRejectedValueOnce(new DOMException('no gesture', 'NotAllowedError'));
+    const started = controller.initialize();
+    await elapse();
+    showFrames();
+    await started;
+    await controller.play();
+    expect(controller.isMuted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(changes).toHaveBeenCalled();
+
+    play.mockRejectedValue(new DOMException('interrupted', 'AbortError'));
+    await expect(controller.play()).resolves.toBeUndefined();
+  });
+
+  it('does nothing for an engine chunk that arrives after dispose; the next player is unaffected', async () => {
+    const loader = fakeEngineLoader();
+    let arrive: () => void = () => {};
+    loader.loadEngine.mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = () => resolve(loader.factory))),
+    );
+    const deps = { clock: timerClock, loadEngine: loader.loadEngine };
+    const first = new VideoPlayerController(STREAM, deps);
+    const firstOutcome = vi.fn();
+    first.initialize().then(firstOutcome, firstOutcome);
+    first.dispose();
+
+    const second = new VideoPlayerController('https://tv.example/live/norva2/index.m3u8', deps);
+    const secondStarted = second.initialize();
+    await elapse();
+    arrive();
+    await elapse();
+    expect(loader.elements).toEqual([second.element]);
+    fakeMedia(second.element).showFrames();
+    await expect(secondStarted).resolves.toBeUndefined();
+    await elapse(FIRST_START_LIMIT_MS * 2);
+    expect(firstOutcome).not.toHaveBeenCalled();
+    expect(first.status).toBe('loading');
+  });
+
+  it('disposes once: engine, source, element, listeners and timers gone; a second dispose is harmless', async () => {
+    const { player: controller, engines, changes } = await playing();
+    document.body.append(controller.element);
+    engines[0]!.fault('network'); // a retry is pending
+    changes.mockClear();
+
+    controller.dispose();
+    controller.dispose();
+    expect(engines[0]!.destroyed).toBe(true);
+    expect(controller.element.isConnected).toBe(false);
+    expect(controller.element.getAttribute('src')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await controller.play();
+    controller.retry();
+    await elapse(FIRST_START_LIMIT_MS);
+    expect(engines).toHaveLength(1);
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('takes over a warmed channel: picture at once, full buffer, and the live edge if it fell behind', async () => {
+    const element = document.createElement('video');
+    const { media } = fakeMedia(element);
+    media.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+    media.currentTime = 10;
+    const engine = new FakePlaybackEngine();
+    engine.liveEdge = 30;
+    const loader = fakeEngineLoader();
+    const controller = new VideoPlayerController(
+      STREAM,
+      { clock: timerClock, loadEngine: loader.loadEngine },
+      { element, engine },
+    );
+    expect(controller.element).toBe(element);
+    await controller.initialize();
+    expect(loader.loadEngine).not.toHaveBeenCalled();
+    expect(engine.calls).toEqual(['useFullBuffer']);
+    expect(media.currentTime).toBe(30);
+
+    engine.fault('network');
+    expect(engine.destroyed).toBe(true);
+    await elapse(1000);
+    expect(loader.elements).toEqual([element]);
+  });
+});

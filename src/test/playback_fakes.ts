@@ -1,0 +1,64 @@
+import type { Clock } from '../platform/video_player/clock';
+import type {
+  EngineFactory,
+  EngineFault,
+  PlaybackEngine,
+} from '../platform/video_player/playback_engine';
+
+/** An engine that records what the player asks of it and reports the faults a test raises. */
+export class FakePlaybackEngine implements PlaybackEngine {
+  onFault: ((fault: EngineFault) => void) | null = null;
+  readonly calls: string[] = [];
+  loadedUrl: string | null = null;
+  destroyed = false;
+  liveEdge: number | null = null;
+
+  load(url: string): void {
+    this.loadedUrl = url;
+  }
+
+  recoverMediaError(): void {
+    this.calls.push('recoverMediaError');
+  }
+
+  swapAudioCodec(): void {
+    this.calls.push('swapAudioCodec');
+  }
+
+  liveEdgePosition(): number | null {
+    return this.liveEdge;
+  }
+
+  useFullBuffer(): void {
+    this.calls.push('useFullBuffer');
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  fault(kind: EngineFault['kind']): void {
+    this.onFault?.({ kind, detail: 'test fault' });
+  }
+}
+
+/** An engine loader as the player uses it, keeping every engine it made. */
+export function fakeEngineLoader() {
+  const engines: FakePlaybackEngine[] = [];
+  const elements: HTMLVideoElement[] = [];
+  const factory: EngineFactory = (element) => {
+    const engine = new FakePlaybackEngine();
+    engines.push(engine);
+    elements.push(element);
+    return engine;
+  };
+  const loadEngine = vi.fn(async () => factory);
+  return { engines, elements, loadEngine, factory };
+}
+
+/** The player's clock over the global timers, which a test fakes with vi.useFakeTimers(). */
+export const timerClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, delayMs) => window.setTimeout(callback, delayMs),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+};
