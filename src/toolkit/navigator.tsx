@@ -1,4 +1,3 @@
-import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Paper from '@mui/material/Paper';
 import {
@@ -12,7 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { arrowDirection, caretCanMove, isBackKey, type Direction } from './focus';
+import { arrowDirection, caretCanMove, findNextFocus, isBackKey, type Direction } from './focus';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
 
 export interface NavigatorApi {
@@ -77,7 +76,7 @@ function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== scope && scope.contains(active)) {
     if (caretCanMove(active, direction)) return;
-    const next = getNextFocus(active, direction as unknown as number, scope);
+    const next = findNextFocus(active, direction, scope);
     if (!next) return;
     event.preventDefault();
     focusAndReveal(next);
