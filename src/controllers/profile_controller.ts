@@ -39,6 +39,17 @@ export class ProfileController extends ChangeNotifier {
     );
   }
 
+  /**
+   * The update form's texts, written into `person` in place exactly as typed (no notification);
+   * the other fields keep the last load's values. Nothing is written when there is no record.
+   */
+  editPerson(fields: { name: string; email: string; phone: string }): void {
+    if (this.person === null) return;
+    this.person.name = fields.name;
+    this.person.email = fields.email;
+    this.person.phone = fields.phone;
+  }
+
   /** Sends `person` as the screen left it; fails without a request when there is none. */
   async updateProfile(): Promise<boolean> {
     return this._whileLoading(async (token) => {

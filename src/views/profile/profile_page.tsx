@@ -1,10 +1,106 @@
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, type ReactNode } from 'react';
+import { Toast } from '../../config/toast';
+import { AuthController } from '../../controllers/auth_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { errorText } from '../../toolkit/app_exception';
+import { debugLog } from '../../toolkit/debug_log';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { useNavigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
 import { TitleBar } from '../../widgets/title_bar';
+import { LogoutDialog } from './logout_dialog';
+import { ProfileBody } from './profile_body';
+import { CentredTitle } from './centred_title';
+import { ProfileMenu, type ProfileMenuValue } from './profile_menu';
+import { UpdatePasswordPage } from './update_password_page';
+import { UpdateProfilePage } from './update_profile_page';
+import { showLoginAlone } from './login_again';
 
-/** The subscriber's profile. */
+/**
+ * The subscriber's registration data, and the way to edit it, change the password or sign out.
+ * The profile is loaded when the screen opens and again whenever a screen opened from its menu
+ * closes, however it closes.
+ */
 export function ProfilePage() {
+  const navigator = useNavigator();
+  const profile = useLookup(ProfileController);
+  const auth = useLookup(AuthController);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    void profile.fetchProfile();
+  }, [profile]);
+
+  const _openAndReload = async (build: () => ReactNode) => {
+    await navigator.push(build);
+    // A screen that ended at the login screen took this one away too: nothing to reload then.
+    if (isMounted()) await profile.fetchProfile();
+  };
+
+  const _logout = async (closeDialog: () => void) => {
+    try {
+      await auth.logout();
+    } catch (error) {
+      debugLog(`Erro ao sair: ${errorText(error)}`);
+      closeDialog();
+      Toast.show('Não foi possível sair, tente novamente!', 'Erro', { type: 'error' });
+      return;
+    }
+    showLoginAlone(navigator);
+  };
+
+  const _confirmLogout = async () => {
+    await navigator.showDialog<void>((close) => (
+      <LogoutDialog onCancel={() => close()} onConfirm={() => _logout(close)} />
+    ));
+  };
+
+  const _openMenu = async () => {
+    const value = await navigator.showDialog<ProfileMenuValue>((close) => (
+      <ProfileMenu onSelected={close} />
+    ));
+    if (!isMounted()) return;
+    switch (value) {
+      case 'update-profile':
+        return _openAndReload(() => <UpdateProfilePage />);
+      case 'update':
+        return _openAndReload(() => <UpdatePasswordPage />);
+      case 'logout':
+        return _confirmLogout();
+      case undefined:
+        // Dismissed without a choice.
+        return;
+    }
+  };
+
   return (
-    <main>
-      <TitleBar title="Perfil" />
-    </main>
+    <Box
+      component="main"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: '#202020',
+      }}
+    >
+      <TitleBar
+        title={<CentredTitle text="Perfil" />}
+        actions={
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Mostrar menu"
+            aria-haspopup="menu"
+            onClick={() => void _openMenu()}
+          >
+            <MoreVert />
+          </IconButton>
+        }
+      />
+      <ProfileBody />
+    </Box>
   );
 }

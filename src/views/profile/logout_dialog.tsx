@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
+
+/**
+ * "Confirmação" before signing out. Both buttons are off once "Sair" is pressed: the sign-out
+ * ends by closing this dialog, and a second press must not start another one meanwhile.
+ * `onConfirm` handles its own failures.
+ */
+export function LogoutDialog({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    setBusy(true);
+    void onConfirm();
+  };
+  return (
+    <>
+      <DialogTitle>Confirmação</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Você tem certeza que deseja sair?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {/* Focused on open: a stray Select keeps the user signed in. */}
+        <Button variant="text" autoFocus data-autofocus disabled={busy} onClick={onCancel}>
+          Cancelar
+        </Button>
+        <Button variant="text" disabled={busy} onClick={confirm}>
+          Sair
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

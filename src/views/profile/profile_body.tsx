@@ -1,0 +1,134 @@
+import CardMembership from '@mui/icons-material/CardMembership';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Email from '@mui/icons-material/Email';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { Fragment, type KeyboardEvent } from 'react';
+import { ProfileController } from '../../controllers/profile_controller';
+import type { Person as PersonRecord } from '../../models/person_model';
+import { useWatch } from '../../toolkit/dependency_scope';
+import { reportHandled } from '../../toolkit/focus';
+import { LoadingAnimation } from '../../widgets/loading_animation';
+import { maskCpf, maskPhone } from './profile_masks';
+import { ProfileTile } from './profile_tile';
+
+const absent = 'Não informado';
+const SCROLL_STEP = 96;
+
+/**
+ * The profile screen's body, the one part that watches the profile state: loading, then an
+ * error, then "no data", then the profile. It is also the scrolling area, and takes focus so a
+ * remote can scroll it: a TV's screen is lower than the profile.
+ */
+export function ProfileBody() {
+  const { isLoading, errorMessage, person } = useWatch(ProfileController);
+  return (
+    <Box
+      role="region"
+      aria-label="Dados do perfil"
+      tabIndex={0}
+      onKeyDown={scrollWithArrows}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: 'inset 0 0 0 2px #448AFF' },
+      }}
+    >
+      {isLoading ? (
+        <LoadingAnimation />
+      ) : errorMessage !== null ? (
+        <Notice text={`Erro: ${errorMessage}`} />
+      ) : person === null ? (
+        <Notice text="Nenhum dado de perfil encontrado!" />
+      ) : (
+        <ProfileDetails person={person} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Up and Down scroll the focused body while it has room that way, then let focus move on (up to
+ * the title bar). Held keys keep scrolling: scrolling is not an activation.
+ */
+function scrollWithArrows(event: KeyboardEvent<HTMLElement>): void {
+  const area = event.currentTarget;
+  if (event.target !== area) return;
+  const direction = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+  if (direction === 0) return;
+  const room =
+    direction > 0 ? area.scrollHeight - area.clientHeight - area.scrollTop : area.scrollTop;
+  if (room < 1) return;
+  reportHandled(event);
+  area.scrollBy({ top: direction * Math.min(SCROLL_STEP, room) });
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function ProfileDetails({ person }: { person: PersonRecord }) {
+  const rows = [
+    { icon: <Person />, label: 'Nome', value: person.name },
+    { icon: <CreditCard />, label: 'CPF', value: person.cpf === null ? null : maskCpf(person.cpf) },
+    { icon: <Email />, label: 'E-mail', value: person.email },
+    {
+      icon: <Phone />,
+      label: 'Celular',
+      value: person.phone === null ? null : maskPhone(person.phone),
+    },
+    { icon: <CardMembership />, label: 'Plano', value: person.plan },
+  ];
+  return (
+    <Box sx={{ pb: '20px' }}>
+      <Box
+        sx={{
+          backgroundColor: '#2C2C2C',
+          borderBottomLeftRadius: 20,
+          borderBottomRightRadius: 20,
+          py: '24px',
+          px: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Avatar sx={{ width: 100, height: 100, backgroundColor: '#424242' }}>
+          <Person sx={{ fontSize: 50, color: '#FFFFFF' }} />
+        </Avatar>
+        <Typography
+          sx={{ mt: '12px', color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+        >
+          {person.name ?? 'Usuário'}
+        </Typography>
+        <Typography sx={{ mt: '4px', color: '#9E9E9E', fontSize: 16, textAlign: 'center' }}>
+          Plano: {person.plan ?? absent}
+        </Typography>
+      </Box>
+      <Paper
+        elevation={4}
+        sx={{ mt: '20px', mx: '16px', backgroundColor: '#2C2C2C', borderRadius: '10px' }}
+      >
+        {rows.map(({ icon, label, value }, index) => (
+          <Fragment key={label}>
+            {index > 0 && <Divider sx={{ borderColor: '#9E9E9E' }} />}
+            <ProfileTile icon={icon} label={label} value={value ?? absent} />
+          </Fragment>
+        ))}
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import VpnKey from '@mui/icons-material/VpnKey';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { isActivationKey, isFreshKeyDown, reportHandled } from '../../toolkit/focus';
+
+/** What the profile menu reports for each entry. */
+export type ProfileMenuValue = 'update-profile' | 'update' | 'logout';
+
+const entries: ReadonlyArray<{ value: ProfileMenuValue; text: string; icon: ReactNode }> = [
+  { value: 'update-profile', text: 'Atualizar cadastro', icon: <Person sx={{ fontSize: 18 }} /> },
+  { value: 'update', text: 'Alterar senha', icon: <VpnKey sx={{ fontSize: 18 }} /> },
+  { value: 'logout', text: 'Sair', icon: <Logout sx={{ fontSize: 18 }} /> },
+];
+
+// Drawn from :focus-visible, so moving between entries re-renders nothing.
+const entryLook = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  minHeight: 48,
+  px: '16px',
+  cursor: 'pointer',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontSize: 16,
+  outline: 'none',
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '&:focus-visible': { backgroundColor: '#036E6E', color: '#FFFFFF' },
+  '&:focus-visible .entry-icon': { color: '#FFFFFF' },
+} as const;
+
+/**
+ * The entries of the profile screen's menu, shown in a modal route: the first entry has focus
+ * on open, the arrows move between entries, Select/Enter or a tap reports the entry's value.
+ */
+export function ProfileMenu({ onSelected }: { onSelected: (value: ProfileMenuValue) => void }) {
+  const onKeyDown = (event: KeyboardEvent, value: ProfileMenuValue) => {
+    if (!isActivationKey(event)) return;
+    reportHandled(event);
+    if (isFreshKeyDown(event)) onSelected(value);
+  };
+  return (
+    <Box component="ul" role="menu" aria-label="Menu do perfil" sx={{ m: 0, py: '8px', px: 0 }}>
+      {entries.map(({ value, text, icon }, index) => (
+        <Box
+          component="li"
+          key={value}
+          role="menuitem"
+          tabIndex={0}
+          data-autofocus={index === 0 ? '' : undefined}
+          onClick={() => onSelected(value)}
+          onKeyDown={(event) => onKeyDown(event, value)}
+          sx={entryLook}
+        >
+          <Box
+            component="span"
+            className="entry-icon"
+            aria-hidden
+            sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.54)' }}
+          >
+            {icon}
+          </Box>
+          {text}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+/**
+ * One read-only row of the profile card: icon, then the field's name over its value. It has no
+ * action and takes no focus.
+ */
+export function ProfileTile({
+  icon,
+  label,
+  value,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '12px' }}>
+      <Box aria-hidden sx={{ display: 'flex', color: '#FFFFFF', flexShrink: 0 }}>
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ color: '#9E9E9E', fontSize: 16, lineHeight: 1.5 }}>{label}</Box>
+        <Box
+          sx={{
+            color: '#FFFFFF',
+            fontSize: 16,
+            lineHeight: 1.5,
+            overflowWrap: 'anywhere',
+            minHeight: '1.5em',
+          }}
+        >
+          {value}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

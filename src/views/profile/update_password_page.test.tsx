@@ -1,0 +1,63 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { onTop, openProfileForm, routes } from '../../test/profile_test_harness';
+
+const openPasswordChange = (accepted: boolean) =>
+  openProfileForm('Alterar senha', (repository) =>
+    repository.updatePassword.mockResolvedValue(accepted),
+  );
+const messages = () =>
+  [...routes().at(-1)!.querySelectorAll('.MuiFormHelperText-root')].map((e) => e.textContent);
+
+describe('UpdatePasswordPage', () => {
+  it.each([
+    ['', '', ['Digite sua senha!', 'Digite sua senha!']],
+    ['norva123', '12345', ['Sua senha deve ter no mínimo 6 caracteres.']],
+  ])('current %j and new %j are not sent: %j', async (current, next, shown) => {
+    const { user, repository, input, save } = await openPasswordChange(true);
+    if (current) await user.type(input('Senha Atual'), current);
+    if (next) await user.type(input('Nova Senha'), next);
+    await user.click(save());
+    expect(messages()).toEqual(shown);
+    expect(repository.updatePassword).not.toHaveBeenCalled();
+    await waitFor(() => expect(save()).toHaveFocus());
+  });
+
+  it('each eye toggle shows and hides its own field only', async () => {
+    const { user, input } = await openPasswordChange(true);
+    const field = (label: string) => input(label).closest('.MuiFormControl-root') as HTMLElement;
+    const eye = (label: string) => within(field(label)).getByRole('button');
+    expect([input('Senha Atual').type, input('Nova Senha').type]).toEqual(['password', 'password']);
+    await user.click(eye('Nova Senha'));
+    expect([input('Senha Atual').type, input('Nova Senha').type]).toEqual(['password', 'text']);
+    await user.click(eye('Senha Atual'));
+    await user.click(eye('Nova Senha'));
+    expect([input('Senha Atual').type, input('Nova Senha').type]).toEqual(['text', 'password']);
+  });
+
+  it('a refused change says so and keeps both fields as typed, focus on "Salvar"', async () => {
+    const { user, repository, input, save } = await openPasswordChange(false);
+    await user.type(input('Senha Atual'), ' errada ');
+    await user.type(input('Nova Senha'), 'nova senha');
+    await user.click(save());
+    expect(
+      await screen.findByText('Não foi possível atualizar a senha, tente novamente!'),
+    ).toBeInTheDocument();
+    expect(repository.updatePassword).toHaveBeenCalledWith(' errada ', 'nova senha', 'tok-1');
+    expect([input('Senha Atual').value, input('Nova Senha').value]).toEqual([
+      ' errada ',
+      'nova senha',
+    ]);
+    await waitFor(() => expect(save()).toHaveFocus());
+  });
+
+  it('a new password of six characters, equal to the current one, is changed; the login screen is left alone', async () => {
+    const { user, repository, input, save } = await openPasswordChange(true);
+    await user.type(input('Senha Atual'), 'abcdef');
+    await user.type(input('Nova Senha'), 'abcdef');
+    await user.click(save());
+    expect(await screen.findByText('Senha atualizada com sucesso!')).toBeInTheDocument();
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onTop().getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(repository.updatePassword).toHaveBeenCalledWith('abcdef', 'abcdef', 'tok-1');
+  });
+});
