@@ -1,15 +1,17 @@
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
-import { installErrorHandlers } from './http/error_handlers';
+import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/error_handlers';
 import { success } from './http/envelope';
 import { createGuards } from './http/guards';
 import { RateLimiter } from './http/rate_limit';
+import { installSecurityHeaders } from './http/security_headers';
 import { MediaLibrary } from './media/media_library';
 import { accountRoutes } from './routes/account_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
 import { mediaRoutes } from './routes/media_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { loadServerSecret } from './security/server_secret';
 import { applySeed } from './seed/apply_seed';
 import type { Seed } from './seed/seed_file';
 import { serverRoot, type Settings } from './settings';
@@ -27,6 +29,9 @@ export type ServerOptions = Pick<
   | 'publicUrl'
   | 'corsOrigins'
   | 'authRateLimit'
+  | 'requestTimeoutMs'
+  | 'keepAliveTimeoutMs'
+  | 'maxConnections'
   | 'revealResetCodes'
 > & {
   seed: Seed;
@@ -41,11 +46,23 @@ export type ServerOptions = Pick<
 // The app's requests are small; anything bigger is refused before it is parsed.
 const BODY_LIMIT = 16 * 1024;
 
+// Pictures and segments are public: any page may show them (the app loads pictures with
+// crossOrigin="anonymous" so that its service worker can keep them), ranges included.
+const MEDIA_CORS: FastifyCorsOptions = {
+  origin: '*',
+  methods: ['GET', 'HEAD'],
+  allowedHeaders: ['Range', 'If-Range', 'If-None-Match', 'If-Modified-Since'],
+  exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag', 'Last-Modified'],
+  maxAge: 86400,
+};
+const isMedia = (url: string) => url.startsWith('/images/') || url.startsWith('/live/');
+
 /** The whole back-end, ready to listen or to be exercised with `inject`. Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDatabase(options.database);
+  const secret = loadServerSecret(options.database);
   const users = new UserStore(db);
   const sessions = new SessionStore(db, options.tokenTtlSeconds * 1000);
   const catalogue = new CatalogueStore(db);
@@ -55,7 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     users,
     sessions,
-    resets: new ResetOutbox(db),
+    resets: new ResetOutbox(db, secret),
     catalogue,
     media,
     guards: createGuards({
@@ -70,15 +87,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log,
   };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    // A client has this long to send its whole request; one that trickles it is cut off.
+    requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: options.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      requestTimeout: options.requestTimeoutMs,
+      // How often Node looks for overdue requests (30 s by default): the cut-off comes this late.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(options.requestTimeoutMs / 4)),
+    },
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  app.server.maxConnections = options.maxConnections;
   app.decorateRequest('session', null);
+  app.decorateRequest('attempts', null);
   app.addHook('onClose', async () => db.close());
+  // Only JSON is read; a text body is refused with 415 instead of being parsed as a string.
+  app.removeContentTypeParser('text/plain');
   installErrorHandlers(app, log);
-  await app.register(cors, {
+  installSecurityHeaders(app);
+  const apiCors: FastifyCorsOptions = {
     origin: options.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, isMedia(request.url) ? MEDIA_CORS : apiCors),
   });
 
   app.get('/health', async () => success({ ok: true }));

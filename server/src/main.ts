@@ -1,24 +1,41 @@
 import { buildServer } from './app';
 import { loadSeed } from './seed/load_seed';
 import { loadSettings } from './settings';
+import { StartupError } from './startup_error';
 
-// `npm run server`: the reference back-end with the settings of the environment.
-const settings = loadSettings();
-const seed = loadSeed(settings.seed);
-const app = await buildServer({ ...settings, seed });
+// `npm run server`: the reference back-end with the settings of the environment. Anything that
+// stops the start is one line on the console and exit code 1, never a stack trace or a wait.
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+const startupLine = (error: unknown) =>
+  error instanceof StartupError
+    ? error.message
+    : `Não foi possível iniciar o servidor: ${error instanceof Error ? error.message : String(error)}`;
+
+const started = await (async () => {
+  const settings = loadSettings();
+  const seed = loadSeed(settings.seed);
+  return { settings, seed, app: await buildServer({ ...settings, seed }) };
+})().catch((error: unknown) => fail(startupLine(error)));
+const { settings, seed, app } = started;
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }
 
 try {
   await app.listen({ host: settings.host, port: settings.port });
 } catch (error) {
-  console.error(`Não foi possível escutar em ${settings.host}:${settings.port}: ${String(error)}`);
-  await app.close();
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  fail(`Não foi possível escutar em ${settings.host}:${settings.port}: ${String(error)}`);
 }
 const channels = seed.categories.reduce((sum, c) => sum + c.channels.length, 0);
 console.log(

@@ -23,6 +23,9 @@ describe('loadSettings', () => {
         'http://localhost:4173',
       ],
       authRateLimit: 30,
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 1_000,
       revealResetCodes: true,
     });
     expect(devCredential).toMatch(/^[a-z0-9]{54}$/);
@@ -39,6 +42,9 @@ describe('loadSettings', () => {
       API_PUBLIC_URL: 'http://192.168.0.10:8790/',
       API_CORS_ORIGINS: 'http://a.test, http://b.test',
       API_RATE_LIMIT: '5',
+      API_REQUEST_TIMEOUT_MS: '500',
+      API_KEEP_ALIVE_TIMEOUT_MS: '200',
+      API_MAX_CONNECTIONS: '10',
       NODE_ENV: 'production',
     });
     expect(settings).toEqual({
@@ -51,6 +57,9 @@ describe('loadSettings', () => {
       publicUrl: 'http://192.168.0.10:8790',
       corsOrigins: ['http://a.test', 'http://b.test'],
       authRateLimit: 5,
+      requestTimeoutMs: 500,
+      keepAliveTimeoutMs: 200,
+      maxConnections: 10,
       revealResetCodes: false,
     });
   });

@@ -17,8 +17,17 @@ export interface Settings {
   /** Base of the channel picture and stream URLs, without a trailing slash. */
   publicUrl: string;
   corsOrigins: string[];
-  /** Per minute and client address: failed "/auth" attempts, and "/reset-password" requests. */
+  /**
+   * Allowance per minute on the account endpoints, per client address and (for "/auth" and
+   * "/update-password") per account; a successful attempt gives its count back.
+   */
   authRateLimit: number;
+  /** Time a client has to send a whole request (headers and body), in ms. */
+  requestTimeoutMs: number;
+  /** Time an idle kept-alive connection stays open between requests, in ms. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
   /** Print password-reset codes on the console (there is no mail in development). */
   revealResetCodes: boolean;
 }
@@ -47,6 +56,9 @@ export function loadSettings(env: Env = process.env): Settings {
           .filter(Boolean)
       : DEFAULT_CORS_ORIGINS,
     authRateLimit: positiveInteger(env, 'API_RATE_LIMIT', 30),
+    requestTimeoutMs: positiveInteger(env, 'API_REQUEST_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: positiveInteger(env, 'API_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: positiveInteger(env, 'API_MAX_CONNECTIONS', 1_000),
     revealResetCodes: env.NODE_ENV !== 'production',
   };
 }

@@ -35,6 +35,9 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     publicUrl: PUBLIC_URL,
     corsOrigins: ['http://127.0.0.1:4173'],
     authRateLimit: 1000,
+    requestTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 1_000,
     revealResetCodes: true,
     seed: readSeedFile(DEMO_SEED_FILE),
     now: () => clock.now,
@@ -52,8 +55,16 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     async login(email = DEMO.email, password = DEMO.password) {
       const response = await server.post('/auth', { login: email, password });
       if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
-      return (response.json() as { data: { token: string } }).data.token;
+      return response.json<{ data: { token: string } }>().data.token;
     },
   };
   return server;
+}
+
+/** Listens on an ephemeral loopback port, for what only real sockets show; gives the base URL. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  return `http://127.0.0.1:${address.port}`;
 }

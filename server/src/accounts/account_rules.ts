@@ -2,6 +2,14 @@ import { ApiError } from '../http/envelope';
 
 // The same rules and wording as the app's own form checks, so a refusal reads familiar.
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+// Dots only between characters: none doubled, none at the start or beside the "@".
+const MISPLACED_DOT = /^\.|\.\.|\.@|@\./;
+// Controls (tab and line breaks included), bidi marks, embeddings, overrides and isolates, which
+// can hide or reorder what a name shows, and lone surrogates, which are not text at all.
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// A character that draws something: not a space, a format character, a combining mark on its own
+// or one of the blank letters (Hangul fillers, the blank Braille pattern).
+const VISIBLE = /[^\p{White_Space}\p{Z}\p{Cf}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
 const MAX_NAME = 120;
 const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
@@ -11,15 +19,16 @@ const refuse = (message: string): never => {
   throw new ApiError(422, message);
 };
 
-/** The name as given (nothing is trimmed), if it has something besides blanks. */
+/** The name as given (nothing is trimmed), if it shows something and hides nothing. */
 export function checkName(name: string): string {
-  if (name.trim() === '') refuse('Digite o nome!');
+  if (FORBIDDEN_IN_NAME.test(name)) refuse('O nome contém caracteres inválidos.');
+  if (!VISIBLE.test(name)) refuse('Digite o nome!');
   if (name.length > MAX_NAME) refuse(`O nome deve ter no máximo ${MAX_NAME} caracteres.`);
   return name;
 }
 
 export function checkEmail(email: string): string {
-  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email)) {
+  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email) || MISPLACED_DOT.test(email)) {
     refuse('Por favor, insira um e-mail válido.');
   }
   return email;

@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { constantTimeEqual } from '../security/secrets';
 import type { SessionStore } from '../store/session_store';
 import { ApiError } from './envelope';
-import type { RateLimiter } from './rate_limit';
+import type { RateLimiter, Ticket } from './rate_limit';
 
 export interface Session {
   userId: number;
@@ -12,6 +12,8 @@ export interface Session {
 declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
+    /** What the rate limits counted for this request. */
+    attempts: Ticket[] | null;
   }
 }
 
@@ -24,7 +26,14 @@ function authorization(request: FastifyRequest, scheme: 'Basic' | 'Bearer'): str
   return header.slice(space + 1);
 }
 
-const limiterKey = (request: FastifyRequest) => `${request.ip} ${request.routeOptions.url}`;
+// Challenges of the two schemes; the client credential travels as is, not Base64-encoded.
+export const CLIENT_CHALLENGE = { 'WWW-Authenticate': 'Basic realm="TV Norva", charset="UTF-8"' };
+const SESSION_CHALLENGE = { 'WWW-Authenticate': 'Bearer realm="TV Norva"' };
+
+export const sessionRefused = () =>
+  new ApiError(401, 'Sessão inválida ou expirada. Faça login novamente.', SESSION_CHALLENGE);
+
+const TOO_MANY = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
 
 export function createGuards(deps: {
   clientCredential: string;
@@ -32,36 +41,47 @@ export function createGuards(deps: {
   limiter: RateLimiter;
   now: () => number;
 }) {
+  const admit = (request: FastifyRequest, key: string): void => {
+    const admission = deps.limiter.admit(key);
+    if (!admission.admitted) {
+      throw new ApiError(429, TOO_MANY, { 'Retry-After': String(admission.retryAfterSeconds) });
+    }
+    request.attempts = [...(request.attempts ?? []), admission.ticket];
+  };
+
   return {
     /** Pre-login endpoints: the app's fixed client credential, sent as is (no Base64). */
-    async client(request: FastifyRequest): Promise<void> {
+    client: async (request: FastifyRequest): Promise<void> => {
       const credential = authorization(request, 'Basic');
       if (credential === null || !constantTimeEqual(credential, deps.clientCredential)) {
-        throw new ApiError(401, 'Credencial do cliente inválida.');
+        throw new ApiError(401, 'Credencial do cliente inválida.', CLIENT_CHALLENGE);
       }
     },
 
     /** Everything else: the bearer token of a live session. */
-    async session(request: FastifyRequest): Promise<void> {
+    session: async (request: FastifyRequest): Promise<void> => {
       const token = authorization(request, 'Bearer');
       const userId = token ? deps.sessions.userOf(token, deps.now()) : undefined;
-      if (token === null || userId === undefined) {
-        throw new ApiError(401, 'Sessão inválida ou expirada. Faça login novamente.');
-      }
+      if (token === null || userId === undefined) throw sessionRefused();
       request.session = { userId, token };
     },
 
-    /** Refuses an address that has used up this minute's allowance on the endpoint. */
-    async throttled(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      if (deps.limiter.isOver(limiterKey(request))) {
-        reply.header('Retry-After', '60');
-        throw new ApiError(429, 'Muitas tentativas. Aguarde um minuto e tente novamente.');
-      }
+    /**
+     * Counts the request against its address's allowance on its endpoint as soon as it
+     * arrives, and refuses it, before any other work, once the allowance is used up.
+     */
+    limited: async (request: FastifyRequest): Promise<void> => {
+      admit(request, `address ${request.ip} ${request.routeOptions.url}`);
     },
 
-    /** Counts a request against the allowance of its address on its endpoint. */
-    countAttempt(request: FastifyRequest): void {
-      deps.limiter.count(limiterKey(request));
+    /** The same for the account the request is about (an e-mail or a user id). */
+    limitAccount: (request: FastifyRequest, account: string): void => {
+      admit(request, `account ${account.toLowerCase()} ${request.routeOptions.url}`);
+    },
+
+    /** A request that proved it knows the password gives back what it was counted. */
+    succeeded: (request: FastifyRequest): void => {
+      for (const ticket of request.attempts ?? []) ticket.giveBack();
     },
   };
 }

@@ -1,30 +1,59 @@
 const WINDOW_MS = 60_000;
+// Past this many keys, windows that have ended are dropped before a new one is added.
+const SWEEP_AT = 10_000;
 
-/** Fixed one-minute windows per key (client address and endpoint), kept in memory. */
+interface Window {
+  start: number;
+  count: number;
+}
+
+/** An attempt that was let through; `giveBack` uncounts it while its window lasts. */
+export interface Ticket {
+  giveBack(): void;
+}
+
+export type Admission =
+  { admitted: true; ticket: Ticket } | { admitted: false; retryAfterSeconds: number };
+
+/**
+ * Fixed one-minute windows per key, kept in memory. An attempt is counted the moment it is
+ * admitted, so however many arrive at once, no more than the allowance get through.
+ */
 export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly windows = new Map<string, Window>();
 
   constructor(
     private readonly perMinute: number,
     private readonly now: () => number,
   ) {}
 
-  /** True once the key has used up this minute's allowance. */
-  isOver(key: string): boolean {
-    return (this.current(key)?.count ?? 0) >= this.perMinute;
-  }
-
-  count(key: string): void {
+  admit(key: string): Admission {
     const now = this.now();
-    if (this.windows.size > 10_000) this.sweep(now);
-    const window = this.current(key);
-    if (window) window.count += 1;
-    else this.windows.set(key, { start: now, count: 1 });
-  }
-
-  private current(key: string) {
-    const window = this.windows.get(key);
-    return window && this.now() - window.start < WINDOW_MS ? window : undefined;
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= WINDOW_MS) {
+      if (this.windows.size >= SWEEP_AT) this.sweep(now);
+      window = { start: now, count: 0 };
+      this.windows.set(key, window);
+    }
+    if (window.count >= this.perMinute) {
+      return {
+        admitted: false,
+        retryAfterSeconds: Math.max(1, Math.ceil((window.start + WINDOW_MS - now) / 1000)),
+      };
+    }
+    window.count += 1;
+    const counted = window;
+    let given = false;
+    return {
+      admitted: true,
+      ticket: {
+        giveBack: () => {
+          if (given || this.windows.get(key) !== counted) return;
+          given = true;
+          counted.count -= 1;
+        },
+      },
+    };
   }
 
   private sweep(now: number): void {

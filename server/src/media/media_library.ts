@@ -1,5 +1,17 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { mimeType } from './mime_types';
+
+/** A servable file, held in memory so that serving it never waits for the disk or its pool. */
+export interface MediaFile {
+  body: Buffer;
+  type: string;
+  /** Strong validator: a digest of the content. */
+  etag: string;
+  /** The file's modification time as an HTTP date, whole seconds. */
+  lastModified: string;
+}
 
 export interface Segment {
   uri: string;
@@ -19,8 +31,8 @@ export interface Rendition {
   /** Name of the fMP4 initialisation segment, or null for MPEG-TS. */
   init: string | null;
   segments: Segment[];
-  /** Every servable file of the rendition, by name, to its path. */
-  files: Map<string, string>;
+  /** Every servable file of the rendition, by name. */
+  files: Map<string, MediaFile>;
 }
 
 export interface Stream {
@@ -32,11 +44,11 @@ export interface Stream {
 const SAFE_NAME = /^[a-z0-9][a-z0-9_-]*$/;
 const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|ts|mp4|jpg|png)$/;
 
-/** The committed demo media, indexed once at start; only indexed files are ever served. */
+/** The committed demo media (about 6 MB), read once at start; only these files are ever served. */
 export class MediaLibrary {
   private constructor(
     readonly streams: Map<string, Stream>,
-    readonly images: Map<string, string>,
+    readonly images: Map<string, MediaFile>,
   ) {}
 
   static load(dir: string): MediaLibrary {
@@ -48,10 +60,23 @@ export class MediaLibrary {
       if (renditions.length > 0) streams.set(name, { name, renditions });
     }
     const images = new Map(
-      safeEntries(join(dir, 'images'), SAFE_FILE).map((f) => [f, join(dir, 'images', f)]),
+      safeEntries(join(dir, 'images'), SAFE_FILE).map((f) => [
+        f,
+        readMediaFile(join(dir, 'images', f)),
+      ]),
     );
     return new MediaLibrary(streams, images);
   }
+}
+
+function readMediaFile(path: string): MediaFile {
+  const body = readFileSync(path);
+  return {
+    body,
+    type: mimeType(path),
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    lastModified: new Date(Math.floor(statSync(path).mtimeMs / 1000) * 1000).toUTCString(),
+  };
 }
 
 function safeEntries(dir: string, pattern: RegExp): string[] {
@@ -73,11 +98,11 @@ function loadRendition(dir: string, name: string): Rendition {
     readFileSync(join(dir, 'playlist.m3u8'), 'utf8'),
     dir,
   );
-  const files = new Map<string, string>();
+  const files = new Map<string, MediaFile>();
   for (const file of [init, ...segments.map((s) => s.uri)]) {
-    if (file !== null) files.set(file, join(dir, file));
+    if (file !== null) files.set(file, readMediaFile(join(dir, file)));
   }
-  const bits = segments.map((s) => statSync(join(dir, s.uri)).size * 8);
+  const bits = segments.map((s) => files.get(s.uri)!.body.length * 8);
   const totalMs = segments.reduce((sum, s) => sum + s.durationMs, 0);
   const peak = Math.max(...segments.map((s, i) => (bits[i]! * 1000) / s.durationMs));
   const average = (bits.reduce((a, b) => a + b, 0) * 1000) / totalMs;

@@ -197,7 +197,7 @@ describe('/register', () => {
   it('stores SQL metacharacters and odd Unicode exactly as sent', async () => {
     const odd = {
       ...VALID,
-      name: 'Robert\'); DROP TABLE users;-- 𝓙osé Ñandú 👨‍👩‍👧 \u202Eabc\u0000 \\ "',
+      name: 'Robert\'); DROP TABLE users;-- 𝓙osé Ñandú 👨‍👩‍👧 \\ "',
       email: 'o%_+-.x@d-1.example.com',
       password: "p@ss' OR '1'='1 🔑",
     };

@@ -9,9 +9,10 @@ import {
 import type { AppContext } from '../context';
 import { bodyObject, textField } from '../http/body_fields';
 import { ApiError, success } from '../http/envelope';
+import { CLIENT_CHALLENGE, sessionRefused } from '../http/guards';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../security/passwords';
 import { newResetCode } from '../security/secrets';
-import type { UserRow } from '../store/user_store';
+import type { Taken, UserRow } from '../store/user_store';
 
 /** The signed-in account as login and token verification return it. */
 const userObject = (user: UserRow, token: string) => ({
@@ -25,43 +26,52 @@ const RESET_ANSWER = {
   message: 'Se o e-mail estiver cadastrado, enviaremos as instruções para redefinir a senha.',
 };
 
+const TAKEN: Record<Taken, string> = {
+  email: 'Este e-mail já está cadastrado.',
+  cpf: 'CPF já cadastrado.',
+};
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { guards, users, sessions } = ctx;
-  // Throttled per address: failed logins (against password guessing) and every reset request.
-  const throttled = { onRequest: [guards.throttled, guards.client] };
+  // Counted per address as they arrive, and refused before the credential is even looked at.
+  const limited = { onRequest: [guards.limited, guards.client] };
 
-  app.post('/auth', throttled, async (request) => {
+  // Per address and per account; only a right password gives the attempt back, so logging in
+  // often never trips the limit while a burst of guesses, however parallel, stops at it.
+  app.post('/auth', limited, async (request) => {
     const body = bodyObject(request.body);
     const login = textField(body, 'login');
     const password = textField(body, 'password');
+    guards.limitAccount(request, login);
     const user = users.byEmail(login);
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await spendVerifyTime(password);
-    if (!user || !valid) {
-      guards.countAttempt(request);
-      throw new ApiError(401, 'E-mail ou senha inválidos.');
-    }
+    if (!user || !valid) throw new ApiError(401, 'E-mail ou senha inválidos.', CLIENT_CHALLENGE);
+    guards.succeeded(request);
     return success(userObject(user, sessions.open(user.id, ctx.now())));
   });
 
-  app.post('/register', { onRequest: guards.client }, async (request, reply) => {
+  // Every attempt counts, so the 409 of a taken e-mail or CPF cannot be used to list accounts.
+  app.post('/register', limited, async (request, reply) => {
     const body = bodyObject(request.body);
     const name = checkName(textField(body, 'name'));
     const email = checkEmail(textField(body, 'email'));
     const phone = checkPhone(textField(body, 'cell'));
     const cpf = checkCpf(textField(body, 'cpf'));
     const password = checkPassword(textField(body, 'password'));
+    const takenBefore = users.taken(email, cpf);
+    if (takenBefore) throw new ApiError(409, TAKEN[takenBefore]);
     const passwordHash = await hashPassword(password);
+    // Checked again by the insert: another registration may have won the race meanwhile.
     const id = users.insert({ name, email, cpf, phone, plan: null, passwordHash }, ctx.now());
-    if (id === null) throw new ApiError(409, 'Este e-mail já está cadastrado.');
+    if (typeof id !== 'number') throw new ApiError(409, TAKEN[id]);
     reply.code(201);
     return success({ id, message: 'Cadastro realizado com sucesso!' });
   });
 
   // Same answer whether or not the address has an account, so it cannot be used to find accounts.
-  app.post('/reset-password', throttled, async (request) => {
-    guards.countAttempt(request);
+  app.post('/reset-password', limited, async (request) => {
     const email = textField(bodyObject(request.body), 'email');
     const user = users.byEmail(email);
     if (user) {
@@ -76,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/verify-token', { onRequest: guards.session }, async (request) => {
     const { userId, token } = request.session!;
     const user = users.byId(userId);
-    if (!user) throw new ApiError(401, 'Sessão inválida ou expirada. Faça login novamente.');
+    if (!user) throw sessionRefused();
     return success(userObject(user, token));
   });
 }

@@ -43,7 +43,8 @@ describe('/update-profile', () => {
       status: 'success',
       data: { message: 'Cadastro atualizado com sucesso!' },
     });
-    expect((await s.get('/profile', token)).json().data).toEqual({
+    const newToken = await s.login('novo@tvnorva.com.br');
+    expect((await s.get('/profile', newToken)).json().data).toEqual({
       id: 1,
       name: 'Novo Nome',
       cpf: DEMO.cpf,
@@ -51,7 +52,18 @@ describe('/update-profile', () => {
       phone: '11912345678',
       plan: DEMO.plan,
     });
-    await expect(s.login('novo@tvnorva.com.br')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a new address', 'novo@tvnorva.com.br', 401],
+    ['the address in another letter case', DEMO.email.toUpperCase(), 401],
+    ['the same address', DEMO.email, 200],
+  ])('%s ends every session of the account, or none', async (_case, email, after) => {
+    const otherDevice = await s.login();
+    expect((await s.post('/update-profile', { ...update, email }, token)).statusCode).toBe(200);
+    for (const held of [token, otherDevice]) {
+      expect((await s.post('/verify-token', null, held)).statusCode).toBe(after);
+    }
   });
 
   it('ignores "cpf" and "password": neither the CPF nor the password changes', async () => {
@@ -97,14 +109,16 @@ describe('/update-profile', () => {
   });
 
   it('stores SQL metacharacters and odd Unicode in the name exactly', async () => {
-    const name = 'Zoë O\'Brien"; DELETE FROM users; -- 🇧🇷 ﷽ e\u0301 \t\n';
-    expect((await s.post('/update-profile', { ...update, name }, token)).statusCode).toBe(200);
+    const name = 'Zoë O\'Brien"; DELETE FROM users; -- 🇧🇷 ﷽ e\u0301 ‍👩‍💻';
+    expect(
+      (await s.post('/update-profile', { ...update, email: DEMO.email, name }, token)).statusCode,
+    ).toBe(200);
     expect((await s.get('/profile', token)).json().data.name).toBe(name);
   });
 });
 
 describe('/update-password', () => {
-  it('checks the current password, stores the new one and ends the other sessions', async () => {
+  it('checks the current password, stores the new one and ends every session', async () => {
     const otherDevice = await s.login();
     const response = await s.post(
       '/update-password',
@@ -116,8 +130,9 @@ describe('/update-password', () => {
       status: 'success',
       data: { message: 'Senha atualizada com sucesso!' },
     });
-    expect((await s.post('/verify-token', null, token)).statusCode).toBe(200);
-    expect((await s.post('/verify-token', null, otherDevice)).statusCode).toBe(401);
+    for (const held of [token, otherDevice]) {
+      expect((await s.post('/verify-token', null, held)).statusCode).toBe(401);
+    }
     expect((await s.post('/auth', { login: DEMO.email, password: DEMO.password })).statusCode).toBe(
       401,
     );

@@ -3,6 +3,7 @@ import { checkEmail, checkName, checkPassword, checkPhone } from '../accounts/ac
 import type { AppContext } from '../context';
 import { bodyObject, optionalTextField, textField } from '../http/body_fields';
 import { ApiError, success } from '../http/envelope';
+import { sessionRefused } from '../http/guards';
 import { hashPassword, verifyPassword } from '../security/passwords';
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -11,7 +12,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const currentUser = (request: FastifyRequest) => {
     const user = users.byId(request.session!.userId);
-    if (!user) throw new ApiError(401, 'Sessão inválida ou expirada. Faça login novamente.');
+    if (!user) throw sessionRefused();
     return user;
   };
 
@@ -24,6 +25,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   // whole record; they are checked for type and otherwise ignored: the CPF identifies the
   // subscriber, and the password changes only through /update-password, which asks for the
   // current one (a stolen token alone must not be enough to take over the account).
+  // A new e-mail address (letter case included) ends every session of the account, this one
+  // too: the app then asks the user to sign in again, with the new address.
   app.post('/update-profile', signedIn, async (request) => {
     const user = currentUser(request);
     const body = bodyObject(request.body);
@@ -35,20 +38,25 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!users.updateContact(user.id, { name, email, phone })) {
       throw new ApiError(409, 'Este e-mail já está cadastrado.');
     }
+    if (email !== user.email) sessions.closeAll(user.id);
     return success({ message: 'Cadastro atualizado com sucesso!' });
   });
 
-  // A new password ends every other session of the account; the one that changed it stays.
-  app.post('/update-password', signedIn, async (request) => {
+  // Guessing the current password with a stolen token is limited like a login, per address and
+  // per account. A new password ends every session of the account, this one too: the app then
+  // asks the user to sign in again.
+  app.post('/update-password', { onRequest: [guards.limited, guards.session] }, async (request) => {
     const user = currentUser(request);
+    guards.limitAccount(request, String(user.id));
     const body = bodyObject(request.body);
     const current = textField(body, 'password');
     const next = checkPassword(textField(body, 'newpassword'));
     if (!(await verifyPassword(current, user.password_hash))) {
       throw new ApiError(403, 'Senha atual incorreta.');
     }
+    guards.succeeded(request);
     users.setPasswordHash(user.id, await hashPassword(next));
-    sessions.closeOthers(user.id, request.session!.token);
+    sessions.closeAll(user.id);
     return success({ message: 'Senha atualizada com sucesso!' });
   });
 }

@@ -1,15 +1,29 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { ApiError } from '../http/envelope';
+import { WorkQueue } from './work_queue';
 
 // scrypt with a per-user salt; the parameters travel with each hash so they can be raised later.
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
+// scrypt runs on libuv's small thread pool (4 threads by default). Two at a time leaves threads
+// for everything else, and a short line keeps a burst of logins from queueing without end.
+const hashing = new WorkQueue(
+  2,
+  100,
+  () =>
+    new ApiError(503, 'Servidor ocupado. Tente novamente em instantes.', { 'Retry-After': '5' }),
+);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { databaseFailure, prepareDatabaseFile } from './database_file';
 
 export type Db = Database.Database;
 
@@ -45,14 +44,33 @@ const MIGRATIONS = [
      featured INTEGER NOT NULL DEFAULT 0
    );
    CREATE INDEX channels_category ON channels(category_id);`,
+  // One account per CPF. Accounts that already shared a CPF keep working: the oldest holds it,
+  // the others are marked and left out of the unique index.
+  `ALTER TABLE users ADD COLUMN cpf_shared INTEGER NOT NULL DEFAULT 0;
+   UPDATE users SET cpf_shared = 1 WHERE id NOT IN (SELECT MIN(id) FROM users GROUP BY cpf);
+   CREATE UNIQUE INDEX users_cpf ON users(cpf) WHERE cpf_shared = 0;`,
 ];
 
-/** Opens (creating the folder and file if needed) and migrates the database. */
+/**
+ * Opens (creating the file if needed) and migrates the database. A path or file that cannot
+ * serve ends in a StartupError naming the file and the cause.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') prepareDatabaseFile(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw databaseFailure(file, sqliteCause(error));
+  }
+}
+
+function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   MIGRATIONS.slice(version).forEach((sql, i) => {
     db.transaction(() => {
@@ -60,5 +78,20 @@ export function openDatabase(file: string): Db {
       db.pragma(`user_version = ${version + i + 1}`);
     })();
   });
-  return db;
+}
+
+function sqliteCause(error: unknown): string {
+  const { code: raw } = error as { code?: unknown };
+  const code = typeof raw === 'string' ? raw : '';
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return 'o arquivo está corrompido ou não é um banco SQLite';
+  }
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM')
+    return 'sem permissão de escrita';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return 'o arquivo está em uso por outro processo';
+  }
+  if (code.startsWith('SQLITE_CANTOPEN')) return 'não foi possível abrir o arquivo';
+  if (code.startsWith('SQLITE_IOERR')) return 'erro de leitura ou escrita no arquivo';
+  return error instanceof Error ? error.message.split('\n')[0]! : String(error);
 }

@@ -1,14 +1,18 @@
-import { sha256 } from '../security/secrets';
+import { keyedDigest } from '../security/secrets';
 import type { Db } from './database';
 
 const CODE_LIFETIME_MS = 30 * 60 * 1000;
 
 /**
  * Password-reset codes waiting to be mailed. There is no mailer here: the outbox is the record
- * a mail worker would read. Codes are stored hashed; a newer code replaces older unused ones.
+ * a mail worker would read. Codes are stored as a keyed digest (HMAC under the server's secret);
+ * a newer code replaces older unused ones.
  */
 export class ResetOutbox {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly secret: Buffer,
+  ) {}
 
   record(userId: number, email: string, code: string, now: number): void {
     this.db.transaction(() => {
@@ -20,7 +24,7 @@ export class ResetOutbox {
           `INSERT INTO reset_outbox (user_id, email, code_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(userId, email, sha256(code), now, now + CODE_LIFETIME_MS);
+        .run(userId, email, keyedDigest(this.secret, code), now, now + CODE_LIFETIME_MS);
     })();
   }
 }

@@ -1,6 +1,9 @@
 import { newToken, sha256 } from '../security/secrets';
 import type { Db } from './database';
 
+// Enough for every device of a household; a new session past this ends the oldest.
+export const MAX_SESSIONS_PER_ACCOUNT = 20;
+
 /** Bearer sessions. Only the SHA-256 of a token is kept, so a leaked database grants nothing. */
 export class SessionStore {
   constructor(
@@ -8,13 +11,25 @@ export class SessionStore {
     private readonly ttlMs: number,
   ) {}
 
-  /** Starts a session and gives its token; expired sessions are swept on the way. */
+  /**
+   * Starts a session and gives its token; expired sessions are swept on the way, and the
+   * account's oldest ones end when it would hold more than the maximum.
+   */
   open(userId: number, now: number): string {
     const token = newToken();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), userId, now + this.ttlMs);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(sha256(token), userId, now + this.ttlMs);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM sessions WHERE user_id = ?
+             ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, MAX_SESSIONS_PER_ACCOUNT);
+    })();
     return token;
   }
 
@@ -26,10 +41,8 @@ export class SessionStore {
     return row?.user_id;
   }
 
-  /** Ends every session of the user except the one holding `keepToken`. */
-  closeOthers(userId: number, keepToken: string): void {
-    this.db
-      .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
-      .run(userId, sha256(keepToken));
+  /** Ends every session of the user, on every device. */
+  closeAll(userId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   }
 }

@@ -19,7 +19,18 @@ export interface NewUser {
   passwordHash: string;
 }
 
-/** Accounts. E-mail addresses are unique regardless of letter case. */
+/** Which unique field of a new account another account already holds. */
+export type Taken = 'email' | 'cpf';
+
+const takenField = (error: unknown): Taken | null => {
+  const { code, message } = error as { code?: string; message?: string };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  if (message?.includes('users.email')) return 'email';
+  if (message?.includes('users.cpf')) return 'cpf';
+  return null;
+};
+
+/** Accounts. E-mail addresses are unique regardless of letter case, and so are CPFs. */
 export class UserStore {
   constructor(private readonly db: Db) {}
 
@@ -31,15 +42,30 @@ export class UserStore {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
-  /** The new id, or null when the e-mail is taken. */
-  insert(user: NewUser, now: number): number | null {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (name, email, cpf, phone, plan, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(user.name, user.email, user.cpf, user.phone, user.plan, user.passwordHash, now);
-    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+  /** Which of the e-mail and the CPF another account holds, if any (e-mail first). */
+  taken(email: string, cpf: string): Taken | null {
+    if (this.byEmail(email)) return 'email';
+    const holder = this.db
+      .prepare('SELECT id FROM users WHERE cpf = ? AND cpf_shared = 0')
+      .get(cpf);
+    return holder ? 'cpf' : null;
+  }
+
+  /** The new id, or which unique field is taken. */
+  insert(user: NewUser, now: number): number | Taken {
+    try {
+      const result = this.db
+        .prepare(
+          `INSERT INTO users (name, email, cpf, phone, plan, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.name, user.email, user.cpf, user.phone, user.plan, user.passwordHash, now);
+      return Number(result.lastInsertRowid);
+    } catch (error) {
+      const field = takenField(error);
+      if (field) return field;
+      throw error;
+    }
   }
 
   /** False when the new e-mail belongs to another account. */
