@@ -1,43 +1,116 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
-// Layers call downwards only. Each entry names what a layer may not import.
-const layer = (files, forbidden, message) => ({
+// Layers call downwards only. Each entry names the folders of src/ a layer may not import, and may
+// add whole packages it may not import. `files` entries that match the same file replace one
+// another's `no-restricted-imports`, so every file of src/ gets exactly one entry below.
+const layer = (files, forbidden, message, { packages = [], ignores = [] } = {}) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
-          {
-            regex: `(^|/)(${forbidden.join('|')})(/|$)`,
-            message,
-          },
+          ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
+          ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
+          testOnly,
         ],
       },
     ],
   },
 });
 
+// Helpers under src/test/ serve the tests only; production code never reaches them.
+const testOnly = {
+  regex: '(^|/)test(/|$)',
+  message: 'src/test/ holds test-only code: import it from tests only',
+};
+
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/test_setup.ts'];
 const app = ['config', 'services', 'repositories', 'models', 'controllers', 'views', 'widgets'];
+const compositionRoot = ['src/config/app_routes.tsx', 'src/config/app_dependency.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results', 'server/media'] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'server/media',
+      'server/data',
+      'bench/results',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      // The cycle check parses the modules it follows; without these it would skip .ts/.tsx.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      // An async method without await is how a class meets a Promise-returning interface, and
+      // it turns a throw into a rejection; that is intended here.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // Dynamic imports count: a deferred screen importing its own loader is still a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', '*.{js,ts,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests read untyped JSON answers and hand mocked methods to expect(); both are fine there.
+    files: [...tests, 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: tests,
+    languageOptions: { globals: { ...globals.browser, ...globals.vitest } },
+  },
+
   layer(['src/models/**'], app.filter((l) => l !== 'models'), 'models import no other layer'),
   layer(
     ['src/services/**'],
@@ -54,16 +127,35 @@ export default tseslint.config(
     ['config', 'views', 'widgets'],
     'controllers import only repositories, services and models',
   ),
-  layer(['src/widgets/**'], ['views'], 'widgets do not import screens'),
   layer(
-    ['src/config/**'],
-    ['views'],
-    'only main.tsx and config/app_routes import screens',
+    ['src/views/**'],
+    ['repositories', 'services'],
+    'screens reach data through state holders, never API clients or services',
   ),
+  layer(
+    ['src/widgets/**'],
+    ['controllers', 'repositories', 'services', 'views'],
+    'widgets take what they show as props: no state holders, API clients, services or screens',
+  ),
+  layer(['src/config/**'], ['views'], 'only the composition root imports screens', {
+    ignores: compositionRoot,
+  }),
+  layer(compositionRoot, [], 'the composition root imports no test code'),
+  layer(
+    ['src/toolkit/**', 'src/platform/**'],
+    app,
+    'toolkit and platform import no application layer',
+  ),
+  layer(
+    ['src/platform/video_player/**'],
+    app,
+    'the playback core is framework-free: no React, no MUI, no application layer',
+    { packages: ['react', 'react-dom', '@mui/[^/]+', '@emotion/[^/]+'] },
+  ),
+  layer(['src/main.tsx'], [], 'start-up imports no test code'),
   {
-    files: ['src/config/app_routes.ts', 'src/config/app_routes.tsx'],
+    files: tests,
     rules: { 'no-restricted-imports': 'off' },
   },
-  layer(['src/toolkit/**', 'src/platform/**'], app, 'toolkit and platform import no application layer'),
   prettier,
 );

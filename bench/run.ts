@@ -124,7 +124,7 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'tvnorva-bench-'));
   const abort = (reason: string) => {
     console.error(`bench: ${reason}`);
-    stopAll().finally(() => {
+    void stopAll().finally(() => {
       rmSync(workDir, { recursive: true, force: true });
       process.exit(1);
     });

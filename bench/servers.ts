@@ -36,7 +36,7 @@ export function freePort(preferred: number): Promise<number> {
 interface Launched {
   child: ChildProcess;
   /** Name and the tail of its stderr, for the error message when it fails. */
-  describe(): string;
+  describe: () => string;
 }
 
 function launch(name: string, args: string[], env: Record<string, string>): Launched {

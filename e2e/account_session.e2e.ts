@@ -39,7 +39,7 @@ function storedText(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name!);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error(`cannot open ${name}`));
       });
       for (const storeName of db.objectStoreNames) {
         const store = db.transaction(storeName).objectStore(storeName);
@@ -48,7 +48,7 @@ function storedText(page: Page): Promise<string> {
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
                 request.onsuccess = () => resolve(request.result);
-                request.onerror = () => reject(request.error);
+                request.onerror = () => reject(request.error ?? new Error('cannot read'));
               }),
           ),
         );

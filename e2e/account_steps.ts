@@ -103,7 +103,7 @@ export function recordRequests(page: Page): Request[] {
 export function newCpf(): string {
   const digits = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
   digits[0] = 1 + (digits[0]! % 9); // never all equal
-  digits[1] = (digits[0]! + 1) % 10;
+  digits[1] = (digits[0] + 1) % 10;
   for (const count of [9, 10]) {
     const sum = digits.reduce((acc, d, i) => acc + d * (count + 1 - i), 0);
     digits.push(((sum * 10) % 11) % 10);

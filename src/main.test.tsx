@@ -1,5 +1,5 @@
-import { FakeHost } from './platform/host';
-import { FakeScreen } from './platform/screen';
+import { FakeHost } from './test/platform_fakes';
+import { FakeScreen } from './test/platform_fakes';
 import { MissingPluginException } from './platform/host';
 import { startUp } from './main';
 

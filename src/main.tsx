@@ -59,7 +59,7 @@ export function MyApp() {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         {rootStyles}
-        <Navigator initialRoute="/" generateRoute={AppRoutes.generateRoute} />
+        <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
         <ToastHost />
       </ThemeProvider>
     </DependencyScope>
@@ -95,7 +95,8 @@ export async function startUp({
 
 function main(): void {
   document.title = 'TV Norva';
-  startUp({
+  // startUp catches the host's failures; only mounting could reject, and then nothing can show.
+  void startUp({
     host: new BrowserHost(),
     screen: new BrowserScreen(),
     mount: () => createRoot(document.getElementById('root')!).render(<MyApp />),

@@ -16,12 +16,20 @@ describe('Toast', () => {
   });
   afterEach(() => {
     // Let every toast of the test run out and fade, so the next test starts with none.
-    for (let i = 0; i < 3; i++) act(() => vi.runAllTimers());
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        vi.runAllTimers();
+      });
+    }
     log.mockRestore();
     vi.useRealTimers();
   });
 
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const advance = (ms: number) => {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  };
 
   it('shows a success toast by default and closes it after five seconds and a fade', () => {
     act(() => Toast.show('Cadastro realizado com sucesso!', 'Sucesso'));

@@ -39,6 +39,8 @@ export function ToastCard({
   const [hovered, setHovered] = useState(false);
   const [paused, setPaused] = useState(false);
   const [dragX, setDragX] = useState(0);
+  // The card's width as measured by the last drag move; render reads no DOM.
+  const [dragWidth, setDragWidth] = useState(1);
   const drag = useRef<{ pointerId: number; startX: number; moved: boolean } | null>(null);
   const pauses = useRef(new Set<PauseReason>());
   const card = useRef<HTMLDivElement>(null);
@@ -98,6 +100,7 @@ export function ToastCard({
       onRemoved(toast.id);
       return;
     }
+    setDragWidth(width);
     setDragX(dx);
   };
   const endPress = (e: PointerEvent<HTMLDivElement>) => {
@@ -110,8 +113,7 @@ export function ToastCard({
     }
   };
 
-  const width = card.current?.offsetWidth || 1;
-  const dragProgress = Math.min(1, Math.abs(dragX) / (width * dismissShare));
+  const dragProgress = Math.min(1, Math.abs(dragX) / (dragWidth * dismissShare));
   const opacity = dragX !== 0 ? 1 - dragProgress : visible && !leaving ? 1 : 0;
 
   return (

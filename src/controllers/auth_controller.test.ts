@@ -1,7 +1,7 @@
 import { AuthController } from './auth_controller';
 import { User } from '../models/user_model';
 import type { UserRepository } from '../repositories/user_repository';
-import { MemoryPreferences } from '../platform/secure_preferences';
+import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
 
 function setup(stored: Record<string, unknown> = {}) {

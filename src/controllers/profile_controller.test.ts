@@ -1,7 +1,7 @@
 import { ProfileController } from './profile_controller';
 import { Person } from '../models/person_model';
 import type { ProfileRepository } from '../repositories/profile_repository';
-import { MemoryPreferences } from '../platform/secure_preferences';
+import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
 
 function setup(stored: Record<string, unknown> = { keyToken: 'tok' }) {

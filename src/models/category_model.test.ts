@@ -1,6 +1,6 @@
 import { Category } from './category_model';
 import { Channel } from './channel_model';
-import { channelMap } from './channel_fixture';
+import { channelMap } from '../test/channel_fixture';
 import { AppException } from '../toolkit/app_exception';
 
 describe('Category', () => {
@@ -44,7 +44,7 @@ describe('Category', () => {
     const one = Channel.fromMap(channelMap());
     const two = Channel.fromMap(channelMap({ id: 2 }));
     expect(new Category(3, 'N', [one, two]).toString()).toBe(
-      `Category(id: 3, name: N, channels: [${one}, ${two}])`,
+      `Category(id: 3, name: N, channels: [${one.toString()}, ${two.toString()}])`,
     );
     expect(new Category(0, '', []).toString()).toBe('Category(id: 0, name: , channels: [])');
   });

@@ -1,5 +1,5 @@
 import { Channel } from './channel_model';
-import { channelMap } from './channel_fixture';
+import { channelMap } from '../test/channel_fixture';
 import { AppException } from '../toolkit/app_exception';
 
 describe('Channel', () => {

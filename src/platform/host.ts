@@ -6,7 +6,8 @@ export interface Host {
 
 /** What the Android shell injects into the page before the app starts. */
 interface NativeHostBridge {
-  getProperty(name: string): Promise<unknown> | unknown;
+  /** A value, or a promise of one. */
+  getProperty(name: string): unknown;
 }
 
 declare global {
@@ -28,18 +29,5 @@ export class BrowserHost implements Host {
     const bridge = typeof window === 'undefined' ? undefined : window.TvNorvaHost;
     if (!bridge) throw new MissingPluginException('System.getProperty');
     return bridge.getProperty(name);
-  }
-}
-
-/** A host for tests: answers with a fixed value, or fails with a fixed error. */
-export class FakeHost implements Host {
-  readonly requests: string[] = [];
-
-  constructor(private readonly _answer: { value: unknown } | { error: unknown }) {}
-
-  async getProperty(name: string): Promise<unknown> {
-    this.requests.push(name);
-    if ('error' in this._answer) throw this._answer.error;
-    return this._answer.value;
   }
 }

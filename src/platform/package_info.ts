@@ -21,12 +21,3 @@ export class PackageInfo {
     return PackageInfo.source.fromPlatform();
   }
 }
-
-export class FakePackageInfo implements PackageInfoSource {
-  constructor(private readonly _answer: { version: string } | { error: unknown }) {}
-
-  async fromPlatform(): Promise<PackageInfoData> {
-    if ('error' in this._answer) throw this._answer.error;
-    return { version: this._answer.version };
-  }
-}

@@ -3,7 +3,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries } from 'idb-keyval';
-import { BrowserSecurePreferences, MemoryPreferences } from './secure_preferences';
+import { BrowserSecurePreferences } from './secure_preferences';
+import { MemoryPreferences } from '../test/platform_fakes';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();

@@ -8,27 +8,6 @@ export interface PreferencesStore {
   clear(): Promise<void>;
 }
 
-/** An in-memory store for tests; may start with entries of any JSON type. */
-export class MemoryPreferences implements PreferencesStore {
-  private readonly _entries: Map<string, unknown>;
-
-  constructor(initial: Record<string, unknown> = {}) {
-    this._entries = new Map(Object.entries(initial));
-  }
-
-  async get(key: string): Promise<unknown> {
-    return this._entries.has(key) ? this._entries.get(key) : null;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this._entries.set(key, value);
-  }
-
-  async clear(): Promise<void> {
-    this._entries.clear();
-  }
-}
-
 const DATABASE = 'tv-norva-secure-preferences';
 const KEY_RECORD = 'key';
 const ENTRIES_RECORD = 'entries';

@@ -2,7 +2,7 @@
 import { ProfileRepository } from './profile_repository';
 import { Person } from '../models/person_model';
 import { HttpService } from '../services/http_service';
-import { LoopbackTestServer } from '../services/loopback_test_server';
+import { LoopbackTestServer } from '../test/loopback_test_server';
 
 const log = vi.hoisted(() => vi.fn<(line: string) => void>());
 vi.mock('../toolkit/debug_log', () => ({ debugLog: log, isDebugBuild: false }));

@@ -2,7 +2,7 @@
 import { UserRepository } from './user_repository';
 import { Person } from '../models/person_model';
 import { HttpService } from '../services/http_service';
-import { LoopbackTestServer, type ScriptedAnswer } from '../services/loopback_test_server';
+import { LoopbackTestServer, type ScriptedAnswer } from '../test/loopback_test_server';
 
 const log = vi.hoisted(() => vi.fn<(line: string) => void>());
 vi.mock('../toolkit/debug_log', () => ({ debugLog: log, isDebugBuild: false }));

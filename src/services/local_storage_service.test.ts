@@ -1,5 +1,5 @@
 import { LocalStorageService } from './local_storage_service';
-import { MemoryPreferences } from '../platform/secure_preferences';
+import { MemoryPreferences } from '../test/platform_fakes';
 import { AppException } from '../toolkit/app_exception';
 
 describe('LocalStorageService', () => {

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
-import { AppRoutes } from '../../config/app_routes';
-import { ToastHost } from '../../config/toast';
-import { AuthController } from '../../controllers/auth_controller';
-import { User } from '../../models/user_model';
-import { MemoryPreferences } from '../../platform/secure_preferences';
-import type { UserRepository } from '../../repositories/user_repository';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { DependencyScope, provide } from '../../toolkit/dependency_scope';
-import { Navigator } from '../../toolkit/navigator';
+import { AppRoutes } from '../config/app_routes';
+import { ToastHost } from '../config/toast';
+import { AuthController } from '../controllers/auth_controller';
+import { User } from '../models/user_model';
+import type { UserRepository } from '../repositories/user_repository';
+import { LocalStorageService } from '../services/local_storage_service';
+import { DependencyScope, provide } from '../toolkit/dependency_scope';
+import { Navigator } from '../toolkit/navigator';
+import { MemoryPreferences } from './platform_fakes';
 
 // Renders the account screens as the app does (navigator, toasts, a scope), with the back-end
 // replaced by a fake account client and the token store kept in memory.
@@ -49,7 +49,7 @@ class FixedWidthResizeObserver {
       target,
       contentRect: { width: offeredWidth },
     } as unknown as ResizeObserverEntry;
-    this.callback([entry], this as unknown as ResizeObserver);
+    this.callback([entry], this);
   }
   unobserve(): void {}
   disconnect(): void {}

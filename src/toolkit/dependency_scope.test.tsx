@@ -1,14 +1,8 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change_notifier';
-import {
-  DependencyScope,
-  createScope,
-  overrideProviders,
-  provide,
-  useLookup,
-  useWatch,
-} from './dependency_scope';
+import { DependencyScope, createScope, provide, useLookup, useWatch } from './dependency_scope';
+import { overrideProviders } from '../test/override_providers';
 
 class Clock {
   constructor(readonly label: string) {}

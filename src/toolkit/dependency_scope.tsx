@@ -33,19 +33,6 @@ export function provide<T>(
 }
 
 /**
- * The entries with some replaced by entries of the same type, order kept. Tests and component
- * harnesses use it to keep the real wiring around a fake, e.g.
- * `overrideProviders(AppDependency.getProviders(), [provide(LocalStorageService, () => fake)])`;
- * a test may equally hand `<DependencyScope>` a list of its own.
- */
-export function overrideProviders(
-  entries: readonly ProviderEntry[],
-  overrides: readonly ProviderEntry[],
-): ProviderEntry[] {
-  return entries.map((entry) => overrides.find((o) => o.type === entry.type) ?? entry);
-}
-
-/**
  * Makes a scope from an ordered list of entries. Nothing is created up front; each type is
  * created once, on its first lookup, and an entry's `create` may look up only the entries
  * before it, so the wiring can have no cycles.

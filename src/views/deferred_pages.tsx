@@ -23,7 +23,8 @@ function deferred<T>(load: () => Promise<T>): () => ReactPromise<T> {
   return () => {
     if (!fetched) {
       const promise = fetchUntilDone();
-      promise.then((value) => Object.assign(promise, { status: 'fulfilled', value }));
+      // fetchUntilDone never rejects: it retries until the chunk arrives.
+      void promise.then((value) => Object.assign(promise, { status: 'fulfilled', value }));
       fetched = promise;
     }
     return fetched;

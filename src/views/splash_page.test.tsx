@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { MemoryPreferences } from '../platform/secure_preferences';
+import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
 import {
   fakeUserRepository,
   pending,
   renderAccountApp,
   signedInUser,
-} from './auth/account_test_harness';
+} from '../test/account_test_harness';
 
 describe('SplashPage', () => {
   it('shows the loading animation until the check ends, then the home screen for an accepted token', async () => {

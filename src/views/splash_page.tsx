@@ -25,7 +25,8 @@ export function SplashPage() {
       debugLog(`Erro ao verificar o token: ${errorText(error)}`);
     });
     let active = true;
-    check.current.then(() => {
+    // The check above never rejects: its failures are logged and end the check.
+    void check.current.then(() => {
       if (active) setChecked(true);
     });
     return () => {

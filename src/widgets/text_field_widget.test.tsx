@@ -13,7 +13,7 @@ function renderField(props: Partial<TextFieldWidgetProps> = {}) {
       <TextFieldWidget label="E-mail" {...props} />
     </Form>,
   );
-  const input = screen.getByLabelText('E-mail') as HTMLInputElement;
+  const input = screen.getByLabelText<HTMLInputElement>('E-mail');
   const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
   const label = document.querySelector('label') as HTMLElement;
   // The border line depends on CSS specificity, which jsdom does not resolve; the browser tests
@@ -122,7 +122,7 @@ describe('TextFieldWidget', () => {
     ],
     [{ isPassword: true }, { type: 'password' }],
   ] as const)('passes %o to the keyboard as %o', (props, attributes) => {
-    const { input } = renderField(props as Partial<TextFieldWidgetProps>);
+    const { input } = renderField(props);
     for (const [name, value] of Object.entries(attributes))
       expect(input.getAttribute(name)).toBe(value);
   });

@@ -94,21 +94,34 @@ const focusNodeInputLook = { [focused]: { backgroundColor: '#424242' } } as cons
 
 const rootLook = { '& .MuiFormHelperText-root': { mx: '10px' } } as const;
 
-function useText(controller: TextEditingController | undefined): [string, (text: string) => void] {
+/**
+ * The field's text: the controller's when there is one, else the field's own. `read` gives the
+ * latest text to handlers that run before the next render (validate, save, the action key).
+ */
+function useText(
+  controller: TextEditingController | undefined,
+): [string, (text: string) => void, () => string] {
   const [own, setOwn] = useState('');
   const subscribe = (listener: () => void) => {
     controller?.addListener(listener);
+  const latestOwn = useRef('');
     return () => controller?.removeListener(listener);
   };
   const text = useSyncExternalStore(subscribe, () => (controller ? controller.text : own));
   return [
     text,
     (value) => {
-      if (controller) controller.text = value;
-      else setOwn(value);
+      if (controller) {
+        // eslint-disable-next-line react-hooks/immutability -- the controller is the external store read above; this write is the edit
+        controller.text = value;
+      } else {
+        latestOwn.current = value;
+        setOwn(value);
+      }
     },
   ];
 }
+    () => (controller ? controller.text : latestOwn.current),
 
 /** The labelled text field of every form, drawn for a dark background. */
 export function TextFieldWidget({
@@ -125,21 +138,19 @@ export function TextFieldWidget({
   textInputAction,
   textCapitalization = 'sentences',
 }: TextFieldWidgetProps) {
-  const [text, setText] = useText(controller);
+  const [text, setText, readText] = useText(controller);
   const [obscured, setObscured] = useState(isPassword);
   const [error, setError] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
-  const current = useRef(text);
-  current.current = text;
 
   useFormField({
     element: () => root.current,
     validate: () => {
-      const message = validator?.(current.current) ?? null;
+      const message = validator?.(readText()) ?? null;
       setError(message);
       return message === null;
     },
-    save: () => onSaved?.(current.current),
+    save: () => onSaved?.(readText()),
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -147,7 +158,7 @@ export function TextFieldWidget({
     // The action key finishes this field only; it never submits the form around it.
     event.preventDefault();
     event.stopPropagation();
-    if (!event.repeat) onFieldSubmitted?.(current.current);
+    if (!event.repeat) onFieldSubmitted?.(readText());
   };
 
   const hasError = error !== null;
@@ -172,7 +183,7 @@ export function TextFieldWidget({
         autoFocus={autofocus}
         inputRef={focusNode?.ref}
         type={obscured ? 'password' : 'text'}
-        onChange={(e) => setText(applyFormatters(inputFormatters, current.current, e.target.value))}
+        onChange={(e) => setText(applyFormatters(inputFormatters, readText(), e.target.value))}
         onKeyDown={onKeyDown}
         slotProps={{
           htmlInput: {

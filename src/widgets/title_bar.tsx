@@ -17,7 +17,7 @@ export function TitleBar({ title, actions }: { title: ReactNode; actions?: React
             edge="start"
             color="inherit"
             aria-label="Voltar"
-            onClick={route.pop}
+            onClick={() => route.pop()}
             sx={{ mr: 2 }}
           >
             <ArrowBack />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakePackageInfo, PackageInfo, builtPackageInfo } from '../../platform/package_info';
+import { PackageInfo, builtPackageInfo } from '../../platform/package_info';
+import { FakePackageInfo } from '../../test/platform_fakes';
 import {
   fakeUserRepository,
   inDocumentOrder,
@@ -8,7 +9,7 @@ import {
   renderAccountApp,
   setOfferedWidth,
   signedInUser,
-} from './account_test_harness';
+} from '../../test/account_test_harness';
 
 const emailField = () => screen.getByLabelText('E-mail');
 const passwordField = () => screen.getByLabelText('Senha');

@@ -96,7 +96,7 @@ export function LoginPage() {
                       text="Esqueceu sua senha?"
                       color="#9E9E9E"
                       focusNode={resetLinkNode}
-                      onTap={() => navigator.push(() => <ResetPasswordPage />)}
+                      onTap={() => void navigator.push(() => <ResetPasswordPage />)}
                     />
                   </Box>
                 </ControlBox>
@@ -104,20 +104,20 @@ export function LoginPage() {
                   <AuthSubmitButton
                     label="Entrar"
                     focusNode={loginButtonNode}
-                    onSubmit={_submitForm}
+                    onSubmit={() => void _submitForm()}
                   />
                 </ControlBox>
                 <Box sx={{ mb: '24px' }}>
                   <AuthLink
                     text="Novo na TV Norva? Cadastre-se agora."
                     focusNode={registerLinkNode}
-                    onTap={() => navigator.pushNamed('/register')}
+                    onTap={() => void navigator.pushNamed('/register')}
                   />
                 </Box>
                 <AuthLink
                   text="Política de Privacidade."
                   focusNode={privacyLinkNode}
-                  onTap={() => navigator.push(() => <PrivacyPolicyPage />)}
+                  onTap={() => void navigator.push(() => <PrivacyPolicyPage />)}
                 />
               </FormColumn>
             </Form>

@@ -6,7 +6,7 @@ import {
   inDocumentOrder,
   pending,
   renderAccountApp,
-} from './account_test_harness';
+} from '../../test/account_test_harness';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
 /** Queries on the screen on top; the screens below stay in the document, hidden. */

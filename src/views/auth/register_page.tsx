@@ -16,7 +16,9 @@ import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { PrivacyPolicyPage } from '../deferred_pages';
+// Imported as is, not through the deferred entries: this screen is itself one of them, and its
+// chunk is never part of start-up.
+import { PrivacyPolicyPage } from '../home/privacy_policy_page';
 import {
   AuthBackdrop,
   AuthFormLayer,
@@ -149,7 +151,7 @@ export function RegisterPage() {
                     <AuthSubmitButton
                       label="Cadastrar"
                       focusNode={registerButtonNode}
-                      onSubmit={_submitForm}
+                      onSubmit={() => void _submitForm()}
                     />
                   </ControlBox>
                   <Box sx={{ mb: '16px' }}>
@@ -162,7 +164,7 @@ export function RegisterPage() {
                   <AuthLink
                     text="Política de Privacidade."
                     focusNode={privacyLinkNode}
-                    onTap={() => navigator.push(() => <PrivacyPolicyPage />)}
+                    onTap={() => void navigator.push(() => <PrivacyPolicyPage />)}
                   />
                 </FormColumn>
               </Form>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeUserRepository, renderAccountApp } from './account_test_harness';
+import { fakeUserRepository, renderAccountApp } from '../../test/account_test_harness';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
 const top = () => within(routes().at(-1)!);

@@ -102,7 +102,7 @@ export function ResetPasswordPage() {
                   <AuthSubmitButton
                     label="Enviar"
                     focusNode={sendButtonNode}
-                    onSubmit={_submitForm}
+                    onSubmit={() => void _submitForm()}
                   />
                 </ControlBox>
                 <AuthLink
