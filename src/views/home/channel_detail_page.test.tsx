@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Category } from '../../models/category_model';
+import { advanceTime, channels, renderChannelPage } from '../../test/player_screen_harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+const rowNames = () =>
+  within(screen.getByRole('region', { name: 'Outros canais' }))
+    .getAllByRole('button')
+    .map((card) => card.getAttribute('aria-label'));
+const playerArea = (name: string) => screen.getByRole('button', { name: `Vídeo de ${name}` });
+const loadingArea = (name: string) => screen.getByRole('region', { name: `Vídeo de ${name}` });
+
+describe('ChannelDetailPage: one player at a time', () => {
+  it('starts the channel with looping on, shows the loading area, then plays with the player area focused', async () => {
+    const { current } = renderChannelPage();
+    const first = current();
+    expect(first.url).toBe(channels[0]!.link);
+    expect(first.calls).toEqual(['initialize', 'setLooping(true)']);
+    expect(loadingArea('Canal 1')).toHaveFocus();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    await act(async () => first.becomeReady());
+    expect(first.calls).toContain('play');
+    expect(playerArea('Canal 1')).toHaveFocus();
+    expect(screen.getByRole('button', { name: /Pausar/ })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('switches in place: the old player goes, the row holds the previous channel, and a late completion of the old one starts nothing', async () => {
+    const { players, current } = renderChannelPage();
+    const first = current();
+    fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
+
+    expect(first.calls).toEqual(['initialize', 'setLooping(true)', 'pause', 'dispose']);
+    const second = current();
+    expect(second.url).toBe(channels[1]!.link);
+    expect(title()).toBe('Canal 2');
+    expect(screen.getByText('Notícias')).toBeInTheDocument();
+    expect(screen.getByText('Sobre o canal 2')).toBeInTheDocument();
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
+    expect(loadingArea('Canal 2')).toHaveFocus();
+
+    await act(async () => first.becomeReady());
+    expect(first.calls).not.toContain('play');
+    expect(second.calls).not.toContain('play');
+    expect(loadingArea('Canal 2')).toHaveFocus();
+
+    await act(async () => second.becomeReady());
+    expect(second.calls).toContain('play');
+    expect(playerArea('Canal 2')).toHaveFocus();
+    expect(players).toHaveLength(2);
+  });
+
+  it('leaving while the player initialises releases it, and its late completion plays nothing', async () => {
+    const { unmount, current, warmer } = renderChannelPage();
+    const player = current();
+    unmount();
+    expect(player.calls).toContain('dispose');
+    await act(async () => player.completeInitialization());
+    await act(async () => player.becomeReady());
+    expect(player.calls).not.toContain('play');
+    expect(warmer.cancel).toHaveBeenCalled();
+  });
+
+  it('leaves out "Outros canais" when the channel is alone in its category', () => {
+    renderChannelPage({ inCategory: new Category(5, 'Notícias', [channels[0]!]) });
+    expect(screen.queryByText('Outros canais')).toBeNull();
+  });
+});
+
+describe('ChannelDetailPage on a TV', () => {
+  it('plays and pauses with Select/Enter on the player area, once per press; the bar follows', async () => {
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    const area = playerArea('Canal 1');
+    for (const [key, label] of [
+      ['Enter', 'Play'],
+      ['Select', 'Pausar'],
+    ] as const) {
+      fireEvent.keyDown(area, { key });
+      fireEvent.keyDown(area, { key, repeat: true });
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    }
+    expect(current().calls.filter((c) => c === 'pause' || c === 'play')).toEqual([
+      'play',
+      'pause',
+      'play',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('takes the layout from the width at every drawing', async () => {
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    expect(screen.getByRole('button', { name: 'Tela Cheia' })).toBeInTheDocument();
+    act(() => {
+      vi.stubGlobal('innerWidth', 800);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.queryByRole('button', { name: 'Tela Cheia' })).toBeNull();
+    expect(current().element.closest('.tvn-mobile-player')).not.toBeNull();
+  });
+
+  it('shows a failed start with "Tentar novamente", which takes the focus and starts the stream again', async () => {
+    const { current, consoleSpy } = withConsole(() => renderChannelPage());
+    const player = current();
+    await act(async () => player.failInitialization());
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível reproduzir este canal.');
+    const retry = screen.getByRole('button', { name: 'Tentar novamente' });
+    expect(retry).toHaveFocus();
+    expect(consoleSpy).toHaveBeenCalledWith(
+      expect.stringContaining('Erro ao iniciar o vídeo de Canal 1'),
+    );
+
+    fireEvent.click(retry);
+    expect(player.calls).toContain('retry');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => player.set({ isInitialized: true, status: 'paused' }));
+    expect(player.calls).toContain('play');
+    expect(playerArea('Canal 1')).toHaveFocus();
+  });
+
+  it.each([
+    ['reconnecting', 'Reconectando…'],
+    ['offline', 'Sem conexão com a internet.'],
+  ] as const)(
+    'says so while %s, before the start and over a playing picture',
+    async (status, text) => {
+      const { current } = renderChannelPage();
+      await act(async () => current().set({ status }));
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      await act(async () => current().becomeReady());
+      await act(async () => current().set({ status }));
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      await act(async () => current().set({ status: 'playing' }));
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+
+  it('offers to turn the sound on when the stream could only start muted', async () => {
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    await act(async () => current().set({ isMuted: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ativar som' }));
+    expect(current().calls).toContain('setMuted(false)');
+    expect(screen.queryByRole('button', { name: 'Ativar som' })).toBeNull();
+  });
+
+  it('keeps the screen awake while the stream plays, not while paused, and not after leaving', async () => {
+    const { current, screenCalls, unmount } = renderChannelPage();
+    expect(screenCalls).toEqual([]);
+    await act(async () => current().becomeReady());
+    expect(screenCalls).toEqual(['awake true']);
+    fireEvent.keyDown(playerArea('Canal 1'), { key: 'Enter' });
+    expect(screenCalls).toEqual(['awake true', 'awake false']);
+    fireEvent.keyDown(playerArea('Canal 1'), { key: 'Enter' });
+    unmount();
+    expect(screenCalls).toEqual(['awake true', 'awake false', 'awake true', 'awake false']);
+  });
+
+  it('prepares a card’s channel once it has held the focus 300 ms, at once under a pointer or finger', () => {
+    vi.useFakeTimers();
+    const { warmer } = renderChannelPage();
+    const second = screen.getByRole('button', { name: 'Canal 2' });
+    const third = screen.getByRole('button', { name: 'Canal 3' });
+
+    act(() => second.focus());
+    advanceTime(299);
+    act(() => third.focus());
+    advanceTime(299);
+    expect(warmer.warm).not.toHaveBeenCalled();
+    advanceTime(1);
+    expect(warmer.warm).toHaveBeenCalledWith(channels[2]!.link);
+
+    fireEvent.pointerOver(second.querySelector('img') ?? second);
+    fireEvent.pointerOver(second);
+    fireEvent.touchStart(second);
+    expect(warmer.warm.mock.calls).toEqual([[channels[2]!.link], [channels[1]!.link]]);
+  });
+});
+
+describe('ChannelDetailPage on a phone', () => {
+  async function readyPhone() {
+    vi.useFakeTimers();
+    const page = renderChannelPage({ width: 390 });
+    await act(async () => page.current().becomeReady());
+    const picture = page.current().element.closest<HTMLElement>('.tvn-mobile-player')!;
+    const controlsShown = () => screen.queryByTestId('player-controls') !== null;
+    const tap = () => fireEvent.click(picture);
+    return { ...page, controlsShown, tap, wait: advanceTime };
+  }
+
+  it('starts with the controls hidden; a tap shows them for 3 s', async () => {
+    const { controlsShown, tap, wait } = await readyPhone();
+    expect(controlsShown()).toBe(false);
+    wait(5000);
+    expect(controlsShown()).toBe(false);
+    tap();
+    expect(controlsShown()).toBe(true);
+    wait(2999);
+    expect(controlsShown()).toBe(true);
+    wait(1);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('a second tap hides them; the timer then fires without effect and a new tap starts it over', async () => {
+    const { controlsShown, tap, wait } = await readyPhone();
+    tap();
+    wait(1000);
+    tap();
+    expect(controlsShown()).toBe(false);
+    wait(1000);
+    tap();
+    wait(2000);
+    expect(controlsShown()).toBe(true);
+    wait(1000);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('pausing keeps the controls up; playing again hides them 3 s later', async () => {
+    const { controlsShown, tap, wait, current } = await readyPhone();
+    tap();
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
+    expect(current().calls.at(-1)).toBe('pause');
+    wait(10_000);
+    expect(controlsShown()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Reproduzir' }));
+    wait(2999);
+    expect(controlsShown()).toBe(true);
+    wait(1);
+    expect(controlsShown()).toBe(false);
+  });
+});
+
+function withConsole<T>(run: () => T): T & { consoleSpy: ReturnType<typeof vi.spyOn> } {
+  const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  return { ...run(), consoleSpy };
+}

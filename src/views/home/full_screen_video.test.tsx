@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { advanceTime, renderChannelPage } from '../../test/player_screen_harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** The channel screen with its stream playing, then "Tela Cheia" (TV) or the phone's button. */
+async function openFullScreen({ width = 960, failing = new Set<string>() } = {}) {
+  vi.useFakeTimers();
+  const page = renderChannelPage({ width, failing });
+  await act(async () => page.current().becomeReady());
+  if (width <= 800) fireEvent.click(page.current().element); // the phone's controls
+  fireEvent.click(screen.getByRole('button', { name: width > 800 ? 'Tela Cheia' : 'Tela cheia' }));
+  await act(async () => {});
+  const surface = screen.getByRole('main', { name: 'Vídeo em tela cheia' });
+  const overlayShown = () =>
+    surface.querySelector('.tvn-full-screen__overlay')!.hasAttribute('data-shown');
+  return { ...page, surface, overlayShown };
+}
+
+describe('FullScreenVideo', () => {
+  it('shows the channel screen’s own picture with the overlay, which fades out after 3 s', async () => {
+    const { surface, overlayShown, current, players } = await openFullScreen();
+    expect(surface).toHaveFocus();
+    expect(surface.contains(current().element)).toBe(true);
+    expect(players).toHaveLength(1);
+    expect(overlayShown()).toBe(true);
+    advanceTime(2999);
+    expect(overlayShown()).toBe(true);
+    advanceTime(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('Select/Enter toggles the overlay: showing restarts the timer, hiding leaves it to fire without effect', async () => {
+    const { surface, overlayShown } = await openFullScreen();
+    advanceTime(1000);
+    fireEvent.keyDown(surface, { key: 'Enter' });
+    expect(overlayShown()).toBe(false);
+    fireEvent.keyDown(surface, { key: 'Enter', repeat: true });
+    expect(overlayShown()).toBe(false);
+    advanceTime(1000);
+    fireEvent.keyDown(surface, { key: 'Select' });
+    expect(overlayShown()).toBe(true);
+    advanceTime(2000); // the first timer's time: it no longer runs
+    expect(overlayShown()).toBe(true);
+    advanceTime(1000);
+    expect(overlayShown()).toBe(false);
+    fireEvent.click(surface);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('pausing keeps the overlay up; playing again hides it 3 s later; the hidden buttons still work', async () => {
+    const { overlayShown, current, surface } = await openFullScreen();
+    advanceTime(3000);
+    expect(overlayShown()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
+    expect(current().isPlaying).toBe(false);
+    expect(overlayShown()).toBe(false); // a tap on the invisible button acts, it does not show
+    fireEvent.click(screen.getByRole('button', { name: 'Reproduzir' }));
+    fireEvent.keyDown(surface, { key: 'Enter' });
+    advanceTime(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
+    advanceTime(10_000);
+    expect(overlayShown()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Reproduzir' }));
+    advanceTime(2999);
+    expect(overlayShown()).toBe(true);
+    advanceTime(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('Enter on the play/pause button toggles the overlay; on the exit button it closes, leaving the player as it was', async () => {
+    const { overlayShown, current } = await openFullScreen();
+    const playPause = screen.getByRole('button', { name: 'Pausar' });
+    playPause.focus();
+    expect(fireEvent.keyDown(playPause, { key: 'Enter' })).toBe(false);
+    expect(overlayShown()).toBe(false);
+    expect(current().isPlaying).toBe(true);
+
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Sair da tela cheia' }), { key: 'Enter' });
+    await act(async () => {});
+    expect(screen.queryByRole('main', { name: 'Vídeo em tela cheia' })).toBeNull();
+    expect(current().calls.filter((c) => c === 'pause' || c === 'dispose')).toEqual([]);
+    expect(current().element.closest('.tvn-tv-player')).not.toBeNull();
+  });
+
+  it('Back closes it and the paused player stays paused on the channel screen', async () => {
+    const { current } = await openFullScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.queryByRole('main', { name: 'Vídeo em tela cheia' })).toBeNull();
+    expect(current().isPlaying).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      device: 'phone',
+      width: 390,
+      opening: ['awake true', 'immersive true', 'orientation landscape'],
+      closing: ['awake false', 'orientation portrait', 'immersive false'],
+    },
+    { device: 'TV', width: 960, opening: ['awake true'], closing: ['awake false'] },
+  ])('on a $device: keep-awake, full-screen mode and orientation while open', async (c) => {
+    const { screenCalls } = await openFullScreen({ width: c.width });
+    // The channel screen's own keep-awake for its playing stream comes first.
+    expect(screenCalls).toEqual(['awake true', ...c.opening]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await act(async () => {});
+    expect(screenCalls).toEqual(['awake true', ...c.opening, ...c.closing]);
+  });
+
+  it('logs a refused screen call and goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failing = new Set(['immersive true', 'orientation landscape', 'orientation portrait']);
+    const { screenCalls, surface } = await openFullScreen({ width: 390, failing });
+    expect(surface).toHaveFocus();
+    expect(screenCalls).toContain('orientation landscape');
+    fireEvent.keyDown(surface, { key: 'Escape' });
+    await act(async () => {});
+    expect(screenCalls.at(-1)).toBe('immersive false');
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      'Erro ao entrar em tela cheia: Error: immersive true refused',
+      'Erro ao girar a tela: Error: orientation landscape refused',
+      'Erro ao girar a tela: Error: orientation portrait refused',
+    ]);
+  });
+});

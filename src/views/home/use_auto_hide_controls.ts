@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const HIDE_CONTROLS_AFTER_MS = 3000;
+
+/**
+ * The player controls' visibility with their 3-second auto-hide timer. Showing by `toggle`
+ * (re)starts the timer; hiding leaves it running, and when it fires on hidden controls nothing
+ * changes. The timer dies with the component.
+ */
+export function useAutoHideControls(initiallyShown: boolean) {
+  const [shown, setShown] = useState(initiallyShown);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const cancelTimer = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setShown(false);
+    }, HIDE_CONTROLS_AFTER_MS);
+  }, []);
+
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const toggle = () => {
+    const next = !shown;
+    setShown(next);
+    if (next) startTimer();
+  };
+
+  const hide = () => {
+    cancelTimer();
+    setShown(false);
+  };
+
+  /** Plays or pauses `player`; the controls stay up while paused and hide 3 s after playing. */
+  const playPause = (player: { isPlaying: boolean; play(): Promise<void>; pause(): void }) => {
+    if (player.isPlaying) {
+      player.pause();
+      cancelTimer();
+    } else {
+      void player.play();
+      startTimer();
+    }
+  };
+
+  return { shown, toggle, startTimer, hide, playPause };
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, type FocusEvent, type SyntheticEvent } from 'react';
+import { usePlayerPlatform } from './player_platform';
+
+/** How long a card holds the focus before its channel is prepared. */
+export const WARM_AFTER_FOCUS_MS = 300;
+
+function cardOf(target: EventTarget): Element | null {
+  return target instanceof Element ? target.closest('[data-channel-id]') : null;
+}
+
+/**
+ * Prepares the channel a viewer is likely to choose next in a row of cards (each marked with
+ * `data-channel-id`): when a card has held the focus for a moment, or at once when a pointer
+ * comes over it or a finger touches it. Whatever is prepared is dropped when the row leaves.
+ */
+export function useWarmOnDwell(linkOf: (channelId: number) => string | undefined) {
+  const { warmer } = usePlayerPlatform();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hovered = useRef<Element | null>(null);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      warmer.cancel();
+    },
+    [warmer],
+  );
+
+  const linkAt = (card: Element | null): string | undefined => {
+    const id = Number(card?.getAttribute('data-channel-id'));
+    return Number.isInteger(id) ? linkOf(id) : undefined;
+  };
+
+  const warmNow = (event: SyntheticEvent) => {
+    const card = cardOf(event.target);
+    // Pointer events repeat while moving over a card's inner parts.
+    if (card === hovered.current) return;
+    hovered.current = card;
+    const link = linkAt(card);
+    if (link) warmer.warm(link);
+  };
+
+  return {
+    onFocus: (event: FocusEvent) => {
+      clearTimeout(timer.current);
+      const link = linkAt(cardOf(event.target));
+      if (link) timer.current = setTimeout(() => warmer.warm(link), WARM_AFTER_FOCUS_MS);
+    },
+    onBlur: () => clearTimeout(timer.current),
+    onPointerOver: warmNow,
+    onTouchStart: warmNow,
+  };
+}

@@ -1,0 +1,55 @@
+import Fullscreen from '@mui/icons-material/Fullscreen';
+import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
+import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
+import { VideoView } from '../../../widgets/video_view';
+import type { PlayerHandle } from '../player_platform';
+import { PlayerIconButton } from './player_icon_button';
+import { PlayerStatusBanner } from './player_status';
+import { UnmuteButton } from './unmute_button';
+import './player_layouts.css';
+
+/**
+ * The phone layout: the picture in a 16:9 area; a tap on it shows or hides the controls (a dark
+ * layer with play/pause in the centre, full screen at the bottom right).
+ */
+export function MobilePlayer({
+  controller,
+  controlsShown,
+  onToggleControls,
+  onPlayPause,
+  onFullScreen,
+}: {
+  controller: PlayerHandle;
+  controlsShown: boolean;
+  onToggleControls: () => void;
+  onPlayPause: () => void;
+  onFullScreen: () => void;
+}) {
+  const PlayPauseIcon = controller.isPlaying
+    ? PauseCircleOutlineOutlined
+    : PlayCircleOutlineOutlined;
+  return (
+    <div className="tvn-mobile-player" onClick={onToggleControls}>
+      <VideoView player={controller} />
+      <PlayerStatusBanner status={controller.status} />
+      {controlsShown && (
+        <div className="tvn-controls-layer" data-testid="player-controls">
+          <PlayerIconButton
+            label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
+            onPress={onPlayPause}
+          >
+            <PlayPauseIcon style={{ fontSize: 60 }} />
+          </PlayerIconButton>
+          <PlayerIconButton
+            label="Tela cheia"
+            onPress={onFullScreen}
+            style={{ position: 'absolute', right: 8, bottom: 8 }}
+          >
+            <Fullscreen />
+          </PlayerIconButton>
+        </div>
+      )}
+      {controller.isMuted && <UnmuteButton controller={controller} />}
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import Refresh from '@mui/icons-material/Refresh';
+import type { PlaybackStatus } from '../../../platform/video_player';
+import type { FocusNode } from '../../../toolkit/focus';
+import { LoadingAnimation } from '../../../widgets/loading_animation';
+import { _FocusableTvButton } from './tv_button';
+import './player_status.css';
+
+/** The line shown for a status that is not plain loading or playing. */
+function statusLine(status: PlaybackStatus): string | null {
+  switch (status) {
+    case 'reconnecting':
+      return 'Reconectando…';
+    case 'offline':
+      return 'Sem conexão com a internet.';
+    case 'failed':
+      return 'Não foi possível reproduzir este canal.';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The black 16:9 area shown until a player is ready: the loading animation, with a line while it
+ * reconnects or waits for the network; after a failed start, the failure and "Tentar novamente".
+ * On a TV the area holds the player's focus node (`focusNode`) while it has no button in it.
+ */
+export function PlayerLoadingArea({
+  status,
+  label,
+  focusNode,
+  retryFocusNode,
+  onRetry,
+}: {
+  status: PlaybackStatus;
+  label: string;
+  focusNode?: FocusNode;
+  retryFocusNode: FocusNode;
+  onRetry: () => void;
+}) {
+  const line = statusLine(status);
+  if (status === 'failed') {
+    return (
+      <div className="tvn-loading-area tvn-loading-area--failed">
+        <p role="alert" className="tvn-status-line">
+          {line}
+        </p>
+        <_FocusableTvButton
+          focusNode={retryFocusNode}
+          onPressed={onRetry}
+          icon={<Refresh />}
+          label="Tentar novamente"
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={focusNode?.ref}
+      tabIndex={focusNode ? 0 : undefined}
+      role="region"
+      aria-label={label}
+      aria-busy
+      className="tvn-loading-area tvn-player-focus"
+    >
+      <LoadingAnimation />
+      {line && (
+        <p role="status" className="tvn-status-line tvn-status-line--over">
+          {line}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Over a playing picture: the line while the stream reconnects or the network is gone. */
+export function PlayerStatusBanner({ status }: { status: PlaybackStatus }) {
+  const line = statusLine(status);
+  if (!line) return null;
+  return (
+    <p role="status" className="tvn-status-banner">
+      {line}
+    </p>
+  );
+}

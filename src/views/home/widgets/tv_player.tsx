@@ -1,0 +1,82 @@
+import Fullscreen from '@mui/icons-material/Fullscreen';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import type { KeyboardEvent } from 'react';
+import {
+  isActivationKey,
+  isFreshKeyDown,
+  reportHandled,
+  type FocusNode,
+} from '../../../toolkit/focus';
+import { VideoView } from '../../../widgets/video_view';
+import type { PlayerHandle } from '../player_platform';
+import { PlayerStatusBanner } from './player_status';
+import { _FocusableTvButton } from './tv_button';
+import './player_layouts.css';
+
+/**
+ * The TV layout: the picture 400 units high, framed in blue accent while it has the focus
+ * (Select/Enter plays or pauses), and a control bar below it.
+ */
+export function TvPlayer({
+  controller,
+  label,
+  playerFocusNode,
+  playPauseFocusNode,
+  fullScreenFocusNode,
+  onPlayPause,
+  onFullScreen,
+}: {
+  controller: PlayerHandle;
+  label: string;
+  playerFocusNode: FocusNode;
+  playPauseFocusNode: FocusNode;
+  fullScreenFocusNode: FocusNode;
+  onPlayPause: () => void;
+  onFullScreen: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!isActivationKey(event) || !isFreshKeyDown(event)) return;
+    reportHandled(event);
+    onPlayPause();
+  };
+  const playing = controller.isPlaying;
+  const { ref } = playerFocusNode;
+  return (
+    <div className="tvn-tv-player">
+      <div
+        ref={ref}
+        tabIndex={0}
+        role="button"
+        aria-label={label}
+        className="tvn-tv-player__picture tvn-player-focus"
+        onKeyDown={onKeyDown}
+      >
+        <VideoView player={controller} />
+        <PlayerStatusBanner status={controller.status} />
+      </div>
+      <div className="tvn-tv-player__bar">
+        <_FocusableTvButton
+          focusNode={playPauseFocusNode}
+          onPressed={onPlayPause}
+          icon={playing ? <Pause /> : <PlayArrow />}
+          label={playing ? 'Pausar' : 'Play'}
+        />
+        <_FocusableTvButton
+          focusNode={fullScreenFocusNode}
+          onPressed={onFullScreen}
+          icon={<Fullscreen />}
+          label="Tela Cheia"
+        />
+        {controller.isMuted && (
+          <_FocusableTvButton
+            onPressed={() => controller.setMuted(false)}
+            icon={<VolumeUp />}
+            label="Ativar som"
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import type { MouseEvent } from 'react';
+import type { PlayerHandle } from '../player_platform';
+import './player_controls.css';
+
+/**
+ * Shown while the browser would only let the stream start muted: one press turns the sound on
+ * (the press is the user gesture the browser waited for).
+ */
+export function UnmuteButton({ controller }: { controller: PlayerHandle }) {
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    controller.setMuted(false);
+  };
+  return (
+    <button type="button" className="tvn-unmute-button" onClick={onClick}>
+      <VolumeOff fontSize="small" />
+      Ativar som
+    </button>
+  );
+}
