@@ -94,7 +94,10 @@ export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle
         <VideoView player={controller} />
       </div>
       <PlayerStatusBanner status={controller.status} />
-      <div className="tvn-controls-layer tvn-full-screen__overlay" data-shown={controls.shown || undefined}>
+      <div
+        className="tvn-controls-layer tvn-full-screen__overlay"
+        data-shown={controls.shown || undefined}
+      >
         <PlayerIconButton
           label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
           onPress={playPauseVideo}
