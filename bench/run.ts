@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { measureBundle, type BundleSizes } from './bundle_size';
 import { measureAuthFocusMoves, type FocusMoves } from './focus_moves';
+import { measurePlayback } from './player_bench';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
 import { measureStartup } from './startup';
@@ -96,6 +97,8 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     const startup = await measureStartup(browser, appUrl, RUNS);
     console.log('measuring focus moves ...');
     const focus = await measureAuthFocusMoves(browser, appUrl, FOCUS_MOVES);
+    console.log('measuring playback (bare page, zap, memory) ...');
+    const playback = await measurePlayback(browser, appUrl, apiUrl);
     return {
       about: {
         date: new Date().toISOString(),
@@ -111,6 +114,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
         startupMetric('start-up to home, stored token', startup.storedTokenMs),
         focusMetric('login', focus.login),
         focusMetric('registration', focus.register),
+        ...playback,
       ],
     };
   } finally {

@@ -66,7 +66,7 @@ async function timeToScreen(
 }
 
 /** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
-async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+export async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   const { email, password } = (
     JSON.parse(readFileSync('server/seed/demo.json', 'utf8')) as {
       account: { email: string; password: string };
