@@ -1,4 +1,4 @@
-import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js';
+import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js/light';
 import { fittedStartLevel, FULL_BUFFER_S, liveStartConfig, pictureHeight } from './hls_config';
 import { emptyVideoElement } from './media_element';
 import { createNativeEngine } from './native_engine';
