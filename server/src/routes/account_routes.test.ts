@@ -246,3 +246,83 @@ describe('/reset-password', () => {
     await quiet.app.close();
   });
 });
+
+describe('allowances', () => {
+  const from = (
+    server: TestServer,
+    remoteAddress: string,
+    url: string,
+    body: unknown,
+    token?: string,
+  ) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress,
+      headers: headers(token),
+      payload: JSON.stringify(body),
+    });
+  const statuses = async (requests: (() => Promise<{ statusCode: number }>)[]) => {
+    const codes = [];
+    for (const request of requests) codes.push((await request()).statusCode);
+    return codes;
+  };
+
+  it('limits guesses at one account from many addresses, and only that account', async () => {
+    const limited = await testServer({ authRateLimit: 2 });
+    const wrong = { login: DEMO.email.toUpperCase(), password: 'errada' };
+    expect(
+      await statuses([
+        () => from(limited, '10.0.0.1', '/auth', wrong),
+        () => from(limited, '10.0.0.2', '/auth', wrong),
+        () => from(limited, '10.0.0.3', '/auth', { login: DEMO.email, password: DEMO.password }),
+        () => from(limited, '10.0.0.3', '/auth', { login: 'outra@example.com', password: 'x' }),
+      ]),
+    ).toEqual([401, 401, 429, 401]);
+    await limited.app.close();
+  });
+
+  it('counts every registration, so a taken e-mail is 409 only within the allowance', async () => {
+    const limited = await testServer({ authRateLimit: 2 });
+    const taken = { ...VALID, email: DEMO.email };
+    expect(
+      await statuses([
+        () => limited.post('/register', taken),
+        () => limited.post('/register', VALID),
+        () => limited.post('/register', taken),
+      ]),
+    ).toEqual([409, 201, 429]);
+    await limited.app.close();
+  });
+
+  it('limits guesses at the current password per account, across addresses', async () => {
+    const limited = await testServer({ authRateLimit: 2 });
+    const token = await limited.login();
+    const change = (address: string, password: string) => () =>
+      from(limited, address, '/update-password', { password, newpassword: 'nova1234' }, token);
+    expect(
+      await statuses([
+        change('10.0.0.1', 'errada1'),
+        change('10.0.0.2', 'errada2'),
+        change('10.0.0.3', DEMO.password),
+      ]),
+    ).toEqual([403, 403, 429]);
+    await limited.app.close();
+  });
+});
+
+describe('sessions and codes', () => {
+  it('keeps at most 20 live sessions per account, ending the oldest first', async () => {
+    const tokens = [];
+    for (let i = 0; i < 21; i++) tokens.push(await s.login());
+    const live = [];
+    for (const token of tokens) live.push((await s.post('/verify-token', null, token)).statusCode);
+    expect(live).toEqual([401, ...Array<number>(20).fill(200)]);
+  });
+
+  it('refuses a CPF that another account holds, whatever its punctuation', async () => {
+    const response = await s.post('/register', { ...VALID, cpf: DEMO.cpf.replace(/\D/g, '') });
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ status: 'error', message: 'CPF já cadastrado.' });
+  });
+});

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { connect, type Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../test_support';
+
+// Over real sockets: what only parallel requests, slow clients and a busy server show.
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.app.close()));
+});
+
+async function serve(overrides: Parameters<typeof testServer>[0]) {
+  const s = await testServer(overrides);
+  servers.push(s);
+  return { s, base: await listen(s.app) };
+}
+
+const login = (base: string, password: string) =>
+  fetch(`${base}/auth`, {
+    method: 'POST',
+    headers: headers(),
+    body: JSON.stringify({ login: DEMO.email, password }),
+  });
+
+describe('a parallel burst of logins', () => {
+  it('lets at most the allowance through and refuses a right password that comes after it', async () => {
+    const { base } = await serve({ authRateLimit: 10 });
+    const burst = Array.from({ length: 200 }, (_, i) => login(base, `errada${i}`));
+    // Sent while the guesses are still being checked: the limit is already used up.
+    const right = login(base, DEMO.password);
+    const answers = await Promise.all(burst);
+    const statuses = answers.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s !== 401).every((s) => s === 429)).toBe(true);
+    const refused = await right;
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.json()).toEqual({
+      status: 'error',
+      message: 'Muitas tentativas. Aguarde um minuto e tente novamente.',
+    });
+  });
+
+  it('keeps a segment quick while hundreds of failed logins wait for scrypt', async () => {
+    const { s, base } = await serve({ authRateLimit: 100_000 });
+    let arrived = 0;
+    s.app.server.on('request', (request: { url?: string }) => {
+      if (request.url === '/auth') arrived += 1;
+    });
+    let checked = 0;
+    const burst = Array.from({ length: 400 }, (_, i) =>
+      login(base, `errada${i}`).then((r) => {
+        if (r.status === 401) checked += 1;
+        return r.status;
+      }),
+    );
+    await expect.poll(() => arrived, { timeout: 10_000 }).toBe(400);
+    const times: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      const segment = await fetch(`${base}/live/norva1/360p/seg_000.m4s`);
+      await segment.arrayBuffer();
+      times.push(performance.now() - start);
+      expect(segment.status).toBe(200);
+    }
+    const checkedMeanwhile = checked;
+    // Failed logins past the short queue are refused at once (503); the queued ones were still
+    // being checked after the segments had been served.
+    expect((await Promise.all(burst)).every((status) => status === 401 || status === 503)).toBe(
+      true,
+    );
+    expect(checked).toBeGreaterThan(checkedMeanwhile);
+    // Generous for a loaded test machine; the stress script measures the real figure.
+    expect(Math.max(...times)).toBeLessThan(100);
+  }, 30_000);
+});
+
+/** Opens a raw connection and resolves when the server closes it, with what it sent. */
+function rawExchange(
+  base: string,
+  start: string,
+  drip: string,
+): Promise<{ ms: number; text: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket: Socket = connect(Number(port), hostname);
+    const began = performance.now();
+    let text = '';
+    let dripping: NodeJS.Timeout | undefined;
+    socket.on('connect', () => {
+      socket.write(start);
+      dripping = setInterval(() => socket.write(drip), 50);
+    });
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(dripping);
+      resolve({ ms: performance.now() - began, text });
+    });
+  });
+}
+
+describe('slow and surplus clients', () => {
+  it.each([
+    ['headers', 'POST /auth HTTP/1.1\r\nHost: a\r\n', 'X'],
+    [
+      'body',
+      `POST /auth HTTP/1.1\r\nHost: a\r\nAuthorization: Basic ${CREDENTIAL}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      ' ',
+    ],
+  ])('a client that trickles its %s is cut off with a 408 envelope', async (_part, start, drip) => {
+    const { base } = await serve({ requestTimeoutMs: 400 });
+    const { ms, text } = await rawExchange(base, start, drip);
+    expect(ms).toBeLessThan(2_000);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(text).toContain('X-Content-Type-Options: nosniff');
+    expect(text.slice(text.indexOf('\r\n\r\n') + 4)).toBe(
+      JSON.stringify({ status: 'error', message: 'Tempo esgotado ao receber a requisição.' }),
+    );
+  });
+
+  it('refuses connections past the cap and serves the ones within it', async () => {
+    const { base } = await serve({ maxConnections: 2 });
+    const { hostname, port } = new URL(base);
+    const open = () =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(Number(port), hostname, () => resolve(socket));
+      });
+    const held = [await open(), await open()];
+    const surplus = await open();
+    await new Promise((resolve) => surplus.on('close', resolve));
+    held.forEach((socket) => socket.destroy());
+    await expect.poll(async () => (await fetch(`${base}/health`)).status).toBe(200);
+  });
+});
