@@ -1,6 +1,154 @@
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Toast } from '../../config/toast';
+import { ChannelController } from '../../controllers/channel_controller';
+import type { Category } from '../../models/category_model';
+import type { Channel } from '../../models/channel_model';
+import { errorText } from '../../toolkit/app_exception';
+import { debugLog } from '../../toolkit/debug_log';
+import { useLookup, useWatch } from '../../toolkit/dependency_scope';
+import { focusBandAttribute } from '../../toolkit/focus';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
+import { ChannelDetailPage, ProfilePage } from '../deferred_pages';
+import { CatalogueList } from './widgets/catalogue_list';
+import { ChannelOpener } from './widgets/channel_opener';
+import { homeBodyState } from './widgets/home_body_state';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+import { AppColors } from '../../config/app_colors';
 
-// Stands in for the channel browsing screen until it is built, so that sign-in ends somewhere.
+const centredText = {
+  flex: 1,
+  display: 'grid',
+  placeItems: 'center',
+  padding: '0 16px',
+  color: AppColors.white,
+  textAlign: 'center',
+} as const;
+
+function loadCatalogue(controller: ChannelController): Promise<void> {
+  return controller.fetchData().catch((error: unknown) => {
+    debugLog(`Erro ao carregar o catálogo: ${errorText(error)}`);
+  });
+}
+
+/**
+ * The signed-in user's first screen: the title bar with refresh and profile, and the catalogue
+ * (featured slideshow, one row of cards per category), loaded once per new home screen.
+ */
 export function HomePage() {
-  return <TitleBar title="TV Norva" />;
+  const controller = useLookup(ChannelController);
+  const { isLoading, errorMessage, categories, featuredChannels, sessionExpired } =
+    useWatch(ChannelController);
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const refreshButton = useRef<HTMLButtonElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  // Until this screen has asked for its catalogue, the lists are another screen's (or none):
+  // showing them, or "no channels", for that first moment would be false.
+  const [requested, setRequested] = useState(false);
+  const state = requested ? homeBodyState({ isLoading, errorMessage, categories }) : 'loading';
+
+  useEffect(() => {
+    // After mount, never while building the screen; a development double mount cancels one.
+    const timer = setTimeout(() => {
+      setRequested(true);
+      void loadCatalogue(controller);
+    });
+    return () => clearTimeout(timer);
+  }, [controller]);
+
+  const sessionHandled = useRef(false);
+  useEffect(() => {
+    if (!sessionExpired || isLoading || sessionHandled.current) return;
+    sessionHandled.current = true;
+    Toast.show('Sua sessão expirou. Faça login novamente.', 'Erro', { type: 'error' });
+    // The login screen as the only route: clear the stack, then put it in the one place left.
+    navigator.pushAndRemoveAll(() => null);
+    navigator.pushReplacementNamed('/login');
+  }, [sessionExpired, isLoading, navigator]);
+
+  useLayoutEffect(() => {
+    // A reload took away the control that had focus: the remote must not be left on nothing.
+    const active = document.activeElement;
+    const lost = lastFocus.current !== null && !lastFocus.current.isConnected;
+    if (isCurrent && lost && (active === null || active === document.body)) {
+      refreshButton.current?.focus({ preventScroll: true });
+    }
+  }, [state, isCurrent]);
+
+  const openChannel = useCallback(
+    (channel: Channel, category: Category) => {
+      void navigator.push(() => <ChannelDetailPage channel={channel} category={category} />);
+    },
+    [navigator],
+  );
+
+  const body =
+    state === 'loading' ? (
+      <LoadingAnimation />
+    ) : state === 'error' ? (
+      <p style={centredText}>Erro: {errorMessage}</p>
+    ) : state === 'empty' ? (
+      <p style={centredText}>Nenhum canal disponível no momento!</p>
+    ) : (
+      <CatalogueList
+        categories={categories}
+        featuredChannels={featuredChannels}
+        channelController={controller}
+      />
+    );
+
+  return (
+    <ChannelOpener value={openChannel}>
+      <Box
+        component="main"
+        onFocus={(event) => (lastFocus.current = event.target)}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          bgcolor: AppColors.screenBackground,
+        }}
+      >
+        <Box {...{ [focusBandAttribute]: '' }}>
+          <TitleBar
+            title={<Box sx={{ textAlign: 'center', pl: '96px' }}>TV Norva</Box>}
+            actions={
+              <>
+                <Tooltip title="Atualizar Canais">
+                  <IconButton
+                    ref={refreshButton}
+                    color="inherit"
+                    aria-label="Atualizar Canais"
+                    onClick={() => void loadCatalogue(controller)}
+                  >
+                    <Refresh />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Ver Perfil">
+                  <IconButton
+                    color="inherit"
+                    aria-label="Ver Perfil"
+                    onClick={() => void navigator.push(() => <ProfilePage />)}
+                  >
+                    <Person />
+                  </IconButton>
+                </Tooltip>
+                <Box sx={{ width: 8 }} />
+              </>
+            }
+          />
+        </Box>
+        <PullToRefresh enabled={state === 'list'} onRefresh={() => loadCatalogue(controller)}>
+          {body}
+        </PullToRefresh>
+      </Box>
+    </ChannelOpener>
+  );
 }

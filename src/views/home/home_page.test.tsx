@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ToastHost } from '../../config/toast';
+import { ChannelController } from '../../controllers/channel_controller';
+import { Category } from '../../models/category_model';
+import { Channel } from '../../models/channel_model';
+import type { CatalogueAnswer, ChannelRepository } from '../../repositories/channel_repository';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { DependencyScope, provide } from '../../toolkit/dependency_scope';
+import { Navigator } from '../../toolkit/navigator';
+import { MemoryPreferences } from '../../test/platform_fakes';
+import { HomePage } from './home_page';
+
+const channel = (id: number) =>
+  new Channel({
+    id,
+    categoryId: 1,
+    name: `Canal ${id}`,
+    description: '',
+    image: `https://img.example/${id}.jpg`,
+    link: 'https://live.example/x.m3u8',
+  });
+const categories = [
+  new Category(1, 'Notícias', [channel(1), channel(2)]),
+  new Category(2, 'Vazia', []),
+];
+const featured = [channel(1)];
+const ok = <T,>(items: T[]): CatalogueAnswer<T> => ({ ok: true, items });
+
+class NoopObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+function renderHome(
+  answers: {
+    categories?: () => Promise<CatalogueAnswer<Category>>;
+    featured?: () => Promise<CatalogueAnswer<Channel>>;
+  } = {},
+) {
+  vi.stubGlobal('ResizeObserver', NoopObserver);
+  vi.stubGlobal('IntersectionObserver', NoopObserver);
+  // The carousel asks for media queries; jsdom has none.
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  const repository = {
+    fetchChannelsByCategory: vi.fn(answers.categories ?? (async () => ok(categories))),
+    fetchFeaturedChannels: vi.fn(answers.featured ?? (async () => ok(featured))),
+  };
+  const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok' }));
+  const controller = new ChannelController(storage, repository as unknown as ChannelRepository);
+  render(
+    <DependencyScope providers={[provide(ChannelController, () => controller)]}>
+      <Navigator
+        initialRoute="/home"
+        generateRoute={(name) => (name === '/home' ? <HomePage /> : <p>rota {name}</p>)}
+      />
+      <ToastHost />
+    </DependencyScope>,
+  );
+  return { repository, storage };
+}
+
+const never = () => new Promise<never>(() => {});
+
+describe('HomePage body', () => {
+  it.each([
+    ['loading, over everything', { categories: never }, 'loading'],
+    [
+      'the error, over the catalogue',
+      { categories: async () => ({ ok: false, failure: 'unreachable' }) as const },
+      'Erro: não foi possível carregar os canais. Verifique sua conexão.',
+    ],
+    [
+      'the empty text, even with featured channels',
+      { categories: async () => ok<Category>([]) },
+      'Nenhum canal disponível no momento!',
+    ],
+  ])('shows %s', async (_case, answers, shown) => {
+    renderHome(answers);
+    if (shown === 'loading') {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+      expect(document.querySelector('[data-row-order]')).toBeNull();
+      expect(screen.queryByText(/^Erro: |Nenhum canal/)).toBeNull();
+    } else {
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('region', { name: 'Canais em destaque' })).toBeNull();
+  });
+
+  it('shows the slideshow, then one section per category, an empty one included', async () => {
+    renderHome();
+    expect(await screen.findByRole('region', { name: 'Canais em destaque' })).toBeInTheDocument();
+    const sections = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(sections).toEqual(['Notícias', 'Vazia']);
+    const empty = screen.getByRole('region', { name: 'Vazia' });
+    expect(empty.querySelector('[data-row-key]')).toBeEmptyDOMElement();
+  });
+
+  it('leaves the slideshow out without featured channels', async () => {
+    renderHome({ featured: async () => ok<Channel>([]) });
+    expect(await screen.findByRole('region', { name: 'Notícias' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Canais em destaque' })).toBeNull();
+  });
+});
+
+describe('HomePage loading', () => {
+  it('loads once after it is shown, and again from the refresh button after a failure', async () => {
+    const { repository } = renderHome({
+      categories: async () => ({ ok: false, failure: 'unavailable' }) as const,
+    });
+    expect(repository.fetchChannelsByCategory).not.toHaveBeenCalled();
+    await screen.findByText(/^Erro: /);
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(1);
+    repository.fetchChannelsByCategory.mockImplementation(async () => ok(categories));
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar Canais' }));
+    expect(await screen.findByRole('region', { name: 'Notícias' })).toBeInTheDocument();
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2);
+  });
+
+  it('an expired session clears the token and leaves only the login screen, with a toast', async () => {
+    const { storage } = renderHome({
+      categories: async () => ({ ok: false, failure: 'unauthorized' }) as const,
+    });
+    expect(await screen.findByText('rota /login')).toBeInTheDocument();
+    expect(screen.getByText('Sua sessão expirou. Faça login novamente.')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'TV Norva' })).toBeNull();
+    expect(document.querySelectorAll('.tvn-route')).toHaveLength(1);
+    expect(await storage.getToken()).toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { pullScrollerAttribute } from './pull_to_refresh';
+import type { ChannelController } from '../../../controllers/channel_controller';
+import type { Category } from '../../../models/category_model';
+import type { Channel } from '../../../models/channel_model';
+import { useRoute } from '../../../toolkit/navigator';
+import { CategorySection } from './category_section';
+import { Slideshow } from './slideshow';
+
+// Rows drawn with the first frame (enough for a tall phone); the others get their cards as they
+// come within two screens of the viewport, and keep them.
+const FIRST_ROWS = 6;
+const ROWS_AHEAD = 3;
+const LIST_KEY = '@list';
+
+const rowKeyOf = (category: Category, index: number) => `${index}-${category.id}`;
+
+/**
+ * Keeps the list's and each row's scroll offsets while the screen is on top, and puts them back
+ * when it is on top again: a covered screen is not displayed, which loses them.
+ */
+function useScrollMemory(isCurrent: boolean): RefObject<HTMLDivElement | null> {
+  const scroller = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<string, number>());
+  const current = useRef(isCurrent);
+  useLayoutEffect(() => {
+    current.current = isCurrent;
+  });
+
+  useEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    const onScroll = (event: Event) => {
+      if (!current.current) return;
+      const target = event.target;
+      if (target === list) offsets.current.set(LIST_KEY, list.scrollTop);
+      else if (target instanceof HTMLElement && target.dataset.rowKey)
+        offsets.current.set(target.dataset.rowKey, target.scrollLeft);
+    };
+    // Scroll events do not bubble; one capturing listener hears the list and every row.
+    list.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => list.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
+
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    if (!isCurrent || !list) return;
+    for (const [key, offset] of offsets.current) {
+      if (key === LIST_KEY) list.scrollTop = offset;
+      else {
+        const row = list.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
+        if (row) row.scrollLeft = offset;
+      }
+    }
+  }, [isCurrent]);
+  return scroller;
+}
+
+/** How many rows have their cards: the first few, then up to a few past any that came near. */
+function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    const list = scroller.current;
+    if (!list || shown >= rowCount) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        let furthest = -1;
+        for (const entry of entries) {
+          if (entry.isIntersecting)
+            furthest = Math.max(furthest, Number((entry.target as HTMLElement).dataset.rowOrder));
+        }
+        if (furthest >= 0) setShown((n) => Math.max(n, furthest + 1 + ROWS_AHEAD));
+      },
+      { root: list, rootMargin: '200% 0px' },
+    );
+    for (const section of list.querySelectorAll<HTMLElement>('[data-row-order]')) {
+      if (Number(section.dataset.rowOrder) >= shown) observer.observe(section);
+    }
+    return () => observer.disconnect();
+  }, [scroller, shown, rowCount]);
+  return shown;
+}
+
+/** The scrolling catalogue: the slideshow when there are featured channels, then one row per category. */
+export function CatalogueList({
+  categories,
+  featuredChannels,
+  channelController,
+}: {
+  categories: readonly Category[];
+  featuredChannels: readonly Channel[];
+  channelController: ChannelController;
+}) {
+  const { isCurrent } = useRoute();
+  const scroller = useScrollMemory(isCurrent);
+  const shown = useRowsShown(scroller, categories.length);
+  return (
+    <div
+      ref={scroller}
+      {...{ [pullScrollerAttribute]: '' }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {featuredChannels.length > 0 && (
+        <Slideshow featuredChannels={featuredChannels} channelController={channelController} />
+      )}
+      <div style={{ height: 20 }} />
+      {categories.map((category, index) => {
+        const rowKey = rowKeyOf(category, index);
+        return (
+          <CategorySection
+            key={rowKey}
+            category={category}
+            rowKey={rowKey}
+            order={index}
+            showCards={index < shown}
+          />
+        );
+      })}
+    </div>
+  );
+}

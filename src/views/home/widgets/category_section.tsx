@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import type { Category } from '../../../models/category_model';
+import { focusBandAttribute } from '../../../toolkit/focus';
+import { ChannelCard } from './channel_card';
+import './category_section.css';
+
+/**
+ * A category's name above a horizontal row of its channel cards. Until `showCards` the row keeps
+ * its height but holds no cards, so a long catalogue costs only the rows near the viewport.
+ */
+export const CategorySection = memo(function CategorySection({
+  category,
+  rowKey,
+  order,
+  showCards,
+}: {
+  category: Category;
+  rowKey: string;
+  order: number;
+  showCards: boolean;
+}) {
+  return (
+    <div className="tvn-category" data-row-order={order} role="region" aria-label={category.name}>
+      <h2 className="tvn-category__name">{category.name}</h2>
+      <div className="tvn-category__row" data-row-key={rowKey} {...{ [focusBandAttribute]: '' }}>
+        {showCards &&
+          category.channels.map((channel, index) => (
+            <ChannelCard key={`${channel.id}-${index}`} channel={channel} category={category} />
+          ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,205 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import CircularProgress from '@mui/material/CircularProgress';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useContext, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { ChannelController } from '../../../controllers/channel_controller';
+import type { Category } from '../../../models/category_model';
+import type { Channel } from '../../../models/channel_model';
+import { focusBandAttribute, reportHandled } from '../../../toolkit/focus';
+import { useRoute } from '../../../toolkit/navigator';
+import { NetworkImage } from '../../../widgets/image_loader_widget';
+import { ChannelOpener } from './channel_opener';
+import { FocusableCard } from './focusable_card';
+import { slideScale, slideshowKeyTarget } from './slide_motion';
+import './slideshow.css';
+
+const ADVANCE_DELAY_MS = 5000;
+// Embla's scroll speed (it has no duration in ms): about 0.8 s for one slide at this width.
+const SCROLL_DURATION = 32;
+
+/** One featured channel: its picture, a dark gradient and its name; opens the channel. */
+function FocusableSlide({
+  channel,
+  category,
+  isCentred,
+}: {
+  channel: Channel;
+  category: Category;
+  isCentred: boolean;
+}) {
+  const openChannel = useContext(ChannelOpener);
+  return (
+    <FocusableCard
+      onTap={() => openChannel?.(channel, category)}
+      label={channel.name}
+      borderRadius={10}
+      // Only the centred slide is a stop for the arrows, so Up/Down land on what is in view.
+      tabIndex={isCentred ? 0 : -1}
+      data-channel-id={channel.id}
+      child={
+        <div className="tvn-slide">
+          <NetworkImage
+            imageUrl={channel.image}
+            placeholder={<CircularProgress aria-label="Carregando imagem" />}
+            failure={
+              <div
+                style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+              >
+                <ErrorIcon data-testid="slide-error" sx={{ color: '#F44336', fontSize: 48 }} />
+              </div>
+            }
+          />
+          <div className="tvn-slide__shade">
+            <span className="tvn-slide__name" aria-hidden>
+              {channel.name}
+            </span>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+export { FocusableSlide as _FocusableSlide };
+
+type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+
+/** Grows each page by its distance from the centre, written straight to the DOM per frame. */
+function scalePages(embla: EmblaApi, scalers: readonly (HTMLElement | null)[]): void {
+  const engine = embla.internalEngine();
+  const progress = embla.scrollProgress();
+  const snaps = embla.scrollSnapList();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
+      let diff = snap - progress;
+      if (engine.options.loop) {
+        for (const point of engine.slideLooper.loopPoints) {
+          const target = point.target();
+          if (point.index !== slideIndex || target === 0) continue;
+          diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      }
+      const scale = slideScale(diff * snaps.length);
+      const scaler = scalers[slideIndex];
+      if (!scaler) continue;
+      scaler.style.height = `${200 * scale}px`;
+      scaler.style.transform = `scale(${scale})`;
+    }
+  });
+}
+
+/**
+ * The featured channels in an endless carousel that advances every 5 s while no slide has the
+ * remote's focus, no finger is on it and the home screen is on top.
+ */
+export function Slideshow({
+  featuredChannels,
+  channelController,
+}: {
+  featuredChannels: readonly Channel[];
+  channelController: ChannelController;
+}) {
+  const [autoplay] = useState(() =>
+    Autoplay({
+      delay: ADVANCE_DELAY_MS,
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+      playOnInit: false,
+    }),
+  );
+  const [viewportRef, embla] = useEmblaCarousel(
+    { loop: true, align: 'center', duration: SCROLL_DURATION, watchFocus: false },
+    [autoplay],
+  );
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const { isCurrent } = useRoute();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scalers = useRef<(HTMLElement | null)[]>([]);
+  const slides = useRef<(HTMLElement | null)[]>([]);
+  const count = featuredChannels.length;
+
+  useEffect(() => {
+    if (!embla) return;
+    const root = rootRef.current;
+    // Advances unless a slide holds the remote's focus (a tap's focus does not count) or the
+    // screen is covered; applied again after a touch ends, which restarts the plugin.
+    const apply = () => {
+      const active = document.activeElement;
+      const keyFocusInside =
+        !!root && root.contains(active) && !!active && active.matches(':focus-visible');
+      // With a single slide there is nothing to advance to (the plugin stays idle).
+      if (embla.scrollSnapList().length < 2) return;
+      if (isCurrent && !keyFocusInside) autoplay.play();
+      else autoplay.stop();
+    };
+    const onSelect = () => setCurrentIndex(embla.selectedScrollSnap());
+    const scale = () => scalePages(embla, scalers.current);
+    embla.on('select', onSelect).on('scroll', scale).on('reInit', scale).on('pointerUp', apply);
+    root?.addEventListener('focusin', apply);
+    // Focus that leaves the document entirely (a click elsewhere) leaves no focusin behind.
+    root?.addEventListener('focusout', apply);
+    scale();
+    apply();
+    return () => {
+      embla
+        .off('select', onSelect)
+        .off('scroll', scale)
+        .off('reInit', scale)
+        .off('pointerUp', apply);
+      root?.removeEventListener('focusin', apply);
+      root?.removeEventListener('focusout', apply);
+      autoplay.stop();
+    };
+  }, [embla, autoplay, isCurrent]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = slideshowKeyTarget(event, currentIndex, count);
+    if (target === null || !embla) return;
+    reportHandled(event);
+    embla.scrollTo(target);
+    // The highlight goes along with the carousel: Select then opens the slide in view.
+    if (rootRef.current?.contains(document.activeElement)) {
+      slides.current[target]?.focus({ preventScroll: true });
+    }
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      className="tvn-slideshow"
+      {...{ [focusBandAttribute]: '' }}
+      aria-roledescription="carrossel"
+      aria-label="Canais em destaque"
+      role="region"
+      onKeyDown={onKeyDown}
+    >
+      <div className="tvn-slideshow__viewport" ref={viewportRef}>
+        <div className="tvn-slideshow__container">
+          {featuredChannels.map((channel, index) => (
+            <div
+              key={`${channel.id}-${index}`}
+              className="tvn-slideshow__page"
+              ref={(el) => {
+                slides.current[index] = el?.querySelector<HTMLElement>('[role="button"]') ?? null;
+              }}
+            >
+              <div
+                className="tvn-slideshow__scaler"
+                ref={(el) => {
+                  scalers.current[index] = el;
+                }}
+              >
+                <FocusableSlide
+                  channel={channel}
+                  category={channelController.getCategoryById(channel.categoryId)}
+                  isCentred={index === currentIndex}
+                />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
