@@ -107,7 +107,7 @@ describe('Toast', () => {
     expect(logLines(log)).toEqual([expect.stringMatching(/auto complete completed$/)]);
   });
 
-  it('shows the close button only under a mouse; neither it nor a tap closes the toast', () => {
+  it('shows the close button only under a mouse; a tap leaves the toast, the button closes it', () => {
     act(() => Toast.show('m', 't'));
     advance(20);
     const toast = screen.getByTestId('toast');
@@ -118,12 +118,17 @@ describe('Toast', () => {
     expect(close).not.toBeVisible();
     fireEvent.pointerOver(toast, { pointerType: 'mouse' });
     expect(close).toBeVisible();
-    fireEvent.click(close);
     fireEvent.click(toast);
+    advance(1000);
+    expect(screen.getByTestId('toast')).toBeVisible();
+    fireEvent.click(close);
     const id = logLines(log)[0]!.split(' ')[1];
-    expect(logLines(log)).toEqual([`Toast ${id} close button tapped`, `Toast ${id} tapped`]);
-    expect(screen.getByTestId('toast')).toBeInTheDocument();
-    fireEvent.pointerOut(toast, { pointerType: 'mouse' });
+    expect(logLines(log)).toEqual([`Toast ${id} tapped`, `Toast ${id} close button tapped`]);
+    advance(500);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // Its timer went with it: no auto-close line later.
+    advance(10_000);
+    expect(logLines(log)).not.toContainEqual(expect.stringMatching(/auto complete/));
   });
 
   it('is removed at once by a sideways swipe', () => {

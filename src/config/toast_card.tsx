@@ -4,6 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { debugLog } from '../toolkit/debug_log';
 import { PausableTimer } from './toast_timer';
+import { AppColors } from './app_colors';
 
 export type ToastType = 'success' | 'error';
 
@@ -20,8 +21,8 @@ export const fadeMs = 500;
 const dismissShare = 0.4;
 
 const fills: Record<ToastType, string> = {
-  success: 'rgba(50, 188, 50, 0.5)',
-  error: 'rgba(255, 58, 48, 0.5)',
+  success: AppColors.successFill,
+  error: AppColors.errorFill,
 };
 
 type PauseReason = 'hover' | 'press';
@@ -152,13 +153,13 @@ export function ToastCard({
         padding: '12px 14px',
         display: 'flex',
         alignItems: 'flex-start',
-        color: '#FFFFFF',
+        color: AppColors.white,
         backgroundColor: fills[toast.type],
         backdropFilter: 'blur(5px)',
         WebkitBackdropFilter: 'blur(5px)',
-        border: '1px solid rgba(0, 0, 0, 0.12)',
+        border: `1px solid ${AppColors.toastBorder}`,
         borderRadius: 12,
-        boxShadow: '0 16px 16px rgba(0, 0, 0, 0.027)',
+        boxShadow: `0 16px 16px ${AppColors.toastShadow}`,
         opacity,
         transform: dragX !== 0 ? `translateX(${dragX}px)` : undefined,
         transition: dragX !== 0 ? 'none' : `opacity ${fadeMs}ms linear`,
@@ -170,12 +171,12 @@ export function ToastCard({
       {toast.type === 'success' ? (
         <Check
           data-testid="toast-icon-success"
-          sx={{ color: '#4CAF50', mr: '12px', flexShrink: 0 }}
+          sx={{ color: AppColors.success, mr: '12px', flexShrink: 0 }}
         />
       ) : (
         <ErrorIcon
           data-testid="toast-icon-error"
-          sx={{ color: '#F44336', mr: '12px', flexShrink: 0 }}
+          sx={{ color: AppColors.error, mr: '12px', flexShrink: 0 }}
         />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -190,14 +191,16 @@ export function ToastCard({
         >
           {toast.title}
         </div>
-        <div style={{ marginTop: 6, fontSize: 16, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        <div
+          style={{ marginTop: 6, fontSize: 16, color: AppColors.white, overflowWrap: 'anywhere' }}
+        >
           {toast.message}
         </div>
         <div
           style={{
             marginTop: 10,
             height: 2,
-            backgroundColor: 'rgba(255, 255, 255, 0.15)',
+            backgroundColor: AppColors.toastTrack,
             overflow: 'hidden',
           }}
         >
@@ -205,7 +208,7 @@ export function ToastCard({
             data-testid="toast-progress"
             style={{
               height: '100%',
-              backgroundColor: 'rgba(255, 255, 255, 0.3)',
+              backgroundColor: AppColors.toastProgress,
               transformOrigin: 'left',
               animation: `tvnToastProgress ${autoCloseMs}ms linear forwards`,
               animationPlayState: paused ? 'paused' : 'running',
@@ -221,6 +224,9 @@ export function ToastCard({
         onClick={(e) => {
           e.stopPropagation();
           debugLog(`Toast ${toast.id} close button tapped`);
+          // The button closes its toast: the same fade as at the end of its time.
+          timer.cancel();
+          setLeaving(true);
         }}
         style={{
           visibility: hovered ? 'visible' : 'hidden',
@@ -228,7 +234,7 @@ export function ToastCard({
           padding: 0,
           border: 0,
           background: 'none',
-          color: 'rgba(255, 255, 255, 0.6)',
+          color: AppColors.toastClose,
           cursor: 'pointer',
           flexShrink: 0,
           display: 'flex',

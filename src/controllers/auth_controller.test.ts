@@ -23,14 +23,17 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 const user = (map: Record<string, unknown>) => User.fromMap(map);
+const answered = (map: Record<string, unknown>) => ({ ok: true, value: user(map) }) as const;
+const refused = { ok: false, failure: { reason: 'refused', message: null } } as const;
+const unreachable = { ok: false, failure: { reason: 'unreachable' } } as const;
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('AuthController.login', () => {
   it('signs in, saves the token and notifies twice', async () => {
     const { controller, repository, storage, seen, log } = setup();
-    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
-    await controller.login('ana', 'pw');
+    repository.login.mockResolvedValue(answered({ login: 'ana', token: 'tok' }));
+    expect(await controller.login('ana', 'pw')).toEqual({ ok: true });
     expect(repository.login).toHaveBeenCalledWith('ana', 'pw');
     expect(controller.isLoggedIn).toBe(true);
     expect(await storage.getToken()).toBe('tok');
@@ -42,27 +45,38 @@ describe('AuthController.login', () => {
   });
 
   it.each([
-    ['refused', null, 'Erro no login: Exception: Login ou senha inválidos.', null],
+    ['refused', refused, null, 'Erro no login: Exception: Login ou senha inválidos.', refused],
+    [
+      'the back-end unreachable',
+      unreachable,
+      null,
+      'Erro no login: Exception: Servidor inacessível.',
+      unreachable,
+    ],
     [
       'answered without a token',
-      user({ login: 'ana' }),
+      answered({ login: 'ana' }),
+      { login: 'ana' },
       'Erro no login: Exception: Resposta sem token.',
-      null,
+      refused,
     ],
-  ])('when %s: not signed in, one log line, two notifications', async (_c, answer, line, token) => {
-    const { controller, repository, storage, seen, log } = setup();
-    repository.login.mockResolvedValue(answer);
-    await controller.login('ana', 'pw');
-    expect(controller.isLoggedIn).toBe(false);
-    expect(controller.user).toBe(answer);
-    expect(await storage.getToken()).toBe(token);
-    expect(log.mock.calls).toEqual([[line]]);
-    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
-  });
+  ])(
+    'when %s: not signed in, one log line, two notifications',
+    async (_c, answer, kept, line, result) => {
+      const { controller, repository, storage, seen, log } = setup();
+      repository.login.mockResolvedValue(answer);
+      expect(await controller.login('ana', 'pw')).toEqual(result);
+      expect(controller.isLoggedIn).toBe(false);
+      expect(controller.user?.toMap() ?? null).toEqual(kept && user(kept).toMap());
+      expect(await storage.getToken()).toBeNull();
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+    },
+  );
 
   it('an empty token is saved as given but does not sign in', async () => {
     const { controller, repository, storage } = setup();
-    repository.login.mockResolvedValue(user({ login: 'ana', token: '' }));
+    repository.login.mockResolvedValue(answered({ login: 'ana', token: '' }));
     await controller.login('ana', 'pw');
     expect(controller.isLoggedIn).toBe(false);
     expect(await storage.getToken()).toBe('');
@@ -71,8 +85,8 @@ describe('AuthController.login', () => {
   it('a failed login after a successful one signs out', async () => {
     const { controller, repository } = setup();
     repository.login
-      .mockResolvedValueOnce(user({ login: 'ana', token: 'tok' }))
-      .mockResolvedValueOnce(null);
+      .mockResolvedValueOnce(answered({ login: 'ana', token: 'tok' }))
+      .mockResolvedValueOnce(refused);
     await controller.login('ana', 'pw');
     await controller.login('ana', 'wrong');
     expect(controller.user).toBeNull();
@@ -81,7 +95,7 @@ describe('AuthController.login', () => {
 
   it('a failing store is logged, not thrown', async () => {
     const { controller, repository, storage, log } = setup();
-    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    repository.login.mockResolvedValue(answered({ login: 'ana', token: 'tok' }));
     vi.spyOn(storage, 'saveToken').mockRejectedValue(new Error('quota'));
     await controller.login('ana', 'pw');
     expect(log.mock.calls).toEqual([['Erro no login: Error: quota']]);
@@ -98,7 +112,7 @@ describe('AuthController.isLoggedIn', () => {
     [{ login: 'a' }, false],
   ])('of %o is %s', async (map, expected) => {
     const { controller, repository } = setup();
-    repository.login.mockResolvedValue(user(map));
+    repository.login.mockResolvedValue(answered(map));
     await controller.login('a', 'p');
     expect(controller.isLoggedIn).toBe(expected);
   });
@@ -108,8 +122,8 @@ describe('AuthController register and resetPassword', () => {
   it('register sends the person record and notifies twice', async () => {
     const { controller, repository, seen } = setup();
     controller.person.name = 'Ana';
-    repository.register.mockResolvedValue(true);
-    expect(await controller.register()).toBe(true);
+    repository.register.mockResolvedValue({ ok: true, value: true });
+    expect(await controller.register()).toEqual({ ok: true, value: true });
     expect(repository.register).toHaveBeenCalledWith(controller.person);
     expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
   });
@@ -117,18 +131,18 @@ describe('AuthController register and resetPassword', () => {
   it.each([
     ['register', (c: AuthController) => c.register()],
     ['resetPassword', (c: AuthController) => c.resetPassword('a@x.com')],
-  ] as const)('%s gives the answer, or no if the call fails', async (name, call) => {
+  ] as const)('%s gives the failure, or a refusal if the call throws', async (name, call) => {
     const { controller, repository, seen } = setup();
-    repository[name].mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('x'));
-    expect(await call(controller)).toBe(false);
-    expect(await call(controller)).toBe(false);
+    repository[name].mockResolvedValueOnce(unreachable).mockRejectedValueOnce(new Error('x'));
+    expect(await call(controller)).toEqual(unreachable);
+    expect(await call(controller)).toEqual(refused);
     expect(seen.map((s) => s.isLoading)).toEqual([true, false, true, false]);
   });
 
   it('resetPassword passes the e-mail', async () => {
     const { controller, repository } = setup();
-    repository.resetPassword.mockResolvedValue(true);
-    expect(await controller.resetPassword('a@x.com')).toBe(true);
+    repository.resetPassword.mockResolvedValue({ ok: true, value: true });
+    expect(await controller.resetPassword('a@x.com')).toMatchObject({ ok: true });
     expect(repository.resetPassword).toHaveBeenCalledWith('a@x.com');
   });
 });
@@ -136,7 +150,7 @@ describe('AuthController register and resetPassword', () => {
 describe('AuthController logout and checkTokenStatus', () => {
   it('logout removes the token, signs out, keeps the person and notifies once', async () => {
     const { controller, repository, storage, seen } = setup();
-    repository.login.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+    repository.login.mockResolvedValue(answered({ login: 'ana', token: 'tok' }));
     await controller.login('ana', 'pw');
     controller.person.email = 'a@x.com';
     seen.length = 0;

@@ -1,10 +1,19 @@
 import { Person } from '../models/person_model';
 import { User } from '../models/user_model';
+import type { AccountFailure } from '../repositories/account_answer';
 import { UserRepository } from '../repositories/user_repository';
 import { LocalStorageService } from '../services/local_storage_service';
 import { AppException, errorText } from '../toolkit/app_exception';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog } from '../toolkit/debug_log';
+
+export type { AccountFailure };
+
+/** What an account operation came to, for the screen that waits for it. */
+export type AccountResult =
+  { readonly ok: true } | { readonly ok: false; readonly failure: AccountFailure };
+
+const notAccepted: AccountResult = { ok: false, failure: { reason: 'refused', message: null } };
 
 /** Whether a user is signed in, and the account operations the screens wait for. */
 export class AuthController extends ChangeNotifier {
@@ -24,15 +33,29 @@ export class AuthController extends ChangeNotifier {
     return !!this.user?.login && !!this.user.token;
   }
 
-  /** Success is read from `isLoggedIn` afterwards. Notifies at the start and at the end. */
-  async login(login: string, password: string): Promise<void> {
+  /**
+   * Success is read from `isLoggedIn` afterwards; the result tells a refusal from a back-end that
+   * could not be reached. Notifies at the start and at the end.
+   */
+  async login(login: string, password: string): Promise<AccountResult> {
     this.isLoading = true;
     this.notifyListeners();
+    let result = notAccepted;
     try {
-      const user = await this.userRepository.login(login, password);
+      const answer = await this.userRepository.login(login, password);
+      if (!answer.ok) {
+        this.user = null;
+        result = answer;
+        throw new AppException(
+          answer.failure.reason === 'unreachable'
+            ? 'Servidor inacessível.'
+            : 'Login ou senha inválidos.',
+        );
+      }
+      const user = answer.value;
       this.user = user;
-      if (user === null) throw new AppException('Login ou senha inválidos.');
       if (user.token === null) throw new AppException('Resposta sem token.');
+      result = { ok: true };
       await this.localStorageService.saveToken(user.token);
     } catch (error) {
       debugLog(`Erro no login: ${errorText(error)}`);
@@ -40,13 +63,14 @@ export class AuthController extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     }
+    return result;
   }
 
-  async register(): Promise<boolean> {
+  async register(): Promise<AccountResult> {
     return this._whileLoading(() => this.userRepository.register(this.person));
   }
 
-  async resetPassword(email: string): Promise<boolean> {
+  async resetPassword(email: string): Promise<AccountResult> {
     return this._whileLoading(() => this.userRepository.resetPassword(email));
   }
 
@@ -78,17 +102,17 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  private async _whileLoading(operation: () => Promise<boolean>): Promise<boolean> {
+  private async _whileLoading(operation: () => Promise<AccountResult>): Promise<AccountResult> {
     this.isLoading = true;
     this.notifyListeners();
-    let accepted = false;
+    let result = notAccepted;
     try {
-      accepted = await operation();
+      result = await operation();
     } catch {
       // The API client reports its own failures; anything else simply means "not accepted".
     }
     this.isLoading = false;
     this.notifyListeners();
-    return accepted;
+    return result;
   }
 }

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { AppRoutes } from '../config/app_routes';
 import { ToastHost } from '../config/toast';
 import { AuthController } from '../controllers/auth_controller';
+import { ChannelController } from '../controllers/channel_controller';
+import type { ChannelRepository } from '../repositories/channel_repository';
 import { User } from '../models/user_model';
 import type { UserRepository } from '../repositories/user_repository';
 import { LocalStorageService } from '../services/local_storage_service';
@@ -12,11 +14,17 @@ import { MemoryPreferences } from './platform_fakes';
 // Renders the account screens as the app does (navigator, toasts, a scope), with the back-end
 // replaced by a fake account client and the token store kept in memory.
 
+/** The account client's answers, as the fakes below give them. */
+export const accepted = <T,>(value: T) => ({ ok: true, value }) as const;
+export const refused = (message: string | null = null) =>
+  ({ ok: false, failure: { reason: 'refused', message } }) as const;
+export const unreachable = { ok: false, failure: { reason: 'unreachable' } } as const;
+
 export function fakeUserRepository() {
   return {
-    login: vi.fn<UserRepository['login']>(async () => null),
-    register: vi.fn<UserRepository['register']>(async () => false),
-    resetPassword: vi.fn<UserRepository['resetPassword']>(async () => false),
+    login: vi.fn<UserRepository['login']>(async () => refused()),
+    register: vi.fn<UserRepository['register']>(async () => refused()),
+    resetPassword: vi.fn<UserRepository['resetPassword']>(async () => refused()),
     verifyToken: vi.fn<UserRepository['verifyToken']>(async () => null),
   };
 }
@@ -67,7 +75,20 @@ export function renderAccountApp({
   vi.stubGlobal('ResizeObserver', FixedWidthResizeObserver);
   const auth = new AuthController(storage, repository as unknown as UserRepository);
   const view = render(
-    <DependencyScope providers={[provide(AuthController, () => auth)]}>
+    <DependencyScope
+      providers={[
+        provide(AuthController, () => auth),
+        // The home screen a sign-in opens finds an empty catalogue.
+        provide(
+          ChannelController,
+          () =>
+            new ChannelController(storage, {
+              fetchChannelsByCategory: async () => ({ ok: true, items: [] }),
+              fetchFeaturedChannels: async () => ({ ok: true, items: [] }),
+            } as unknown as ChannelRepository),
+        ),
+      ]}
+    >
       <Navigator initialRoute={initialRoute} generateRoute={AppRoutes.generateRoute} />
       <ToastHost />
     </DependencyScope>,

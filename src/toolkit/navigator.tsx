@@ -12,7 +12,9 @@ import {
   type ReactNode,
 } from 'react';
 import { arrowDirection, caretCanMove, findNextFocus, isBackKey, type Direction } from './focus';
+import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
+import { AppColors } from '../config/app_colors';
 
 export interface NavigatorApi {
   push<T>(build: () => ReactNode): Promise<T | undefined>;
@@ -29,8 +31,8 @@ export interface RouteInfo {
   isCurrent: boolean;
   /** True when there is a route below this one. */
   canPop: boolean;
-  /** Removes this route (the title bar's back arrow). */
-  pop(): void;
+  /** Removes this route (the title bar's back arrow), settling its push with `result`. */
+  pop(result?: unknown): void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -170,9 +172,12 @@ export function Navigator({
     };
     window.addEventListener('popstate', onPopState);
     document.addEventListener('keydown', onKeyDown);
+    // Focus looks of every screen follow the input in use (see input_modality).
+    const stopTracking = trackInputModality(document.documentElement);
     return () => {
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('keydown', onKeyDown);
+      stopTracking();
     };
   }, [store]);
 
@@ -233,7 +238,7 @@ function RouteView({
   store: NavigatorStore;
 }) {
   const info = useMemo<RouteInfo>(
-    () => ({ isCurrent, canPop: index > 0, pop: () => store.remove(route) }),
+    () => ({ isCurrent, canPop: index > 0, pop: (result) => store.remove(route, result) }),
     [isCurrent, index, store, route],
   );
   const ref = (el: HTMLDivElement | null) => {
@@ -277,7 +282,7 @@ function RouteView({
           display: visible ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: 'rgba(0, 0, 0, 0.54)',
+          backgroundColor: AppColors.scrim,
           animation: 'tvnFadeIn 150ms ease-out',
         }}
         {...common}
@@ -305,7 +310,7 @@ function RouteView({
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        backgroundColor: '#1C1B1B',
+        backgroundColor: AppColors.background,
         zIndex: index,
         animation: route.animate ? 'tvnRouteIn 300ms cubic-bezier(0.2, 0, 0, 1)' : undefined,
       }}

@@ -19,6 +19,10 @@ export class TextEditingController extends ChangeNotifier {
     this._text = value;
     this.notifyListeners();
   }
+
+  clear(): void {
+    this.text = '';
+  }
 }
 
 /** One controller for the component's life, disposed when it unmounts. */

@@ -9,6 +9,7 @@ import type { FocusNode } from '../toolkit/focus';
 import { useFormField } from '../toolkit/form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from '../toolkit/text_input_formatter';
+import { AppColors } from '../config/app_colors';
 
 export interface TextFieldWidgetProps {
   label: string;
@@ -23,10 +24,12 @@ export interface TextFieldWidgetProps {
   autofocus?: boolean;
   textInputAction?: 'next' | 'done';
   textCapitalization?: 'none' | 'sentences';
+  /** What the field holds for password managers and the phone's autofill ("username", "tel"…). */
+  autocomplete?: string;
 }
 
-const accent = '#448AFF';
-const grey = '#9E9E9E';
+const accent = AppColors.focusFrame;
+const grey = AppColors.grey;
 
 // Email and number keep type "text" (with the matching inputMode) because browsers expose no
 // caret position for type="email"/"number", and the caret decides when an arrow leaves the field.
@@ -53,9 +56,9 @@ const labelLook = {
 
 const inputLook = (theme: Theme) =>
   ({
-    backgroundColor: '#212121',
+    backgroundColor: AppColors.grey900,
     borderRadius: '5px',
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 18,
     paddingRight: 0,
     '& .MuiOutlinedInput-input': {
@@ -64,11 +67,11 @@ const inputLook = (theme: Theme) =>
       lineHeight: 1.2,
     },
     '& .MuiOutlinedInput-notchedOutline': {
-      borderColor: '#424242',
+      borderColor: AppColors.grey800,
       borderWidth: 1,
       px: '6px',
     },
-    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#424242' },
+    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.grey800 },
     [`${focused} .MuiOutlinedInput-notchedOutline`]: {
       borderColor: accent,
       borderWidth: 2,
@@ -90,21 +93,21 @@ const passwordInputLook = { paddingRight: '10px' } as const;
 
 // A field with a focus node also lights its label and fill while it has focus.
 const focusNodeLabelLook = { [focused]: { color: accent } } as const;
-const focusNodeInputLook = { [focused]: { backgroundColor: '#424242' } } as const;
+const focusNodeInputLook = { [focused]: { backgroundColor: AppColors.grey800 } } as const;
 
 const rootLook = { '& .MuiFormHelperText-root': { mx: '10px' } } as const;
 
 /**
- * The field's text: the controller's when there is one, else the field's own. `read` gives the
- * latest text to handlers that run before the next render (validate, save, the action key).
+ * The field's text: the controller's when there is one, else the field's own; the reader gives
+ * the latest text to handlers that run before the next render (validate, save, the action key).
  */
 function useText(
   controller: TextEditingController | undefined,
 ): [string, (text: string) => void, () => string] {
   const [own, setOwn] = useState('');
+  const latestOwn = useRef('');
   const subscribe = (listener: () => void) => {
     controller?.addListener(listener);
-  const latestOwn = useRef('');
     return () => controller?.removeListener(listener);
   };
   const text = useSyncExternalStore(subscribe, () => (controller ? controller.text : own));
@@ -119,9 +122,9 @@ function useText(
         setOwn(value);
       }
     },
+    () => (controller ? controller.text : latestOwn.current),
   ];
 }
-    () => (controller ? controller.text : latestOwn.current),
 
 /** The labelled text field of every form, drawn for a dark background. */
 export function TextFieldWidget({
@@ -137,6 +140,7 @@ export function TextFieldWidget({
   autofocus = false,
   textInputAction,
   textCapitalization = 'sentences',
+  autocomplete,
 }: TextFieldWidgetProps) {
   const [text, setText, readText] = useText(controller);
   const [obscured, setObscured] = useState(isPassword);
@@ -154,6 +158,8 @@ export function TextFieldWidget({
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter on the eye toggle belongs to the toggle: it presses it.
+    if (!(event.target instanceof HTMLInputElement)) return;
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     // The action key finishes this field only; it never submits the form around it.
     event.preventDefault();
@@ -162,6 +168,7 @@ export function TextFieldWidget({
   };
 
   const hasError = error !== null;
+  const literal = isPassword || keyboardType === 'emailAddress';
   const withFocusNode = focusNode !== undefined;
   return (
     <div
@@ -188,14 +195,14 @@ export function TextFieldWidget({
         slotProps={{
           htmlInput: {
             inputMode: inputModes[keyboardType],
-            autoCapitalize: textCapitalization,
+            // Addresses and passwords are typed exactly: no capitals, corrections or spelling marks.
+            autoCapitalize: literal ? 'none' : textCapitalization,
+            autoCorrect: literal ? 'off' : undefined,
+            spellCheck: !literal && keyboardType === 'text',
             enterKeyHint: textInputAction,
-            autoComplete: isPassword
-              ? 'current-password'
-              : keyboardType === 'emailAddress'
-                ? 'email'
-                : 'off',
-            spellCheck: keyboardType === 'text' && !isPassword,
+            autoComplete:
+              autocomplete ??
+              (isPassword ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off'),
           },
           inputLabel: { sx: [labelLook, withFocusNode && focusNodeLabelLook] },
           input: {

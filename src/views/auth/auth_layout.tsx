@@ -1,11 +1,22 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppColors } from '../../config/app_colors';
 
 // The layered look shared by the login, registration and password reset screens: the TV picture,
 // a 90 % black veil over it, and a centred, vertically scrolling form column whose control width
 // follows the width the screen offers it.
 
 const backgroundUrl = `${import.meta.env.BASE_URL}assets/img/background-tvs.jpg`;
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const logoUrl = `${import.meta.env.BASE_URL}assets/img/logo-tvnorva.png`;
 
 /** Widest the fields and buttons get, and the form's side margin, for an offered width. */
@@ -15,10 +26,14 @@ export function formMetrics(width: number): { controlWidth: number; sideMargin: 
     : { controlWidth: 400, sideMargin: 40 };
 }
 
-/** Layers 1 and 2; the screen puts its form layer (and anything else) inside. */
-export function AuthBackdrop({ children }: { children: ReactNode }) {
+/**
+ * Layers 1 and 2; the screen puts its form layer (and anything else) inside. It is the screen's
+ * `main` landmark, headed by `title` for screen readers (the logo is the visible heading).
+ */
+export function AuthBackdrop({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         width: '100%',
@@ -39,8 +54,11 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
       />
       <Box
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.9)' }}
+        sx={{ position: 'absolute', inset: 0, backgroundColor: AppColors.pictureShade }}
       />
+      <Box component="h1" sx={visuallyHidden}>
+        {title}
+      </Box>
       {children}
     </Box>
   );

@@ -1,13 +1,14 @@
 import { Typography } from '@mui/material';
 import type { FocusNode } from '../../toolkit/focus';
 import { _FocusableItem } from './focusable_item';
+import { AppColors } from '../../config/app_colors';
 
 /** A text link of the account screens: size 16, reachable by the remote, activated by tap, Select or Enter. */
 export function AuthLink({
   text,
   focusNode,
   onTap,
-  color = '#FFFFFF',
+  color = AppColors.white,
   align,
 }: {
   text: string;

@@ -1,83 +1,116 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FocusNode } from '../../toolkit/focus';
+import { INPUT_ATTRIBUTE } from '../../toolkit/input_modality';
 import { _FocusableItem } from './focusable_item';
 
-function setup(onTap?: () => void) {
+type Variant = 'text' | 'control';
+
+/** The item around text (it is the focus stop) or around a button of its own (the button is). */
+function setup(variant: Variant, onTap?: () => void) {
   const node = new FocusNode();
   const outer = vi.fn();
-  render(
+  const pressed = vi.fn();
+  const view = render(
     <div onKeyDown={(e) => outer(e.key)}>
       <_FocusableItem focusNode={node} onTap={onTap}>
-        <button type="button">Entrar</button>
+        {variant === 'text'
+          ? 'Esqueceu sua senha?'
+          : (control) => (
+              <button
+                type="button"
+                ref={control.ref}
+                onKeyDown={control.onKeyDown}
+                onClick={pressed}
+              >
+                Entrar
+              </button>
+            )}
       </_FocusableItem>
     </div>,
   );
-  return { node, outer, wrapper: node.element! };
+  const focusable = node.element!;
+  const box = variant === 'text' ? focusable : focusable.parentElement!;
+  return { node, outer, pressed, focusable, box, container: view.container };
 }
 
-describe('_FocusableItem', () => {
-  it.each([
-    // event,   key,         repeat, onTap?, runs, handled
-    ['keyDown', 'Enter', false, true, 1, true],
-    ['keyDown', 'Select', false, true, 1, true],
-    ['keyDown', 'Enter', false, false, 0, true],
-    ['keyDown', 'Select', false, false, 0, true],
-    ['keyDown', 'Enter', true, true, 0, false],
-    ['keyDown', 'Select', true, false, 0, false],
-    ['keyUp', 'Enter', false, true, 0, false],
-    ['keyUp', 'Select', false, false, 0, false],
-    ['keyDown', 'ArrowDown', false, true, 0, false],
-    ['keyDown', 'ArrowDown', false, false, 0, false],
-    ['keyDown', 'Escape', false, true, 0, false],
-    ['keyDown', 'a', false, true, 0, false],
-  ] as const)(
-    '%s %s (repeat %s, onTap %s) runs onTap %i times, handled %s',
-    (type, key, repeat, withTap, runs, handled) => {
-      const onTap = vi.fn();
-      const { wrapper, outer } = setup(withTap ? onTap : undefined);
-      const notCancelled = (type === 'keyDown' ? fireEvent.keyDown : fireEvent.keyUp)(wrapper, {
-        key,
-        repeat,
-      });
-      expect(onTap).toHaveBeenCalledTimes(runs);
-      expect(notCancelled).toBe(!handled);
-      expect(outer).toHaveBeenCalledTimes(handled || type === 'keyUp' ? 0 : 1);
-    },
-  );
+const focusStops = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('*')].filter((el) => el.tabIndex >= 0);
 
-  it('runs onTap for Select pressed on the control inside it', () => {
-    const onTap = vi.fn();
-    setup(onTap);
-    fireEvent.keyDown(screen.getByText('Entrar'), { key: 'Enter' });
-    expect(onTap).toHaveBeenCalledTimes(1);
+describe('_FocusableItem', () => {
+  afterEach(() => document.documentElement.removeAttribute(INPUT_ATTRIBUTE));
+
+  describe.each<Variant>(['text', 'control'])('around %s', (variant) => {
+    it.each([
+      // event,   key,         repeat, onTap?, runs, travels on
+      ['keyDown', 'Enter', false, true, 1, false],
+      ['keyDown', 'Select', false, true, 1, false],
+      ['keyDown', 'Enter', false, false, 0, false],
+      ['keyDown', 'Select', false, false, 0, false],
+      ['keyDown', 'Enter', true, true, 0, true],
+      ['keyDown', 'Select', true, false, 0, true],
+      ['keyUp', 'Enter', false, true, 0, false],
+      ['keyUp', 'Select', false, false, 0, false],
+      ['keyDown', 'ArrowDown', false, true, 0, true],
+      ['keyDown', 'ArrowDown', false, false, 0, true],
+      ['keyDown', 'Escape', false, true, 0, true],
+      ['keyDown', 'a', false, true, 0, true],
+    ] as const)(
+      '%s %s (repeat %s, onTap %s) runs onTap %i times, travels on %s',
+      (type, key, repeat, withTap, runs, travels) => {
+        const onTap = vi.fn();
+        const { focusable, outer, pressed } = setup(variant, withTap ? onTap : undefined);
+        const notCancelled = (type === 'keyDown' ? fireEvent.keyDown : fireEvent.keyUp)(focusable, {
+          key,
+          repeat,
+        });
+        expect(onTap).toHaveBeenCalledTimes(runs);
+        expect(outer).toHaveBeenCalledTimes(travels ? 1 : 0);
+        // An activation key never reaches the button's native click, not even a repeat.
+        if (type === 'keyDown' && (key === 'Enter' || key === 'Select')) {
+          expect(notCancelled).toBe(false);
+        }
+        expect(pressed).not.toHaveBeenCalled();
+      },
+    );
+
+    it('is one focus stop', () => {
+      const { container, focusable } = setup(variant, () => {});
+      expect(focusStops(container)).toEqual([focusable]);
+    });
+
+    // The highlight itself (CSS keyed on focus and the input in use) is checked in the browser,
+    // which computes :focus-within styles; here, that focus never moves the layout.
+    it('keeps its rim when focused, so the layout does not move', () => {
+      const { node, focusable, box } = setup(variant, () => {});
+      document.documentElement.setAttribute(INPUT_ATTRIBUTE, 'keys');
+      const rim = () => {
+        const style = getComputedStyle(box);
+        return [style.borderTopWidth, style.borderTopStyle, style.padding, style.borderRadius];
+      };
+      const before = rim();
+      act(() => focusable.focus());
+      expect(node.hasFocus).toBe(true);
+      expect(rim()).toEqual(before);
+      expect(before).toEqual(['2px', 'solid', '4px', '8px']);
+    });
   });
 
-  it('runs onTap on a tap, and a tap without onTap does nothing', () => {
+  it('around text, runs onTap on a tap, and a tap without onTap does nothing', () => {
     const onTap = vi.fn();
-    const { wrapper } = setup(onTap);
-    fireEvent.click(wrapper);
+    const { focusable } = setup('text', onTap);
+    fireEvent.click(focusable);
     expect(onTap).toHaveBeenCalledTimes(1);
-    const { wrapper: inert } = setup();
+    const { focusable: inert } = setup('text');
     expect(() => fireEvent.click(inert)).not.toThrow();
   });
 
-  it('is highlighted while it or its child has focus, without moving the layout', () => {
-    const { node, wrapper } = setup(() => {});
-    const look = () => {
-      const style = getComputedStyle(wrapper);
-      return [
-        style.backgroundColor,
-        style.borderTopColor,
-        style.borderTopWidth,
-        style.padding,
-        style.borderRadius,
-      ];
-    };
-    expect(look()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', '2px', '4px', '8px']);
-    act(() => screen.getByText('Entrar').focus());
-    expect(node.hasFocus).toBe(true);
-    expect(look()).toEqual(['rgba(33, 150, 243, 0.2)', 'rgb(68, 138, 255)', '2px', '4px', '8px']);
-    act(() => (document.activeElement as HTMLElement).blur());
-    expect(look()[0]).toBe('rgba(0, 0, 0, 0)');
+  it('around a control, a tap on the control is the control’s and a tap on the rim runs onTap', () => {
+    const onTap = vi.fn();
+    const { pressed, box } = setup('control', onTap);
+    fireEvent.click(screen.getByText('Entrar'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

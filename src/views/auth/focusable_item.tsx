@@ -1,14 +1,24 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import {
   isActivationKey,
   isFreshKeyDown,
   reportHandled,
   type FocusNode,
 } from '../../toolkit/focus';
+import { keyFocusWithin, withoutFocusVisibleState } from '../../toolkit/input_modality';
+import { AppColors } from '../../config/app_colors';
 
-// The highlight follows an attribute that mirrors the node's focus, so a focus move re-renders
-// nothing here.
+/** What a control inside the item takes on, so that it alone is the item's focus stop. */
+export interface FocusableControl {
+  ref: (element: HTMLElement | null) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+// The highlight is CSS alone: drawn while focus is inside the box and the user moves with keys,
+// so a focus move re-renders nothing and a tap leaves no frame. The border keeps its width when
+// transparent, so the layout does not move.
 const look = {
   display: 'block',
   padding: '4px',
@@ -17,17 +27,22 @@ const look = {
   borderColor: 'transparent',
   backgroundColor: 'transparent',
   textAlign: 'inherit',
-  '&[data-focused]': { borderColor: '#448AFF', backgroundColor: 'rgba(33, 150, 243, 0.2)' },
+  [keyFocusWithin]: { borderColor: AppColors.focusFrame, backgroundColor: AppColors.focusFill },
 } as const;
 
-// ButtonBase's own escape hatch (untyped) that stops it tracking keyboard focus in state: this
-// wrapper draws no focus-visible look, and that state would re-render it on every focus move.
-const withoutFocusVisibleState = { suppressFocusVisible: true } as object;
-
 /**
- * Focus wrapper of the account screens' links and buttons: highlighted while it or anything in
- * it has focus, activated by Select/Enter or a tap. The node belongs to the screen.
+ * Focus wrapper of the account screens' links and buttons: highlighted while it has focus,
+ * activated by Select/Enter or a tap. The node belongs to the screen.
+ *
+ * Around text, the item itself is the focusable control. Around a control of its own (a
+ * function child, e.g. the submit button), that control is the one focus stop: it takes the
+ * node and the key handling, and the item only draws the highlight and takes taps on its rim.
  */
+/** The node's element setter, as a ref callback for the focusable element. */
+function useAttach(focusNode: FocusNode): (element: HTMLElement | null) => void {
+  return useCallback((element: HTMLElement | null) => focusNode.ref(element), [focusNode]);
+}
+
 function FocusableItem({
   focusNode,
   onTap,
@@ -35,41 +50,46 @@ function FocusableItem({
 }: {
   focusNode: FocusNode;
   onTap?: () => void;
-  children: ReactNode;
+  children: ReactNode | ((control: FocusableControl) => ReactNode);
 }) {
-  useEffect(() => {
-    const mirror = () => focusNode.element?.toggleAttribute('data-focused', focusNode.hasFocus);
-    focusNode.addListener(mirror);
-    mirror();
-    return () => focusNode.removeListener(mirror);
-  }, [focusNode]);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  // Select/Enter act once, on key-down; a repeat is swallowed too, so a native button does not
+  // click on it, but travels on as ignored.
+  const onKeyDown = (event: KeyboardEvent) => {
     if (!isActivationKey(event)) return;
-    // The wrapper takes activation itself; the button base must not synthesise a click too.
+    // The button base must not synthesise a click of its own.
     (event as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
-    if (!isFreshKeyDown(event)) return;
+    if (!isFreshKeyDown(event)) {
+      event.preventDefault();
+      return;
+    }
     reportHandled(event);
     onTap?.();
   };
 
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    // A control inside the wrapper that takes the tap itself (the wrapped button) wins it, as the
-    // innermost tap target does on touch platforms; otherwise one tap would act twice.
-    const inner = (event.target as Element).closest('button, a[href], input, [role="button"]');
-    if (inner && inner !== event.currentTarget) return;
-    onTap?.();
-  };
+  const attach = useAttach(focusNode);
+  if (typeof children === 'function') {
+    return (
+      <Box
+        sx={look}
+        onClick={(event: MouseEvent) => {
+          // Only the rim is the item's own: a tap on the control is the control's.
+          if (event.target === event.currentTarget) onTap?.();
+        }}
+      >
+        {children({ ref: attach, onKeyDown })}
+      </Box>
+    );
+  }
 
   return (
     <ButtonBase
-      ref={focusNode.ref}
+      ref={attach}
       component="div"
       nativeButton={false}
       focusRipple={false}
       {...withoutFocusVisibleState}
       disableRipple={!onTap}
-      onClick={onClick}
+      onClick={() => onTap?.()}
       onKeyDown={onKeyDown}
       onKeyUp={(e: KeyboardEvent) => {
         (e as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;

@@ -3,19 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { PackageInfo, builtPackageInfo } from '../../platform/package_info';
 import { FakePackageInfo } from '../../test/platform_fakes';
 import {
+  accepted,
   fakeUserRepository,
   inDocumentOrder,
   pending,
   renderAccountApp,
   setOfferedWidth,
   signedInUser,
+  unreachable,
 } from '../../test/account_test_harness';
 
 const emailField = () => screen.getByLabelText('E-mail');
 const passwordField = () => screen.getByLabelText('Senha');
 const loginButton = () => screen.getByText('Entrar').closest('button')!;
-/** The focus wrapper around an element of the login button. */
-const wrapperOf = (element: Element) => element.closest<HTMLElement>('div.MuiButtonBase-root')!;
 
 afterEach(() => {
   PackageInfo.source = builtPackageInfo;
@@ -45,13 +45,13 @@ describe('LoginPage', () => {
     await user.keyboard('ana@x.com{Enter}');
     expect(passwordField()).toHaveFocus();
     await user.keyboard('secret1{Enter}');
-    expect(wrapperOf(loginButton())).toHaveFocus();
+    expect(loginButton()).toHaveFocus();
     expect(repository.login).not.toHaveBeenCalled();
   });
 
   it('takes no second press, tap or Enter while a sign-in runs', async () => {
     const user = userEvent.setup();
-    const request = pending<typeof signedInUser>();
+    const request = pending<ReturnType<typeof accepted<typeof signedInUser>>>();
     const repository = fakeUserRepository();
     repository.login.mockReturnValue(request.promise);
     renderAccountApp({ repository });
@@ -59,36 +59,46 @@ describe('LoginPage', () => {
     await user.type(passwordField(), 'secret1');
     await user.click(loginButton());
     const busy = await screen.findByRole('progressbar', { name: 'Carregando' });
-    const item = wrapperOf(busy);
+    const button = busy.closest('button')!;
     fireEvent.click(busy);
-    fireEvent.click(item);
-    fireEvent.keyDown(item, { key: 'Enter' });
+    fireEvent.click(button.parentElement!);
+    fireEvent.keyDown(button, { key: 'Enter' });
     expect(repository.login).toHaveBeenCalledTimes(1);
     expect(repository.login).toHaveBeenCalledWith('ana@x.com', 'secret1');
-    await act(async () => request.resolve(signedInUser));
+    await act(async () => request.resolve(accepted(signedInUser)));
     expect(repository.login).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused sign-in shows the error toast, keeps both fields and puts focus on the button', async () => {
-    const user = userEvent.setup();
-    const { repository } = renderAccountApp();
-    await user.type(emailField(), 'ana@x.com');
-    await user.type(passwordField(), 'wrong-1');
-    await user.click(loginButton());
-    expect(
-      await screen.findByText('Email ou senha incorretos. Por favor, tente novamente.'),
-    ).toBeInTheDocument();
-    expect(screen.getByText('Erro')).toBeInTheDocument();
-    expect(repository.login).toHaveBeenCalledTimes(1);
-    expect(emailField()).toHaveValue('ana@x.com');
-    expect(passwordField()).toHaveValue('wrong-1');
-    await waitFor(() => expect(wrapperOf(loginButton())).toHaveFocus());
-  });
+  it.each([
+    ['refused', undefined, 'Email ou senha incorretos. Por favor, tente novamente.'],
+    [
+      'unreachable',
+      unreachable,
+      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+  ])(
+    'a sign-in %s shows its error toast, keeps both fields and puts focus on the button',
+    async (_case, answer, message) => {
+      const user = userEvent.setup();
+      const repository = fakeUserRepository();
+      if (answer) repository.login.mockResolvedValue(answer);
+      renderAccountApp({ repository });
+      await user.type(emailField(), 'ana@x.com');
+      await user.type(passwordField(), 'wrong-1');
+      await user.click(loginButton());
+      const toast = (await screen.findByText(message)).closest<HTMLElement>('[role="status"]')!;
+      expect(within(toast).getByText('Erro')).toBeInTheDocument();
+      expect(repository.login).toHaveBeenCalledTimes(1);
+      expect(emailField()).toHaveValue('ana@x.com');
+      expect(passwordField()).toHaveValue('wrong-1');
+      await waitFor(() => expect(loginButton()).toHaveFocus());
+    },
+  );
 
   it('a sign-in leaves the home screen as the only screen and stores the token', async () => {
     const user = userEvent.setup();
     const repository = fakeUserRepository();
-    repository.login.mockResolvedValue(signedInUser);
+    repository.login.mockResolvedValue(accepted(signedInUser));
     const { storage } = renderAccountApp({ repository });
     await user.type(emailField(), 'ana@x.com');
     await user.type(passwordField(), 'secret1');

@@ -21,8 +21,10 @@ import {
   formMetrics,
   Logo,
 } from './auth_layout';
+import { failureMessage } from './account_messages';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
+import { AppColors } from '../../config/app_colors';
 
 /** Sign-in with e-mail and password; the way to registration, password reset and the privacy policy. */
 export function LoginPage() {
@@ -47,18 +49,31 @@ export function LoginPage() {
       return;
     }
     formKey.save();
-    await auth.login(emailController.text, passwordController.text);
+    const result = await auth.login(emailController.text, passwordController.text);
     if (!isMounted()) return;
     if (auth.isLoggedIn) {
       navigator.pushAndRemoveAll(() => <HomePage />);
       return;
     }
-    Toast.show('Email ou senha incorretos. Por favor, tente novamente.', 'Erro', { type: 'error' });
+    const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+    Toast.show(result.ok ? refused : failureMessage(result.failure, refused), 'Erro', {
+      type: 'error',
+    });
     loginButtonNode.requestFocus();
   };
 
+  // A registration ends back here: this screen then stands as a fresh one, fields emptied,
+  // ready for the new account.
+  const _openRegistration = async () => {
+    const registered = await navigator.pushNamed<boolean>('/register');
+    if (registered !== true || !isMounted()) return;
+    emailController.clear();
+    passwordController.clear();
+    emailNode.requestFocus();
+  };
+
   return (
-    <AuthBackdrop>
+    <AuthBackdrop title="Entrar na sua conta">
       <AuthFormLayer verticalMargin={24}>
         {(width) => {
           const { controlWidth } = formMetrics(width);
@@ -75,6 +90,7 @@ export function LoginPage() {
                     keyboardType="emailAddress"
                     textInputAction="next"
                     textCapitalization="none"
+                    autocomplete="username"
                     autofocus
                     onFieldSubmitted={() => passwordNode.requestFocus()}
                   />
@@ -87,6 +103,7 @@ export function LoginPage() {
                     focusNode={passwordNode}
                     isPassword
                     textInputAction="done"
+                    autocomplete="current-password"
                     onFieldSubmitted={() => loginButtonNode.requestFocus()}
                   />
                 </ControlBox>
@@ -94,7 +111,7 @@ export function LoginPage() {
                   <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                     <AuthLink
                       text="Esqueceu sua senha?"
-                      color="#9E9E9E"
+                      color={AppColors.grey}
                       focusNode={resetLinkNode}
                       onTap={() => void navigator.push(() => <ResetPasswordPage />)}
                     />
@@ -111,7 +128,7 @@ export function LoginPage() {
                   <AuthLink
                     text="Novo na TV Norva? Cadastre-se agora."
                     focusNode={registerLinkNode}
-                    onTap={() => void navigator.pushNamed('/register')}
+                    onTap={() => void _openRegistration()}
                   />
                 </Box>
                 <AuthLink
@@ -152,7 +169,7 @@ function VersionLine() {
         position: 'absolute',
         right: '10px',
         bottom: '10px',
-        color: 'rgba(255, 255, 255, 0.5)',
+        color: AppColors.faintText,
         fontSize: 12,
       }}
     >

@@ -2,10 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from '../../config/toast';
 import {
+  accepted,
   fakeUserRepository,
   inDocumentOrder,
   pending,
+  refused,
   renderAccountApp,
+  unreachable,
 } from '../../test/account_test_harness';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
@@ -65,27 +68,37 @@ describe('RegisterPage', () => {
     });
   });
 
-  it('after a registration a fresh login screen replaces it, over the one that opened it', async () => {
+  it('after a registration the login screen that opened it is back, emptied, not a second one', async () => {
     const { user, repository } = await openRegistration('typed-before@x.com');
-    repository.register.mockResolvedValue(true);
+    repository.register.mockResolvedValue(accepted(true));
     await fillForm(user);
     await user.click(registerButton());
     expect(await screen.findByText('Cadastro realizado com sucesso!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Cadastrar')).toBeNull());
-    expect(routes()).toHaveLength(2);
-    // A fresh, empty login screen on top of the one that opened the registration.
-    const [first, fresh] = routes().map((route) => within(route).getByLabelText('E-mail'));
-    expect(fresh).toHaveValue('');
-    expect(first).toHaveValue('typed-before@x.com');
+    expect(routes()).toHaveLength(1);
+    await waitFor(() => expect(field('E-mail')).toHaveFocus());
+    expect(field('E-mail')).toHaveValue('');
+    expect(field('Senha')).toHaveValue('');
   });
 
-  it('a refused registration shows the error toast and keeps every value', async () => {
+  it.each([
+    ['without a reason', refused(), 'Não foi possível cadastrar, tente novamente!'],
+    [
+      'with the back-end’s reason',
+      refused('Este e-mail já está cadastrado.'),
+      'Este e-mail já está cadastrado.',
+    ],
+    [
+      'the back-end unreachable',
+      unreachable,
+      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+  ])('a registration refused %s shows %j and keeps every value', async (_case, answer, message) => {
     const { user, repository } = await openRegistration();
+    repository.register.mockResolvedValue(answer);
     await fillForm(user);
     await user.click(registerButton());
-    expect(
-      await screen.findByText('Não foi possível cadastrar, tente novamente!'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(repository.register).toHaveBeenCalledTimes(1);
     expect(field('Nome')).toHaveValue('Ana Souza');
     expect(field('CPF')).toHaveValue('111.444.777-35');
@@ -103,14 +116,14 @@ describe('RegisterPage', () => {
 
   it('a registration that ends after the screen was left changes nothing', async () => {
     const { user, repository } = await openRegistration('typed-before@x.com');
-    const request = pending<boolean>();
+    const request = pending<ReturnType<typeof accepted<true>>>();
     repository.register.mockReturnValue(request.promise);
     await fillForm(user);
     await user.click(registerButton());
     await user.click(screen.getByText('Já possui uma conta? Entrar.'));
     await waitFor(() => expect(routes()).toHaveLength(1));
     const toast = vi.spyOn(Toast, 'show');
-    await act(async () => request.resolve(true));
+    await act(async () => request.resolve(accepted(true)));
     expect(toast).not.toHaveBeenCalled();
     expect(routes()).toHaveLength(1);
     expect(field('E-mail')).toHaveValue('typed-before@x.com');

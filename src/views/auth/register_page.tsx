@@ -10,10 +10,11 @@ import {
   phoneValidator,
 } from '../../config/validators';
 import { AuthController } from '../../controllers/auth_controller';
+import type { Person } from '../../models/person_model';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { unfocusActive, useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 // Imported as is, not through the deferred entries: this screen is itself one of them, and its
@@ -27,12 +28,24 @@ import {
   formMetrics,
   Logo,
 } from './auth_layout';
+import { failureMessage } from './account_messages';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
+import { AppColors } from '../../config/app_colors';
+
+type PersonText = 'name' | 'cpf' | 'email' | 'phone' | 'password';
+
+/** A field's save callback: writes its text into the holder's registration record. */
+function savesInto(person: Person, field: PersonText): (value: string) => void {
+  return (value) => {
+    person[field] = value;
+  };
+}
 
 /** Creates an account; the form writes into the holder's registration record, which the holder sends. */
 export function RegisterPage() {
   const navigator = useNavigator();
+  const route = useRoute();
   const auth = useLookup(AuthController);
   const isMounted = useMounted();
   const formKey = useFormKey();
@@ -55,14 +68,20 @@ export function RegisterPage() {
       return;
     }
     formKey.save();
-    const registered = await auth.register();
+    const result = await auth.register();
     if (!isMounted()) return;
-    if (registered) {
+    if (result.ok) {
       Toast.show('Cadastro realizado com sucesso!', 'Sucesso');
-      navigator.pushReplacementNamed('/login');
+      // Back to the login screen that opened this one (it empties its fields on `true`),
+      // rather than a second login screen over it; opened first, it gives way to a fresh one.
+      if (route.canPop) route.pop(true);
+      else navigator.pushReplacementNamed('/login');
       return;
     }
-    Toast.show('Não foi possível cadastrar, tente novamente!', 'Erro', { type: 'error' });
+    const message = failureMessage(result.failure, 'Não foi possível cadastrar, tente novamente!', {
+      showReason: true,
+    });
+    Toast.show(message, 'Erro', { type: 'error' });
     registerButtonNode.requestFocus();
   };
 
@@ -72,12 +91,12 @@ export function RegisterPage() {
       sx={{
         boxSizing: 'border-box',
         height: '100dvh',
-        backgroundColor: '#000000',
+        backgroundColor: AppColors.black,
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
-      <AuthBackdrop>
+      <AuthBackdrop title="Criar sua conta">
         <AuthFormLayer verticalMargin={0}>
           {(width) => {
             const { controlWidth } = formMetrics(width);
@@ -88,62 +107,67 @@ export function RegisterPage() {
                   <ControlBox width={controlWidth} gap={5}>
                     <TextFieldWidget
                       label="Nome"
+                      autocomplete="name"
                       validator={nameValidator}
                       focusNode={nameNode}
                       textInputAction="next"
                       textCapitalization="sentences"
                       autofocus
-                      onSaved={(value) => (person.name = value)}
+                      onSaved={savesInto(person, 'name')}
                       onFieldSubmitted={() => cpfNode.requestFocus()}
                     />
                   </ControlBox>
                   <ControlBox width={controlWidth} gap={5}>
                     <TextFieldWidget
                       label="CPF"
+                      autocomplete="off"
                       validator={cpfValidator}
                       inputFormatters={cpfFormatters}
                       focusNode={cpfNode}
                       keyboardType="number"
                       textInputAction="next"
                       textCapitalization="sentences"
-                      onSaved={(value) => (person.cpf = value)}
+                      onSaved={savesInto(person, 'cpf')}
                       onFieldSubmitted={() => emailNode.requestFocus()}
                     />
                   </ControlBox>
                   <ControlBox width={controlWidth} gap={5}>
                     <TextFieldWidget
                       label="E-mail"
+                      autocomplete="email"
                       validator={emailValidator}
                       focusNode={emailNode}
                       keyboardType="emailAddress"
                       textInputAction="next"
                       textCapitalization="none"
-                      onSaved={(value) => (person.email = value)}
+                      onSaved={savesInto(person, 'email')}
                       onFieldSubmitted={() => phoneNode.requestFocus()}
                     />
                   </ControlBox>
                   <ControlBox width={controlWidth} gap={5}>
                     <TextFieldWidget
                       label="Celular"
+                      autocomplete="tel"
                       validator={phoneValidator}
                       inputFormatters={phoneFormatters}
                       focusNode={phoneNode}
                       keyboardType="number"
                       textInputAction="next"
                       textCapitalization="sentences"
-                      onSaved={(value) => (person.phone = value)}
+                      onSaved={savesInto(person, 'phone')}
                       onFieldSubmitted={() => passwordNode.requestFocus()}
                     />
                   </ControlBox>
                   <ControlBox width={controlWidth} gap={16}>
                     <TextFieldWidget
                       label="Senha"
+                      autocomplete="new-password"
                       validator={passwordValidator}
                       focusNode={passwordNode}
                       isPassword
                       textInputAction="done"
                       textCapitalization="sentences"
-                      onSaved={(value) => (person.password = value)}
+                      onSaved={savesInto(person, 'password')}
                       onFieldSubmitted={() => registerButtonNode.requestFocus()}
                     />
                   </ControlBox>

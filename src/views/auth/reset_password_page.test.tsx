@@ -1,15 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeUserRepository, renderAccountApp } from '../../test/account_test_harness';
+import {
+  accepted,
+  fakeUserRepository,
+  refused,
+  renderAccountApp,
+  unreachable,
+} from '../../test/account_test_harness';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tvn-route')];
 const top = () => within(routes().at(-1)!);
 const dialog = () => screen.queryByRole('dialog');
 
-async function openReset(accepted: boolean) {
+type ResetAnswer = Awaited<ReturnType<ReturnType<typeof fakeUserRepository>['resetPassword']>>;
+
+async function openReset(answer: ResetAnswer) {
   const user = userEvent.setup();
   const repository = fakeUserRepository();
-  repository.resetPassword.mockResolvedValue(accepted);
+  repository.resetPassword.mockResolvedValue(answer);
   const app = renderAccountApp({ repository });
   await user.click(screen.getByText('Esqueceu sua senha?'));
   await waitFor(() => expect(top().getByLabelText('E-mail')).toHaveFocus());
@@ -26,7 +34,7 @@ describe('ResetPasswordPage', () => {
     ['', 'Esse campo é obrigatório!'],
     ['ana@x.c', 'Por favor, insira um e-mail válido.'],
   ])('%j shows %j and sends nothing', async (email, message) => {
-    const { user, repository } = await openReset(true);
+    const { user, repository } = await openReset(accepted(true));
     if (email) await user.type(top().getByLabelText('E-mail'), email);
     await user.click(screen.getByText('Enviar').closest('button')!);
     expect(top().getByText(message)).toBeInTheDocument();
@@ -34,7 +42,7 @@ describe('ResetPasswordPage', () => {
   });
 
   it('after a sent e-mail, the focused "OK" closes the dialog and returns to the login screen', async () => {
-    const { user, repository } = await openReset(true);
+    const { user, repository } = await openReset(accepted(true));
     await send(user, 'ana@x.com');
     const open = await screen.findByRole('dialog');
     expect(within(open).getByText('Sucesso')).toBeInTheDocument();
@@ -56,7 +64,7 @@ describe('ResetPasswordPage', () => {
     ['Back', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
     ['a tap outside', () => fireEvent.click(dialog()!.parentElement!)],
   ])('%s only closes the success dialog', async (_how, dismiss) => {
-    const { user } = await openReset(true);
+    const { user } = await openReset(accepted(true));
     await send(user, 'ana@x.com');
     await screen.findByRole('dialog');
     dismiss();
@@ -65,20 +73,35 @@ describe('ResetPasswordPage', () => {
     expect(routes()).toHaveLength(2);
   });
 
-  it('after a failure, "Tentar novamente" keeps the address and leaves focus on "Enviar"', async () => {
-    const { user, repository } = await openReset(false);
+  it.each([
+    ['refused', refused(), 'Não foi possível enviar o e-mail com instruções. Tente novamente.'],
+    [
+      'unreachable',
+      unreachable,
+      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+  ])(
+    'after a request %s, "Tentar novamente" sends it again with the same address',
+    async (_case, answer, message) => {
+      const { user, repository } = await openReset(answer);
+      repository.resetPassword.mockResolvedValueOnce(answer).mockResolvedValueOnce(accepted(true));
+      await send(user, 'ana@x.com');
+      const open = await screen.findByRole('dialog', { name: 'Erro' });
+      expect(within(open).getByText(message)).toBeInTheDocument();
+      await user.click(within(open).getByRole('button', { name: 'Tentar novamente' }));
+      expect(await screen.findByRole('dialog', { name: 'Sucesso' })).toBeInTheDocument();
+      expect(repository.resetPassword.mock.calls).toEqual([['ana@x.com'], ['ana@x.com']]);
+    },
+  );
+
+  it('a dismissed failure dialog leaves the address and focus on "Enviar", sending nothing more', async () => {
+    const { user, repository } = await openReset(refused());
     await send(user, 'ana@x.com');
-    const open = await screen.findByRole('dialog');
-    expect(within(open).getByText('Erro')).toBeInTheDocument();
-    expect(
-      within(open).getByText('Não foi possível enviar o e-mail com instruções. Tente novamente.'),
-    ).toBeInTheDocument();
-    await user.click(within(open).getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('dialog', { name: 'Erro' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await waitFor(() => expect(dialog()).toBeNull());
     expect(top().getByLabelText('E-mail')).toHaveValue('ana@x.com');
-    await waitFor(() =>
-      expect(screen.getByText('Enviar').closest('div.MuiButtonBase-root')).toHaveFocus(),
-    );
+    await waitFor(() => expect(screen.getByText('Enviar').closest('button')).toHaveFocus());
     expect(repository.resetPassword).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,8 +10,9 @@ import { emailValidator } from '../../config/validators';
 import { AuthController } from '../../controllers/auth_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { keyFocus, withoutFocusVisibleState } from '../../toolkit/input_modality';
 import { Form, useFormKey } from '../../toolkit/form';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
@@ -23,12 +24,15 @@ import {
   formMetrics,
   Logo,
 } from './auth_layout';
+import { failureMessage } from './account_messages';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
+import { AppColors } from '../../config/app_colors';
 
 /** Asks the back-end to e-mail password-reset instructions; the outcome is shown in a dialog. */
 export function ResetPasswordPage() {
   const navigator = useNavigator();
+  const route = useRoute();
   const auth = useLookup(AuthController);
   const isMounted = useMounted();
   const formKey = useFormKey();
@@ -37,14 +41,44 @@ export function ResetPasswordPage() {
   const sendButtonNode = useFocusNode();
   const backLinkNode = useFocusNode();
 
-  const _showResultDialog = async (message: string, success: boolean) => {
-    const confirmed = await navigator.showDialog<boolean>((close) => (
+  /** Shows the outcome; true when its button was pressed, false when it was dismissed. */
+  const _showResultDialog = async (message: string, success: boolean): Promise<boolean> => {
+    const pressed = await navigator.showDialog<boolean>((close) => (
       <ResultDialog message={message} success={success} onPressed={() => close(true)} />
     ));
-    if (!isMounted()) return;
-    // Only the success button leaves the screen; otherwise the user stays to retry, on the button.
-    if (confirmed && success) navigator.pop();
-    else sendButtonNode.requestFocus();
+    return pressed === true;
+  };
+
+  /**
+   * Sends the request and shows its outcome: "OK" leaves the screen, "Tentar novamente" sends
+   * again with the same address, and a dismissed dialog leaves the user on the send button.
+   */
+  const _send = async (email: string) => {
+    for (;;) {
+      const result = await auth.resetPassword(email);
+      if (!isMounted()) return;
+      const pressed = result.ok
+        ? await _showResultDialog(
+            'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.',
+            true,
+          )
+        : await _showResultDialog(
+            failureMessage(
+              result.failure,
+              'Não foi possível enviar o e-mail com instruções. Tente novamente.',
+            ),
+            false,
+          );
+      if (!isMounted()) return;
+      if (!pressed) {
+        sendButtonNode.requestFocus();
+        return;
+      }
+      if (result.ok) {
+        route.pop();
+        return;
+      }
+    }
   };
 
   const _submitForm = async () => {
@@ -55,23 +89,11 @@ export function ResetPasswordPage() {
       return;
     }
     formKey.save();
-    const sent = await auth.resetPassword(emailController.text);
-    if (!isMounted()) return;
-    if (sent) {
-      await _showResultDialog(
-        'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.',
-        true,
-      );
-    } else {
-      await _showResultDialog(
-        'Não foi possível enviar o e-mail com instruções. Tente novamente.',
-        false,
-      );
-    }
+    await _send(emailController.text);
   };
 
   return (
-    <AuthBackdrop>
+    <AuthBackdrop title="Redefinir sua senha">
       <AuthFormLayer verticalMargin={0}>
         {(width) => {
           const { controlWidth } = formMetrics(width);
@@ -80,7 +102,7 @@ export function ResetPasswordPage() {
               <FormColumn>
                 <Logo width={220} gap={40} />
                 <ControlBox width={controlWidth} gap={20}>
-                  <Typography sx={{ color: '#FFFFFF', fontSize: 14, textAlign: 'center' }}>
+                  <Typography sx={{ color: AppColors.white, fontSize: 14, textAlign: 'center' }}>
                     Insira o e-mail associado à sua conta para receber instruções de redefinição de
                     senha.
                   </Typography>
@@ -94,6 +116,7 @@ export function ResetPasswordPage() {
                     keyboardType="emailAddress"
                     textInputAction="next"
                     textCapitalization="none"
+                    autocomplete="email"
                     autofocus
                     onFieldSubmitted={() => sendButtonNode.requestFocus()}
                   />
@@ -120,6 +143,14 @@ export function ResetPasswordPage() {
   );
 }
 
+// The dark brand teal reaches 5.9:1 on the dialog's white, the light one only 3:1. Focused
+// while the user moves with keys, the action turns solid, so the remote user sees what Select
+// will press.
+const actionLook = {
+  color: 'primary.dark',
+  [keyFocus]: { backgroundColor: 'primary.dark', color: AppColors.white },
+} as const;
+
 function ResultDialog({
   message,
   success,
@@ -137,7 +168,15 @@ function ResultDialog({
       </DialogContent>
       <DialogActions>
         {/* Focused on open, so a remote's Select or Enter presses it at once. */}
-        <Button variant="text" autoFocus data-autofocus onClick={onPressed}>
+        <Button
+          variant="text"
+          autoFocus
+          data-autofocus
+          disableFocusRipple
+          {...withoutFocusVisibleState}
+          onClick={onPressed}
+          sx={actionLook}
+        >
           {success ? 'OK' : 'Tentar novamente'}
         </Button>
       </DialogActions>
