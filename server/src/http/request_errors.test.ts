@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { headers, testServer, type TestServer } from '../test_support';
+import { connect } from 'node:net';
+import { headers, listen, testServer, type TestServer } from '../test_support';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -66,15 +67,36 @@ describe('request errors answer with the envelope', () => {
     expect(response.json()).toEqual(error(message));
   });
 
-  it('refuses a body that is not JSON', async () => {
+  it.each([
+    ['application/x-www-form-urlencoded', 'login=a&password=b'],
+    ['text/plain', '{"login": "a", "password": "b"}'],
+    ['text/plain; charset=utf-8', 'login'],
+  ])('refuses a body of type %s with 415', async (type, payload) => {
     const response = await s.app.inject({
       method: 'POST',
       url: '/auth',
-      headers: { ...headers(), 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'login=a&password=b',
+      headers: { ...headers(), 'content-type': type },
+      payload,
     });
     expect(response.statusCode).toBe(415);
     expect(response.json()).toEqual(error('Tipo de conteúdo não suportado. Envie JSON.'));
+  });
+
+  // The router's own refusals name the URL in English; none of it may come back.
+  it.each([
+    ['bad %-encoding', '/images/%E0%A4%A.jpg', 400, 'Endereço inválido.'],
+    ['an over-long parameter', `/images/${'abc'.repeat(60)}.jpg`, 414, 'Endereço longo demais.'],
+    [
+      'an over-long parameter of a stream',
+      `/live/${'n'.repeat(150)}/index.m3u8`,
+      414,
+      'Endereço longo demais.',
+    ],
+  ])('answers a URL with %s in the envelope', async (_case, url, status, message) => {
+    const response = await s.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toBe(JSON.stringify(error(message)));
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('hides internal failures from the client and logs them', async () => {
@@ -85,6 +107,35 @@ describe('request errors answer with the envelope', () => {
     expect(response.statusCode).toBe(500);
     expect(response.body).toBe(JSON.stringify(error('Erro interno do servidor.')));
     expect(s.logs.join('\n')).toContain('near "DROP"');
+  });
+});
+
+describe('requests that never reach a route', () => {
+  /** Sends raw bytes and gives everything the server sent before it closed the connection. */
+  const rawAnswer = async (bytes: string) => {
+    const { hostname, port } = new URL(await listen(s.app));
+    return new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), hostname, () => socket.write(bytes));
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+    });
+  };
+
+  it.each([
+    ['unreadable HTTP', 'GARBAGE /<script> HTTP/9\r\n\r\n', 400, 'Requisição inválida.'],
+    [
+      'headers past the size limit',
+      `GET /health HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'Cabeçalhos grandes demais.',
+    ],
+  ])('answers %s in the envelope and closes', async (_case, bytes, status, message) => {
+    const text = await rawAnswer(bytes);
+    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(text).toContain('X-Content-Type-Options: nosniff');
+    expect(text.slice(text.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify(error(message)));
   });
 });
 

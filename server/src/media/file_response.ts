@@ -72,7 +72,7 @@ function parseRange(header: string, size: number): [number, number] | null | 'un
     return [Math.max(0, size - suffix), size - 1];
   }
   const first = Number(from);
-  const last = to === '' ? size - 1 : Number(to);
+  const last = to === '' ? Infinity : Number(to);
   if (last < first) return null;
   if (first >= size) return 'unsatisfiable';
   return [first, Math.min(last, size - 1)];

@@ -177,6 +177,8 @@ describe('/register', () => {
     [{ email: ' maria@example.com' }, 'Por favor, insira um e-mail válido.'],
     [{ password: '12345' }, 'Sua senha deve ter no mínimo 6 caracteres.'],
     [{ name: '   ' }, 'Digite o nome!'],
+    [{ name: 'Maria \u202Eavlis' }, 'O nome contém caracteres inválidos.'],
+    [{ email: 'maria..silva@example.com' }, 'Por favor, insira um e-mail válido.'],
     [{ cell: '' }, 'Digite seu número de celular!'],
     [{ cell: '(11) 9' }, 'Por favor, insira um número de celular válido, com DDD.'],
   ])('refuses %o with 422', async (change, message) => {
