@@ -16,7 +16,9 @@ const layer = (files, forbidden, message, { packages = [], ignores = [] } = {}) 
       'error',
       {
         patterns: [
-          ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
+          ...(forbidden.length > 0
+            ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }]
+            : []),
           ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
           testOnly,
         ],
@@ -33,6 +35,8 @@ const testOnly = {
 
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/test_setup.ts'];
 const app = ['config', 'services', 'repositories', 'models', 'controllers', 'views', 'widgets'];
+// The app's colours are one leaf module of constants; the toolkit's navigator draws with them too.
+const appButColors = app.map((l) => (l === 'config' ? 'config(?!/app_colors$)' : l));
 const compositionRoot = ['src/config/app_routes.tsx', 'src/config/app_dependency.ts'];
 
 export default tseslint.config(
@@ -111,7 +115,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.vitest } },
   },
 
-  layer(['src/models/**'], app.filter((l) => l !== 'models'), 'models import no other layer'),
+  layer(
+    ['src/models/**'],
+    app.filter((l) => l !== 'models'),
+    'models import no other layer',
+  ),
   layer(
     ['src/services/**'],
     ['config', 'repositories', 'controllers', 'views', 'widgets'],
@@ -142,10 +150,11 @@ export default tseslint.config(
   }),
   layer(compositionRoot, [], 'the composition root imports no test code'),
   layer(
-    ['src/toolkit/**', 'src/platform/**'],
-    app,
-    'toolkit and platform import no application layer',
+    ['src/toolkit/**'],
+    appButColors,
+    'the toolkit imports no application layer but its colours',
   ),
+  layer(['src/platform/**'], app, 'platform seams import no application layer'),
   layer(
     ['src/platform/video_player/**'],
     app,

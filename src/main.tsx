@@ -13,29 +13,29 @@ import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
 import { Navigator } from './toolkit/navigator';
 
-const focusColor = '#04A6A6';
+const focusColor = AppColors.teal;
 
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
     primary: {
       main: cssColor(AppColors.primarySwatchColor.value),
-      light: '#04A6A6',
-      dark: '#036E6E',
+      light: AppColors.teal,
+      dark: AppColors.darkTeal,
     },
-    background: { default: '#1C1B1B' },
+    background: { default: AppColors.background },
   },
   components: {
     MuiAppBar: {
       defaultProps: { elevation: 1, color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: '#036E6E', color: '#FFFFFF' } },
+      styleOverrides: { root: { backgroundColor: AppColors.darkTeal, color: AppColors.white } },
     },
     // Material buttons keep their captions as written. A focused flat button (a dialog's
     // action) takes the focus colour, so a remote user sees at once what Select will press.
     MuiButton: {
       styleOverrides: {
         root: { textTransform: 'none' },
-        text: { '&.Mui-focusVisible': { backgroundColor: focusColor, color: '#FFFFFF' } },
+        text: { '&.Mui-focusVisible': { backgroundColor: focusColor, color: AppColors.white } },
       },
     },
     MuiIconButton: {

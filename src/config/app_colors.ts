@@ -29,7 +29,54 @@ export function cssColor(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/**
+ * The colours the screens draw with, as CSS text: every screen, widget and the theme take them
+ * from here. Named by role, or by the Material shade where one shade serves several roles.
+ */
 export class AppColors {
+  /** Brand teal: the focus colour of the remote and the loading animation. */
+  static readonly teal = '#04A6A6';
+  /** Dark brand teal: title bars, action buttons, focused dialog actions. */
+  static readonly darkTeal = '#036E6E';
+  /** An action button while it has the remote's focus. */
+  static readonly focusedButton = '#217F7F';
+  /** The theme's background: account screens, routes, the loading screen. */
+  static readonly background = '#1C1B1B';
+  /** Home, channel and profile screens. */
+  static readonly screenBackground = '#202020';
+  static readonly white = '#FFFFFF';
+  static readonly black = '#000000';
+  /** Material grey 500: hints and secondary text. */
+  static readonly grey = '#9E9E9E';
+  /** Material grey 800: field outlines, a focused field. */
+  static readonly grey800 = '#424242';
+  /** Material grey 900: the fields' fill. */
+  static readonly grey900 = '#212121';
+  /** A picture's placeholder while it loads. */
+  static readonly placeholder = '#EEEEEE';
+  /** Material blue accent 200: the remote's focus frame on fields and wrapped controls. */
+  static readonly focusFrame = '#448AFF';
+  static readonly focusFill = 'rgba(33, 150, 243, 0.2)';
+  /** The loading animation's second dot. */
+  static readonly loadingDot = '#DFD001';
+  /** Behind a dialog. */
+  static readonly scrim = 'rgba(0, 0, 0, 0.54)';
+  /** Over the account screens' background picture. */
+  static readonly pictureShade = 'rgba(0, 0, 0, 0.9)';
+  /** The version line under the login form. */
+  static readonly faintText = 'rgba(255, 255, 255, 0.5)';
+
+  /** Toasts: icon colours, card fills, border, shadow, progress track and bar, close button. */
+  static readonly success = '#4CAF50';
+  static readonly error = '#F44336';
+  static readonly successFill = 'rgba(50, 188, 50, 0.5)';
+  static readonly errorFill = 'rgba(255, 58, 48, 0.5)';
+  static readonly toastBorder = 'rgba(0, 0, 0, 0.12)';
+  static readonly toastShadow = 'rgba(0, 0, 0, 0.027)';
+  static readonly toastTrack = 'rgba(255, 255, 255, 0.15)';
+  static readonly toastProgress = 'rgba(255, 255, 255, 0.3)';
+  static readonly toastClose = 'rgba(255, 255, 255, 0.6)';
+
   private static _shadeTable: ReadonlyMap<Shade, number> | undefined;
   private static _swatch: ColorSwatch | undefined;
 

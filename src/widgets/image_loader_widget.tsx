@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '../config/app_colors';
 
 /** The asset shown for a picture that cannot be loaded; follows the app's base path. */
 export const fallbackImageUrl = `${import.meta.env.BASE_URL}assets/img/back-default.png`;
@@ -93,9 +94,7 @@ export function NetworkImage({
   placeholder: ReactNode;
   failure: ReactNode;
 }) {
-  return (
-    <Picture key={imageUrl} imageUrl={imageUrl} placeholder={placeholder} failure={failure} />
-  );
+  return <Picture key={imageUrl} imageUrl={imageUrl} placeholder={placeholder} failure={failure} />;
 }
 
 const fallback = <img src={fallbackImageUrl} alt="" decoding="async" style={fill} />;
@@ -126,7 +125,7 @@ export function ImageLoader({
         height: fillParent ? '100%' : height,
         margin: '0 3px',
         flexShrink: 0,
-        backgroundColor: '#EEEEEE',
+        backgroundColor: AppColors.placeholder,
         borderRadius: 6,
         overflow: 'hidden',
       }}

@@ -1,4 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
+import { AppColors } from '../config/app_colors';
 
 const keyframes = (
   <GlobalStyles
@@ -46,13 +47,13 @@ export function LoadingAnimation() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: '#1C1B1B',
+        backgroundColor: AppColors.background,
       }}
     >
       {keyframes}
       <div style={{ position: 'relative', width: 50, height: 50 }}>
-        <span style={dot('#04A6A6', 'tvnTwistA')} />
-        <span style={dot('#DFD001', 'tvnTwistB')} />
+        <span style={dot(AppColors.teal, 'tvnTwistA')} />
+        <span style={dot(AppColors.loadingDot, 'tvnTwistB')} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRoute } from '../toolkit/navigator';
+import { AppColors } from '../config/app_colors';
 
 /** The standard title bar; shows a back arrow when there is a screen below. */
 export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
@@ -25,7 +26,7 @@ export function TitleBar({ title, actions }: { title: ReactNode; actions?: React
         )}
         <Typography
           component="h1"
-          sx={{ flexGrow: 1, fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}
+          sx={{ flexGrow: 1, fontSize: 20, fontWeight: 500, color: AppColors.white }}
           noWrap
         >
           {title}

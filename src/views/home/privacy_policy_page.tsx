@@ -2,8 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { TitleBar } from '../../widgets/title_bar';
 import { privacyPolicy } from './privacy_policy_text';
+import { AppColors } from '../../config/app_colors';
 
-const white = '#FFFFFF';
+const white = AppColors.white;
 
 /** The privacy policy as fixed text under the standard title bar; Back returns to the opener. */
 export function PrivacyPolicyPage() {

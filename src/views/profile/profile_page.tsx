@@ -18,6 +18,7 @@ import { ProfileMenu, type ProfileMenuValue } from './profile_menu';
 import { UpdatePasswordPage } from './update_password_page';
 import { UpdateProfilePage } from './update_profile_page';
 import { showLoginAlone } from './login_again';
+import { AppColors } from '../../config/app_colors';
 
 /**
  * The subscriber's registration data, and the way to edit it, change the password or sign out.
@@ -83,7 +84,7 @@ export function ProfilePage() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        backgroundColor: '#202020',
+        backgroundColor: AppColors.screenBackground,
       }}
     >
       <TitleBar
