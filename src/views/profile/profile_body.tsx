@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { Fragment, type KeyboardEvent } from 'react';
+import { Fragment, type KeyboardEvent, type Ref } from 'react';
 import { ProfileController } from '../../controllers/profile_controller';
 import type { Person as PersonRecord } from '../../models/person_model';
 import { useWatch } from '../../toolkit/dependency_scope';
@@ -22,25 +22,19 @@ const SCROLL_STEP = 96;
 
 /**
  * The profile screen's body, the one part that watches the profile state: loading, then an
- * error, then "no data", then the profile. It is also the scrolling area, and takes focus so a
- * remote can scroll it: a TV's screen is lower than the profile.
+ * error, then "no data", then the profile. It is the screen's scrolling area.
  */
-export function ProfileBody() {
+export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
   const { isLoading, errorMessage, person } = useWatch(ProfileController);
   return (
     <Box
-      role="region"
-      aria-label="Dados do perfil"
-      tabIndex={0}
-      onKeyDown={scrollWithArrows}
+      ref={ref}
       sx={{
         flex: 1,
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: 'inset 0 0 0 2px #448AFF' },
       }}
     >
       {isLoading ? (
@@ -57,12 +51,12 @@ export function ProfileBody() {
 }
 
 /**
- * Up and Down scroll the focused body while it has room that way, then let focus move on (up to
- * the title bar). Held keys keep scrolling: scrolling is not an activation.
+ * Up and Down scroll `area` while it has room that way; otherwise they travel on. The profile
+ * holds no control below the title bar, and a TV's screen is lower than the profile, so this is
+ * how a remote reaches its last rows. Held keys keep scrolling: scrolling is not an activation.
  */
-function scrollWithArrows(event: KeyboardEvent<HTMLElement>): void {
-  const area = event.currentTarget;
-  if (event.target !== area) return;
+export function scrollWithArrows(event: KeyboardEvent, area: HTMLElement | null): void {
+  if (!area || event.defaultPrevented) return;
   const direction = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
   if (direction === 0) return;
   const room =

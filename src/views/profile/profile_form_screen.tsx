@@ -6,7 +6,7 @@ import { Form, type FormKey } from '../../toolkit/form';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { TitleBar } from '../../widgets/title_bar';
 import { AuthFormLayer, ControlBox, FormColumn, formMetrics } from '../auth/auth_layout';
-import { CentredTitle } from './centred_title';
+import { CentredTitle, EmptyTitleBarEnd } from './centred_title';
 
 // The frame of the update-profile and change-password screens: title bar with the back arrow,
 // and below it a centred, scrolling form column sized by the account screens' width rule, which
@@ -39,7 +39,7 @@ export function ProfileFormScreen({
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
-      <TitleBar title={<CentredTitle text={title} />} />
+      <TitleBar title={<CentredTitle text={title} />} actions={<EmptyTitleBarEnd />} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <AuthFormLayer verticalMargin={20}>
           {(width) => {

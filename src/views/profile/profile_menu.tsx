@@ -14,6 +14,18 @@ const entries: ReadonlyArray<{ value: ProfileMenuValue; text: string; icon: Reac
   { value: 'logout', text: 'Sair', icon: <Logout sx={{ fontSize: 18 }} /> },
 ];
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 // Drawn from :focus-visible, so moving between entries re-renders nothing.
 const entryLook = {
   display: 'flex',
@@ -41,29 +53,35 @@ export function ProfileMenu({ onSelected }: { onSelected: (value: ProfileMenuVal
     if (isFreshKeyDown(event)) onSelected(value);
   };
   return (
-    <Box component="ul" role="menu" aria-label="Menu do perfil" sx={{ m: 0, py: '8px', px: 0 }}>
-      {entries.map(({ value, text, icon }, index) => (
-        <Box
-          component="li"
-          key={value}
-          role="menuitem"
-          tabIndex={0}
-          data-autofocus={index === 0 ? '' : undefined}
-          onClick={() => onSelected(value)}
-          onKeyDown={(event) => onKeyDown(event, value)}
-          sx={entryLook}
-        >
+    <>
+      {/* Names the modal route for screen readers; the menu itself shows no title. */}
+      <Box component="h2" sx={visuallyHidden}>
+        Menu do perfil
+      </Box>
+      <Box component="ul" role="menu" aria-label="Menu do perfil" sx={{ m: 0, py: '8px', px: 0 }}>
+        {entries.map(({ value, text, icon }, index) => (
           <Box
-            component="span"
-            className="entry-icon"
-            aria-hidden
-            sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.54)' }}
+            component="li"
+            key={value}
+            role="menuitem"
+            tabIndex={0}
+            data-autofocus={index === 0 ? '' : undefined}
+            onClick={() => onSelected(value)}
+            onKeyDown={(event) => onKeyDown(event, value)}
+            sx={entryLook}
           >
-            {icon}
+            <Box
+              component="span"
+              className="entry-icon"
+              aria-hidden
+              sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.54)' }}
+            >
+              {icon}
+            </Box>
+            {text}
           </Box>
-          {text}
-        </Box>
-      ))}
-    </Box>
+        ))}
+      </Box>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Toast } from '../../config/toast';
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -12,8 +12,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TitleBar } from '../../widgets/title_bar';
 import { LogoutDialog } from './logout_dialog';
-import { ProfileBody } from './profile_body';
-import { CentredTitle } from './centred_title';
+import { ProfileBody, scrollWithArrows } from './profile_body';
+import { CentredTitle, END_BUTTON_MARGIN } from './centred_title';
 import { ProfileMenu, type ProfileMenuValue } from './profile_menu';
 import { UpdatePasswordPage } from './update_password_page';
 import { UpdateProfilePage } from './update_profile_page';
@@ -30,6 +30,7 @@ export function ProfilePage() {
   const profile = useLookup(ProfileController);
   const auth = useLookup(AuthController);
   const isMounted = useMounted();
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void profile.fetchProfile();
@@ -80,6 +81,7 @@ export function ProfilePage() {
   return (
     <Box
       component="main"
+      onKeyDown={(event) => scrollWithArrows(event, body.current)}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -96,12 +98,13 @@ export function ProfilePage() {
             aria-label="Mostrar menu"
             aria-haspopup="menu"
             onClick={() => void _openMenu()}
+            sx={{ ml: `${END_BUTTON_MARGIN}px` }}
           >
             <MoreVert />
           </IconButton>
         }
       />
-      <ProfileBody />
+      <ProfileBody ref={body} />
     </Box>
   );
 }
