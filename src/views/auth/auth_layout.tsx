@@ -6,7 +6,14 @@ import { AppColors } from '../../config/app_colors';
 // a 90 % black veil over it, and a centred, vertically scrolling form column whose control width
 // follows the width the screen offers it.
 
-const backgroundUrl = `${import.meta.env.BASE_URL}assets/img/background-tvs.jpg`;
+const pictures = `${import.meta.env.BASE_URL}assets/img`;
+// WebP where the browser takes it (a sixth of the JPEG's bytes), the JPEG everywhere else.
+const jpeg = `url("${pictures}/background-tvs.jpg")`;
+const imageSet = `image-set(url("${pictures}/background-tvs.webp") type("image/webp"), ${jpeg} type("image/jpeg"))`;
+const backgroundLook = {
+  backgroundImage: jpeg,
+  [`@supports (background-image: ${imageSet})`]: { backgroundImage: imageSet },
+} as const;
 // Read by screen readers, not drawn.
 const visuallyHidden = {
   position: 'absolute',
@@ -17,7 +24,9 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const logoUrl = `${import.meta.env.BASE_URL}assets/img/logo-tvnorva.png`;
+const logoUrl = `${pictures}/logo-tvnorva.png`;
+/** The logo picture's own proportions (600 × 160). */
+const LOGO_ASPECT = 160 / 600;
 
 /** Widest the fields and buttons get, and the form's side margin, for an offered width. */
 export function formMetrics(width: number): { controlWidth: number; sideMargin: number } {
@@ -47,7 +56,7 @@ export function AuthBackdrop({ title, children }: { title: string; children: Rea
         sx={{
           position: 'absolute',
           inset: 0,
-          backgroundImage: `url("${backgroundUrl}")`,
+          ...backgroundLook,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
@@ -123,6 +132,10 @@ export function Logo({ width, gap }: { width: number; gap: number }) {
       component="img"
       src={logoUrl}
       alt="TV Norva"
+      // Its box is known before it arrives, and it is the first thing the screen shows.
+      width={width}
+      height={Math.round(width * LOGO_ASPECT)}
+      fetchPriority="high"
       sx={{ display: 'block', width: `${width}px`, height: 'auto', mb: `${gap}px` }}
     />
   );
