@@ -1,4 +1,4 @@
-import type { HlsConfig, LoadPolicy } from 'hls.js/light';
+import type { HlsConfig, LoadPolicy } from 'hls.js';
 
 /** Seconds of picture kept ahead of the playhead: enough to ride out a slow segment, small for 1 GB boxes. */
 export const FULL_BUFFER_S = 10;

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the light build ships no types; every TS project that reaches this file needs them
+/// <reference path="./hls_light.d.ts" />
 import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js/light';
 import { fittedStartLevel, FULL_BUFFER_S, liveStartConfig, pictureHeight } from './hls_config';
 import { emptyVideoElement } from './media_element';

@@ -1,6 +1,10 @@
 import { fakeEngineLoader, FakePlaybackEngine, timerClock } from '../../test/playback_fakes';
 import { STALL_LIMIT_MS } from './stall_watchdog';
-import { FIRST_START_LIMIT_MS, VideoPlayerController } from './video_player_controller';
+import {
+  FIRST_START_LIMIT_MS,
+  TEARDOWN_DELAY_MS,
+  VideoPlayerController,
+} from './video_player_controller';
 
 const STREAM = 'https://tv.example/live/norva1/index.m3u8';
 const FAILURE = 'Não foi possível reproduzir este canal.';
@@ -275,8 +279,9 @@ describe('VideoPlayerController', () => {
 
     controller.dispose();
     controller.dispose();
-    expect(engines[0]!.destroyed).toBe(true);
     expect(controller.element.isConnected).toBe(false);
+    await elapse(TEARDOWN_DELAY_MS);
+    expect(engines[0]!.destroyed).toBe(true);
     expect(controller.element.getAttribute('src')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
 
@@ -287,6 +292,14 @@ describe('VideoPlayerController', () => {
     await elapse(FIRST_START_LIMIT_MS);
     expect(engines).toHaveLength(1);
     expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('frees a playing engine only after the replacing channel had its turn', async () => {
+    const { player: controller, engines } = await playing();
+    controller.dispose();
+    expect(engines[0]!.destroyed).toBe(false);
+    await elapse(TEARDOWN_DELAY_MS);
+    expect(engines[0]!.destroyed).toBe(true);
   });
 
   it('takes over a warmed channel: picture at once, full buffer, and the live edge if it fell behind', async () => {

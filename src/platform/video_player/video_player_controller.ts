@@ -14,6 +14,8 @@ export const FIRST_START_LIMIT_MS = 10_000;
 /** A warmed channel further behind the live edge than this jumps to it before it is shown. */
 const LIVE_EDGE_TOLERANCE_S = 4;
 const FAILURE_MESSAGE = 'Não foi possível reproduzir este canal.';
+/** A disposed player's engine and element are freed this long after dispose(). */
+export const TEARDOWN_DELAY_MS = 300;
 
 export interface PlayerDependencies {
   clock: Clock;
@@ -168,11 +170,21 @@ export class VideoPlayerController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    const engine = this._engine;
+    this._engine = null;
     this._stopEverything();
     this._events.abort();
-    releaseVideoElement(this.element);
     this._listeners.clear();
     this._settleStart = null;
+    const element = this.element;
+    element.pause();
+    element.remove();
+    // Freeing the decoder and buffers costs tens of milliseconds on a slow box; done at once, it
+    // would hold back the picture of the channel that replaces this one.
+    this._deps.clock.setTimeout(() => {
+      engine?.destroy();
+      releaseVideoElement(element);
+    }, TEARDOWN_DELAY_MS);
   }
 
   private _begin(): void {
