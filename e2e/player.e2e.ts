@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { screenOnTop } from './account_steps';
+import { pressUntil, signIn } from './home_steps';
 import {
   channelTitle,
   expectPaused,
@@ -7,8 +8,6 @@ import {
   newsChannels,
   openFromHome,
   otherChannelNames,
-  pressUntilFocused,
-  signIn,
   switchTo,
   topVideo,
   tvPlayerArea,
@@ -68,16 +67,16 @@ test.describe('channel screen', () => {
     const bar = screenOnTop(page).locator('.tvn-tv-player__bar');
     await expect(bar.locator(':focus')).toHaveCount(1);
     await expect(area).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
-    await pressUntilFocused(page, 'ArrowLeft', bar.getByRole('button', { name: 'Pausar' }), 2);
+    await pressUntil(page, 'ArrowLeft', bar.getByRole('button', { name: 'Pausar' }), 2);
 
     await page.keyboard.press('ArrowDown');
     await expect(
       screenOnTop(page).getByRole('region', { name: 'Outros canais' }).locator(':focus'),
     ).toHaveCount(1);
-    await pressUntilFocused(page, 'ArrowUp', area, 3);
+    await pressUntil(page, 'ArrowUp', area, 3);
     await page.keyboard.press('ArrowDown');
     const fullScreenButton = screenOnTop(page).getByRole('button', { name: 'Tela Cheia' });
-    await pressUntilFocused(page, 'ArrowRight', fullScreenButton, 3);
+    await pressUntil(page, 'ArrowRight', fullScreenButton, 3);
 
     const opened = Date.now();
     await page.keyboard.press('Enter');

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test, type Profile } from './fixtures';
 import { screenOnTop } from './account_steps';
+import { signIn } from './home_steps';
 import {
   expectPlaying,
   newsChannels,
   openFromHome,
-  signIn,
   switchTo,
   watchForPageFaults,
 } from './player_steps';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, type Profile, type RemoteKey } from './fixtures';
-import { expectHomeScreen, fillForm, openLogin, screenOnTop, submit } from './account_steps';
+import { expect, type Profile } from './fixtures';
+import { screenOnTop } from './account_steps';
+import { categoryRow, pressUntil } from './home_steps';
 
 // Steps shared by the player browser tests. On a TV everything goes through the remote's keys;
 // on a phone, taps.
@@ -17,46 +18,15 @@ export const newsChannels = [
 
 export type NewsChannel = (typeof newsChannels)[number];
 
-export async function signIn(page: Page, profile: Profile): Promise<void> {
-  await openLogin(page);
-  await fillForm(page, profile, [
-    ['E-mail', DEMO_USER.email],
-    ['Senha', DEMO_USER.password],
-  ]);
-  await submit(page, profile, 'Entrar');
-  await expectHomeScreen(page);
-}
-
-async function holdsFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => el === document.activeElement);
-}
-
-/** TV: presses `key` until `target` has focus. */
-export async function pressUntilFocused(
-  page: Page,
-  key: RemoteKey,
-  target: Locator,
-  limit = 12,
-): Promise<void> {
-  for (let i = 0; i < limit && !(await holdsFocus(target)); i++) await page.keyboard.press(key);
-  await expect(target).toBeFocused();
-}
-
 /** TV: Down until the focus is in `row` (a row of channel cards), then along it to `channel`. */
 async function walkToCard(page: Page, row: Locator, channel: string): Promise<void> {
-  const inRow = () => row.evaluate((el) => el.contains(document.activeElement));
-  for (let i = 0; i < 12 && !(await inRow()); i++) await page.keyboard.press('ArrowDown');
+  await pressUntil(page, 'ArrowDown', row, 12);
   const direction = await row.evaluate((el, name) => {
     const cards = [...el.querySelectorAll('[data-channel-id]')];
     const target = cards.findIndex((card) => card.getAttribute('aria-label') === name);
     return target < cards.indexOf(document.activeElement!) ? 'ArrowLeft' : 'ArrowRight';
   }, channel);
-  await pressUntilFocused(page, direction, row.getByRole('button', { name: channel, exact: true }));
-}
-
-/** The home screen's row of `category`. */
-function homeRow(page: Page, category: string): Locator {
-  return screenOnTop(page).getByRole('region', { name: category, exact: true });
+  await pressUntil(page, direction, row.getByRole('button', { name: channel, exact: true }));
 }
 
 /** Opens a channel from its card in a home row: Down to the row, Right to the card, Enter; or a tap. */
@@ -66,7 +36,7 @@ export async function openFromHome(
   channel: string,
   category = 'Notícias',
 ): Promise<void> {
-  const row = homeRow(page, category);
+  const row = categoryRow(page, category);
   const card = row.getByRole('button', { name: channel, exact: true });
   await expect(card).toBeVisible();
   if (profile === 'tv') {
