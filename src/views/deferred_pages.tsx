@@ -1,4 +1,5 @@
 import { use, type ComponentProps, type ReactPromise } from 'react';
+import { ScreenArrival, WhileArriving } from './screen_arrival';
 
 type ChannelDetailModule = typeof import('./home/channel_detail_page');
 
@@ -7,11 +8,16 @@ type ChannelDetailModule = typeof import('./home/channel_detail_page');
 // marked as fulfilled, and `use` then renders it at once instead of suspending.
 
 const RETRY_MS = 2000;
+interface Deferred<T> {
+  (): ReactPromise<T>;
+  readonly arrival: ScreenArrival;
+}
 
-function deferred<T>(load: () => Promise<T>): () => ReactPromise<T> {
+function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let fetched: ReactPromise<T> | undefined;
+  const arrival = new ScreenArrival();
   const fetchUntilDone = async (): Promise<T> => {
-    // Offline before the chunk came: the screen keeps its background until it arrives.
+    // Offline before the chunk came: fetching goes on until it arrives.
     for (;;) {
       try {
         return await load();
@@ -20,15 +26,22 @@ function deferred<T>(load: () => Promise<T>): () => ReactPromise<T> {
       }
     }
   };
-  return () => {
+  const read = () => {
     if (!fetched) {
       const promise = fetchUntilDone();
+      arrival.requested();
       // fetchUntilDone never rejects: it retries until the chunk arrives.
-      void promise.then((value) => Object.assign(promise, { status: 'fulfilled', value }));
+      void promise.then((value) => {
+        arrival.arrived();
+        const settled: { status?: string; value?: T } = promise;
+        settled.status = 'fulfilled';
+        settled.value = value;
+      });
       fetched = promise;
     }
     return fetched;
   };
+  return Object.assign(read, { arrival });
 }
 
 const registerModule = deferred(() => import('./auth/register_page'));
@@ -47,26 +60,66 @@ export function prefetchDeferredPages(): void {
 }
 
 export function RegisterPage() {
+  return (
+    <WhileArriving arrival={registerModule.arrival}>
+      <LoadedRegisterPage />
+    </WhileArriving>
+  );
+}
+
+function LoadedRegisterPage() {
   const { RegisterPage: Page } = use(registerModule());
   return <Page />;
 }
 
 export function ResetPasswordPage() {
+  return (
+    <WhileArriving arrival={resetPasswordModule.arrival}>
+      <LoadedResetPasswordPage />
+    </WhileArriving>
+  );
+}
+
+function LoadedResetPasswordPage() {
   const { ResetPasswordPage: Page } = use(resetPasswordModule());
   return <Page />;
 }
 
 export function PrivacyPolicyPage() {
+  return (
+    <WhileArriving arrival={privacyPolicyModule.arrival}>
+      <LoadedPrivacyPolicyPage />
+    </WhileArriving>
+  );
+}
+
+function LoadedPrivacyPolicyPage() {
   const { PrivacyPolicyPage: Page } = use(privacyPolicyModule());
   return <Page />;
 }
 
 export function ChannelDetailPage(props: ComponentProps<ChannelDetailModule['ChannelDetailPage']>) {
+  return (
+    <WhileArriving arrival={channelDetailModule.arrival}>
+      <LoadedChannelDetailPage {...props} />
+    </WhileArriving>
+  );
+}
+
+function LoadedChannelDetailPage(props: ComponentProps<ChannelDetailModule['ChannelDetailPage']>) {
   const { ChannelDetailPage: Page } = use(channelDetailModule());
   return <Page {...props} />;
 }
 
 export function ProfilePage() {
+  return (
+    <WhileArriving arrival={profileModule.arrival}>
+      <LoadedProfilePage />
+    </WhileArriving>
+  );
+}
+
+function LoadedProfilePage() {
   const { ProfilePage: Page } = use(profileModule());
   return <Page />;
 }
