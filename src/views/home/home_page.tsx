@@ -8,6 +8,7 @@ import { Toast } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
+import { prefetchVideoEngine } from '../../platform/video_player/engine_loader';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
@@ -53,6 +54,9 @@ export function HomePage() {
   // showing them, or "no channels", for that first moment would be false.
   const [requested, setRequested] = useState(false);
   const state = requested ? homeBodyState({ isLoading, errorMessage, categories }) : 'loading';
+
+  // The video engine's chunk comes in the background, so the first channel does not wait for it.
+  useEffect(() => prefetchVideoEngine(), []);
 
   useEffect(() => {
     // After mount, never while building the screen; a development double mount cancels one.
