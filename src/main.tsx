@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppColors, cssColor } from './config/app_colors';
+import { AppColors, appColorVariables, cssColor } from './config/app_colors';
 import { AppDependency } from './config/app_dependency';
 import { AppRoutes } from './config/app_routes';
 import { ToastHost } from './config/toast';
@@ -47,6 +47,8 @@ export const appTheme = createTheme({
 const rootStyles = (
   <GlobalStyles
     styles={{
+      // The colours for the style sheets, as custom properties.
+      ':root': appColorVariables(),
       'html, body, #root': { height: '100%', margin: 0 },
       '#root': { position: 'relative', overflow: 'hidden' },
     }}

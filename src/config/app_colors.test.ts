@@ -1,4 +1,4 @@
-import { AppColors, cssColor, type Shade } from './app_colors';
+import { AppColors, appColorVariables, cssColor, type Shade } from './app_colors';
 
 describe('AppColors', () => {
   it.each<[Shade, number]>([
@@ -28,5 +28,23 @@ describe('AppColors', () => {
     [0x3304a6a6, 'rgba(4, 166, 166, 0.2)'],
   ])('writes %s as CSS', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('appColorVariables', () => {
+  it('gives each named colour a custom property and nothing else', () => {
+    // The swatch caches are filled by now; they are not colours and must not show up.
+    void AppColors.primarySwatchColor;
+    const variables = appColorVariables();
+    expect(variables).toMatchObject({
+      '--tvn-teal': '#04A6A6',
+      '--tvn-dark-teal': '#036E6E',
+      '--tvn-grey800': '#424242',
+      '--tvn-scrim': 'rgba(0, 0, 0, 0.54)',
+    });
+    for (const [name, value] of Object.entries(variables)) {
+      expect(name).toMatch(/^--tvn-[a-z][a-z0-9-]*$/);
+      expect(value).toMatch(/^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, [\d.]+\))$/);
+    }
   });
 });

@@ -94,3 +94,18 @@ export class AppColors {
     return AppColors._swatch;
   }
 }
+
+/**
+ * The colours as CSS custom properties for the style sheets (`--tvn-teal`, `--tvn-dark-teal`…);
+ * the app root sets them on the document.
+ */
+export function appColorVariables(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(AppColors)
+      .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+      .map(([name, value]) => [
+        `--tvn-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+        value,
+      ]),
+  );
+}
