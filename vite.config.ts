@@ -26,17 +26,20 @@ export default defineConfig({
         skipWaiting: true,
         runtimeCaching: [
           {
-            // Channel pictures: the same URL is downloaded once and still shows offline.
+            // Channel pictures: the same URL is downloaded once and still shows offline. The app
+            // asks for them with CORS, so only real, complete answers are kept: an opaque answer
+            // (status 0) may be an error page and takes padded quota space. Room for a catalogue
+            // of 2,000 channels and then some.
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',
               expiration: {
-                maxEntries: 500,
+                maxEntries: 3000,
                 maxAgeSeconds: 60 * 60 * 24 * 30,
                 purgeOnQuotaError: true,
               },
-              cacheableResponse: { statuses: [0, 200] },
+              cacheableResponse: { statuses: [200] },
             },
           },
         ],

@@ -16,16 +16,21 @@ export interface CatalogueCategory {
   channels: CatalogueChannel[];
 }
 
-/** Signs in with the demo account and gives the catalogue the home screen was drawn from. */
-export async function signInToHome(page: Page, profile: Profile): Promise<CatalogueCategory[]> {
+/** Signs in with the demo account; the home screen comes up. */
+export async function signIn(page: Page, profile: Profile): Promise<void> {
   await openLogin(page);
-  const catalogue = page.waitForResponse((r) => r.url().endsWith('/channels'));
   await fillForm(page, profile, [
     ['E-mail', DEMO_USER.email],
     ['Senha', DEMO_USER.password],
   ]);
   await submit(page, profile, 'Entrar');
   await expectHomeScreen(page);
+}
+
+/** Signs in and gives the catalogue that the home screen was drawn from. */
+export async function signInToHome(page: Page, profile: Profile): Promise<CatalogueCategory[]> {
+  const catalogue = page.waitForResponse((r) => r.url().endsWith('/channels'));
+  await signIn(page, profile);
   const answer = (await (await catalogue).json()) as { data?: CatalogueCategory[] };
   return answer.data ?? [];
 }
