@@ -44,6 +44,8 @@ export class AppColors {
   static readonly background = '#1C1B1B';
   /** Home, channel and profile screens. */
   static readonly screenBackground = '#202020';
+  /** The profile's header panel and card. */
+  static readonly panel = '#2C2C2C';
   static readonly white = '#FFFFFF';
   static readonly black = '#000000';
   /** Material grey 500: hints and secondary text. */
@@ -59,6 +61,10 @@ export class AppColors {
   static readonly focusFill = 'rgba(33, 150, 243, 0.2)';
   /** The loading animation's second dot. */
   static readonly loadingDot = '#DFD001';
+  /** Popup menu entries on the white menu surface: text, icons, a hovered entry. */
+  static readonly menuText = 'rgba(0, 0, 0, 0.87)';
+  static readonly menuIcon = 'rgba(0, 0, 0, 0.54)';
+  static readonly menuHover = 'rgba(0, 0, 0, 0.04)';
   /** Behind a dialog. */
   static readonly scrim = 'rgba(0, 0, 0, 0.54)';
   /** Over the account screens' background picture. */

@@ -1,3 +1,4 @@
+import { AppColors } from '../../config/app_colors';
 import CardMembership from '@mui/icons-material/CardMembership';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Email from '@mui/icons-material/Email';
@@ -69,7 +70,7 @@ export function scrollWithArrows(event: KeyboardEvent, area: HTMLElement | null)
 function Notice({ text }: { text: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: AppColors.white, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }
@@ -90,7 +91,7 @@ function ProfileDetails({ person }: { person: PersonRecord }) {
     <Box sx={{ pb: '20px' }}>
       <Box
         sx={{
-          backgroundColor: '#2C2C2C',
+          backgroundColor: AppColors.panel,
           borderBottomLeftRadius: 20,
           borderBottomRightRadius: 20,
           py: '24px',
@@ -100,25 +101,31 @@ function ProfileDetails({ person }: { person: PersonRecord }) {
           alignItems: 'center',
         }}
       >
-        <Avatar sx={{ width: 100, height: 100, backgroundColor: '#424242' }}>
-          <Person sx={{ fontSize: 50, color: '#FFFFFF' }} />
+        <Avatar sx={{ width: 100, height: 100, backgroundColor: AppColors.grey800 }}>
+          <Person sx={{ fontSize: 50, color: AppColors.white }} />
         </Avatar>
         <Typography
-          sx={{ mt: '12px', color: '#FFFFFF', fontSize: 20, fontWeight: 700, textAlign: 'center' }}
+          sx={{
+            mt: '12px',
+            color: AppColors.white,
+            fontSize: 20,
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
         >
           {person.name ?? 'Usuário'}
         </Typography>
-        <Typography sx={{ mt: '4px', color: '#9E9E9E', fontSize: 16, textAlign: 'center' }}>
+        <Typography sx={{ mt: '4px', color: AppColors.grey, fontSize: 16, textAlign: 'center' }}>
           Plano: {person.plan ?? absent}
         </Typography>
       </Box>
       <Paper
         elevation={4}
-        sx={{ mt: '20px', mx: '16px', backgroundColor: '#2C2C2C', borderRadius: '10px' }}
+        sx={{ mt: '20px', mx: '16px', backgroundColor: AppColors.panel, borderRadius: '10px' }}
       >
         {rows.map(({ icon, label, value }, index) => (
           <Fragment key={label}>
-            {index > 0 && <Divider sx={{ borderColor: '#9E9E9E' }} />}
+            {index > 0 && <Divider sx={{ borderColor: AppColors.grey }} />}
             <ProfileTile icon={icon} label={label} value={value ?? absent} />
           </Fragment>
         ))}

@@ -1,7 +1,9 @@
+import { AppColors } from '../../config/app_colors';
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { ProfileController } from '../../controllers/profile_controller';
 import { useWatch } from '../../toolkit/dependency_scope';
+import type { FocusNode } from '../../toolkit/focus';
 import { Form, type FormKey } from '../../toolkit/form';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { TitleBar } from '../../widgets/title_bar';
@@ -15,13 +17,14 @@ import { CentredTitle, EmptyTitleBarEnd } from './centred_title';
 export function ProfileFormScreen({
   title,
   formKey,
-  saveButton,
+  saveButtonNode,
   onSave,
   children,
 }: {
   title: string;
   formKey: FormKey;
-  saveButton: SaveButtonFocus;
+  /** The "Salvar" button's node, so the screen can put focus back on it. */
+  saveButtonNode: FocusNode;
   onSave: () => void;
   /** The fields, each in a `ControlBox` of the given width. */
   children: (controlWidth: number) => ReactNode;
@@ -34,7 +37,7 @@ export function ProfileFormScreen({
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        backgroundColor: '#202020',
+        backgroundColor: AppColors.screenBackground,
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
@@ -49,7 +52,7 @@ export function ProfileFormScreen({
                 <FormColumn>
                   {children(controlWidth)}
                   <ControlBox width={controlWidth} gap={0}>
-                    <ProfileSaveButton area={saveButton.area} onPressed={onSave} />
+                    <ProfileSaveButton focusNode={saveButtonNode} onPressed={onSave} />
                   </ControlBox>
                 </FormColumn>
               </Form>
@@ -61,40 +64,28 @@ export function ProfileFormScreen({
   );
 }
 
-export interface SaveButtonFocus {
-  area: RefObject<HTMLDivElement | null>;
-  focus(): void;
-}
-
-/** Lets a screen put focus back on its save button (after a refused or invalid save). */
-export function useSaveButtonFocus(): SaveButtonFocus {
-  const area = useRef<HTMLDivElement>(null);
-  return { area, focus: () => area.current?.querySelector('button')?.focus() };
-}
-
 /**
  * "Salvar". Only it watches the profile state, so a request rebuilds the button alone: a spinner
  * that takes no presses while any profile operation runs.
  */
 function ProfileSaveButton({
-  area,
+  focusNode,
   onPressed,
 }: {
-  area: RefObject<HTMLDivElement | null>;
+  focusNode: FocusNode;
   onPressed: () => void;
 }) {
   const { isLoading } = useWatch(ProfileController);
   return (
-    <div ref={area}>
-      <ButtonWidget
-        label={
-          <Box component="span" sx={{ color: '#FFFFFF' }}>
-            Salvar
-          </Box>
-        }
-        onPressed={onPressed}
-        isLoading={isLoading}
-      />
-    </div>
+    <ButtonWidget
+      focusRef={focusNode.ref}
+      label={
+        <Box component="span" sx={{ color: AppColors.white }}>
+          Salvar
+        </Box>
+      }
+      onPressed={onPressed}
+      isLoading={isLoading}
+    />
   );
 }

@@ -1,9 +1,11 @@
+import { AppColors } from '../../config/app_colors';
 import VpnKey from '@mui/icons-material/VpnKey';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../toolkit/focus';
+import { keyFocus, whileKeys } from '../../toolkit/input_modality';
 
 /** What the profile menu reports for each entry. */
 export type ProfileMenuValue = 'update-profile' | 'update' | 'logout';
@@ -26,7 +28,7 @@ const visuallyHidden = {
   border: 0,
 } as const;
 
-// Drawn from :focus-visible, so moving between entries re-renders nothing.
+// Drawn by CSS while the user moves with keys, so moving between entries re-renders nothing.
 const entryLook = {
   display: 'flex',
   alignItems: 'center',
@@ -34,12 +36,12 @@ const entryLook = {
   minHeight: 48,
   px: '16px',
   cursor: 'pointer',
-  color: 'rgba(0, 0, 0, 0.87)',
+  color: AppColors.menuText,
   fontSize: 16,
   outline: 'none',
-  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  '&:focus-visible': { backgroundColor: '#036E6E', color: '#FFFFFF' },
-  '&:focus-visible .entry-icon': { color: '#FFFFFF' },
+  '&:hover': { backgroundColor: AppColors.menuHover },
+  [keyFocus]: { backgroundColor: AppColors.darkTeal, color: AppColors.white },
+  [`${whileKeys} &:focus .entry-icon`]: { color: AppColors.white },
 } as const;
 
 /**
@@ -74,7 +76,7 @@ export function ProfileMenu({ onSelected }: { onSelected: (value: ProfileMenuVal
               component="span"
               className="entry-icon"
               aria-hidden
-              sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.54)' }}
+              sx={{ display: 'flex', color: AppColors.menuIcon }}
             >
               {icon}
             </Box>

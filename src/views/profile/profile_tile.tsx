@@ -1,3 +1,4 @@
+import { AppColors } from '../../config/app_colors';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
@@ -16,14 +17,14 @@ export function ProfileTile({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '12px' }}>
-      <Box aria-hidden sx={{ display: 'flex', color: '#FFFFFF', flexShrink: 0 }}>
+      <Box aria-hidden sx={{ display: 'flex', color: AppColors.white, flexShrink: 0 }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ color: '#9E9E9E', fontSize: 16, lineHeight: 1.5 }}>{label}</Box>
+        <Box sx={{ color: AppColors.grey, fontSize: 16, lineHeight: 1.5 }}>{label}</Box>
         <Box
           sx={{
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 16,
             lineHeight: 1.5,
             overflowWrap: 'anywhere',

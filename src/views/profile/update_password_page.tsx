@@ -2,14 +2,14 @@ import { Toast } from '../../config/toast';
 import { passwordValidator } from '../../config/validators';
 import { ProfileController } from '../../controllers/profile_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive } from '../../toolkit/focus';
+import { unfocusActive, useFocusNode } from '../../toolkit/focus';
 import { useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { ControlBox } from '../auth/auth_layout';
-import { ProfileFormScreen, useSaveButtonFocus } from './profile_form_screen';
+import { ProfileFormScreen } from './profile_form_screen';
 import { showLoginAlone } from './login_again';
 
 /** Changes the password, given the current one; afterwards the user signs in with the new one. */
@@ -20,12 +20,12 @@ export function UpdatePasswordPage() {
   const formKey = useFormKey();
   const passwordController = useTextEditingController();
   const newPasswordController = useTextEditingController();
-  const saveButton = useSaveButtonFocus();
+  const saveButtonNode = useFocusNode();
 
   const _submitForm = async () => {
     unfocusActive();
     if (!formKey.validate()) {
-      saveButton.focus();
+      saveButtonNode.requestFocus();
       return;
     }
     formKey.save();
@@ -40,14 +40,14 @@ export function UpdatePasswordPage() {
       return;
     }
     Toast.show('Não foi possível atualizar a senha, tente novamente!', 'Erro', { type: 'error' });
-    saveButton.focus();
+    saveButtonNode.requestFocus();
   };
 
   return (
     <ProfileFormScreen
       title="Alterar Senha"
       formKey={formKey}
-      saveButton={saveButton}
+      saveButtonNode={saveButtonNode}
       onSave={() => void _submitForm()}
     >
       {(controlWidth) => (
@@ -58,6 +58,7 @@ export function UpdatePasswordPage() {
               validator={passwordValidator}
               controller={passwordController}
               isPassword
+              autocomplete="current-password"
             />
           </ControlBox>
           <ControlBox width={controlWidth} gap={30}>
@@ -66,6 +67,7 @@ export function UpdatePasswordPage() {
               validator={passwordValidator}
               controller={newPasswordController}
               isPassword
+              autocomplete="new-password"
             />
           </ControlBox>
         </>

@@ -4,14 +4,14 @@ import { Toast } from '../../config/toast';
 import { emailValidator, nameValidator, phoneValidator } from '../../config/validators';
 import { ProfileController } from '../../controllers/profile_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive } from '../../toolkit/focus';
+import { unfocusActive, useFocusNode } from '../../toolkit/focus';
 import { useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { ControlBox } from '../auth/auth_layout';
-import { ProfileFormScreen, useSaveButtonFocus } from './profile_form_screen';
+import { ProfileFormScreen } from './profile_form_screen';
 import { showLoginAlone } from './login_again';
 
 /**
@@ -34,13 +34,13 @@ export function UpdateProfilePage() {
   const emailController = useTextEditingController(initial.email);
   const mobileController = useTextEditingController(initial.phone);
   const [mobileMask] = useState(() => [new MaskTextInputFormatter(profilePhoneMask)]);
-  const saveButton = useSaveButtonFocus();
+  const saveButtonNode = useFocusNode();
 
   const _submitForm = async () => {
     unfocusActive();
     if (!formKey.validate()) {
       // Leave a remote user on the button rather than nowhere.
-      saveButton.focus();
+      saveButtonNode.requestFocus();
       return;
     }
     profile.editPerson({
@@ -52,7 +52,7 @@ export function UpdateProfilePage() {
     if (!isMounted()) return;
     if (!saved) {
       Toast.show('Não foi possível salvar os dados, tente novamente!', 'Erro', { type: 'error' });
-      saveButton.focus();
+      saveButtonNode.requestFocus();
       return;
     }
     if (emailController.text === _emailCurrent) {
@@ -68,13 +68,18 @@ export function UpdateProfilePage() {
     <ProfileFormScreen
       title="Atualizar Perfil"
       formKey={formKey}
-      saveButton={saveButton}
+      saveButtonNode={saveButtonNode}
       onSave={() => void _submitForm()}
     >
       {(controlWidth) => (
         <>
           <ControlBox width={controlWidth} gap={5}>
-            <TextFieldWidget label="Nome" validator={nameValidator} controller={nameController} />
+            <TextFieldWidget
+              label="Nome"
+              validator={nameValidator}
+              controller={nameController}
+              autocomplete="name"
+            />
           </ControlBox>
           <ControlBox width={controlWidth} gap={5}>
             <TextFieldWidget
@@ -82,6 +87,7 @@ export function UpdateProfilePage() {
               validator={emailValidator}
               controller={emailController}
               keyboardType="emailAddress"
+              autocomplete="email"
             />
           </ControlBox>
           <ControlBox width={controlWidth} gap={30}>
@@ -91,6 +97,7 @@ export function UpdateProfilePage() {
               controller={mobileController}
               inputFormatters={mobileMask}
               keyboardType="number"
+              autocomplete="tel-national"
             />
           </ControlBox>
         </>
