@@ -45,7 +45,10 @@ describe('ScreenArrival', () => {
   it('the wait shows the loading animation, and the route error once late', () => {
     const arrival = new ScreenArrival();
     const never = new Promise<never>(() => {});
+    // Suspends for good by the thrown promise, which re-renders its fallback on updates in
+    // jsdom, where `use` of a pending promise does not.
     function Screen(): never {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- how a component suspends
       throw never;
     }
     render(
@@ -55,7 +58,9 @@ describe('ScreenArrival', () => {
     );
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
     arrival.requested();
-    act(() => vi.advanceTimersByTime(ARRIVAL_TIMEOUT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ARRIVAL_TIMEOUT_MS);
+    });
     expect(screen.getByText('Página não encontrada!')).toBeInTheDocument();
   });
 });
