@@ -145,13 +145,14 @@ test.describe('profile screen', () => {
   }, testInfo) => {
     await openProfile(page, profile);
     const card = screenOnTop(page);
-    for (const [label, value] of [
+    const rows: Array<[string, string]> = [
       ['Nome', 'Assinante Demo'],
       ['CPF', '***.***.247-25'],
       ['E-mail', DEMO_USER.email],
       ['Celular', '11 9 8765-4321'],
       ['Plano', 'Norva Total HD'],
-    ]) {
+    ];
+    for (const [label, value] of rows) {
       await expect(card.getByText(label, { exact: true }).locator('+ *')).toHaveText(value);
     }
     await expect(card.getByText('Plano: Norva Total HD')).toBeVisible();
