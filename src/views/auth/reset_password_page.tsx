@@ -148,6 +148,8 @@ export function ResetPasswordPage() {
 // will press.
 const actionLook = {
   color: 'primary.dark',
+  // At once: a fading look passes through colours that are too faint to read.
+  transition: 'none',
   [keyFocus]: { backgroundColor: 'primary.dark', color: AppColors.white },
 } as const;
 
