@@ -35,7 +35,12 @@ export function VideoView({ player }: { player: { element: HTMLVideoElement } })
   return (
     <div
       ref={boxRef}
-      style={{ width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        backgroundColor: 'var(--tvn-black)',
+        overflow: 'hidden',
+      }}
     />
   );
 }

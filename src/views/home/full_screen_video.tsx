@@ -109,7 +109,11 @@ export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle
             label="Sair da tela cheia"
             borderRadius={6}
             onTap={() => route.pop()}
-            child={<FullscreenExit style={{ display: 'block', fontSize: 40, color: '#FFFFFF' }} />}
+            child={
+              <FullscreenExit
+                style={{ display: 'block', fontSize: 40, color: 'var(--tvn-white)' }}
+              />
+            }
           />
         </div>
       </div>
