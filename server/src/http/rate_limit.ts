@@ -42,13 +42,14 @@ export class RateLimiter {
       };
     }
     window.count += 1;
+    // A new window is a new object, so a count given back late never frees a place in it.
     const counted = window;
     let given = false;
     return {
       admitted: true,
       ticket: {
         giveBack: () => {
-          if (given || this.windows.get(key) !== counted) return;
+          if (given) return;
           given = true;
           counted.count -= 1;
         },

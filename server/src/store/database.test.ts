@@ -55,6 +55,10 @@ describe('a database path that cannot serve', () => {
       () => ['/sys/tvnorva.sqlite', 'sem permissão de escrita'],
     ],
     [
+      'a folder that cannot be made',
+      () => ['/proc/tvnorva/db.sqlite', 'não foi possível criar a pasta (ENOENT)'],
+    ],
+    [
       'a missing folder under /proc (recursive creation spins there)',
       () => ['/proc/tvnorva/deep/db.sqlite', 'a pasta /proc/tvnorva/deep não existe'],
     ],

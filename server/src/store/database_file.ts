@@ -18,10 +18,10 @@ const statOrNull = (path: string): Stats | null => {
   }
 };
 
-const fsCause = (error: unknown): string => {
+const fsCause = (error: unknown, making: 'a pasta' | 'o arquivo'): string => {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') return 'sem permissão de escrita';
-  return `não foi possível criar o arquivo (${code ?? String(error)})`;
+  return `não foi possível criar ${making} (${code ?? String(error)})`;
 };
 
 export const databaseFailure = (file: string, cause: string) =>
@@ -45,7 +45,7 @@ export function prepareDatabaseFile(file: string): void {
       accessSync(path, constants.R_OK | constants.W_OK);
       accessSync(folder, constants.W_OK);
     } catch (error) {
-      throw databaseFailure(file, fsCause(error));
+      throw databaseFailure(file, fsCause(error, 'o arquivo'));
     }
     return;
   }
@@ -59,12 +59,12 @@ export function prepareDatabaseFile(file: string): void {
     try {
       mkdirSync(folder, { mode: 0o700 });
     } catch (error) {
-      throw databaseFailure(file, fsCause(error));
+      throw databaseFailure(file, fsCause(error, 'a pasta'));
     }
   }
   try {
     closeSync(openSync(path, 'wx', 0o600));
   } catch (error) {
-    throw databaseFailure(file, fsCause(error));
+    throw databaseFailure(file, fsCause(error, 'o arquivo'));
   }
 }
