@@ -4,16 +4,20 @@ import {
   expectHomeScreen,
   field,
   fillForm,
+  focusFrameShown,
   focusedText,
   messagesShown,
   openLogin,
   recordRequests,
+  requestsUntilNow,
   screenOnTop,
   submit,
   submitButton,
 } from './account_steps';
 
 const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+const unreachable =
+  'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 
 test.describe('login screen', () => {
   test('signs in with the demo account and leaves the home screen as the only screen', async ({
@@ -55,6 +59,58 @@ test.describe('login screen', () => {
     }
   });
 
+  test('with the back-end unreachable, the toast says so, not that the password is wrong', async ({
+    page,
+    profile,
+  }) => {
+    await page.route('**/auth', (route) => route.abort('connectionrefused'));
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', DEMO_USER.email],
+      ['Senha', DEMO_USER.password],
+    ]);
+    await submit(page, profile, 'Entrar');
+    await expect(page.getByText(unreachable)).toBeVisible();
+    await expect(page.getByText(refused)).toHaveCount(0);
+    await expect(field(page, 'Senha')).toHaveValue(DEMO_USER.password);
+  });
+
+  test('the focus frame shows while the remote moves focus, and a tap leaves none', async ({
+    page,
+    profile,
+  }) => {
+    await openLogin(page);
+    const button = submitButton(page, 'Entrar');
+    if (profile === 'tv') {
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await expect(button).toBeFocused();
+      expect(await focusFrameShown(button)).toBe(true);
+      await page.keyboard.press('ArrowDown');
+      expect(await focusFrameShown(button)).toBe(false);
+      await expect
+        .poll(() =>
+          focusFrameShown(
+            screenOnTop(page).getByRole('button', { name: 'Novo na TV Norva? Cadastre-se agora.' }),
+          ),
+        )
+        .toBe(true);
+    } else {
+      // The autofocused field stays focused on a phone too.
+      await expect(field(page, 'E-mail')).toBeFocused();
+      const link = screenOnTop(page).getByRole('button', { name: 'Esqueceu sua senha?' });
+      await link.focus();
+      await button.tap();
+      // The tap submitted (the empty form's messages show) and the button keeps no frame.
+      await expect
+        .poll(() => messagesShown(page))
+        .toEqual(['Esse campo é obrigatório!', 'Digite sua senha!']);
+      expect(await focusFrameShown(button)).toBe(false);
+      expect(await focusFrameShown(link)).toBe(false);
+    }
+  });
+
   test('an empty form shows the messages top to bottom and sends nothing', async ({
     page,
     profile,
@@ -70,8 +126,7 @@ test.describe('login screen', () => {
     await expect
       .poll(() => messagesShown(page))
       .toEqual(['Esse campo é obrigatório!', 'Digite sua senha!']);
-    await page.waitForTimeout(300);
-    expect(sent.map((r) => r.url())).toEqual([]);
+    expect(await requestsUntilNow(page, sent)).toEqual([]);
     if (profile === 'tv') expect(await focusedText(page)).toBe('Entrar');
   });
 

@@ -9,6 +9,7 @@ import {
   newEmail,
   openLogin,
   recordRequests,
+  requestsUntilNow,
   screenOnTop,
   submit,
   submitButton,
@@ -87,8 +88,7 @@ test.describe('registration screen', () => {
         'Digite seu número de celular!',
         'Digite sua senha!',
       ]);
-    await page.waitForTimeout(300);
-    expect(sent.map((r) => r.url())).toEqual([]);
+    expect(await requestsUntilNow(page, sent)).toEqual([]);
   });
 
   test('a refused registration keeps every value', async ({ page, profile }) => {

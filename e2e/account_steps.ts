@@ -99,6 +99,26 @@ export function recordRequests(page: Page): Request[] {
   return sent;
 }
 
+/**
+ * The requests recorded so far, without waiting on a clock: a marker request sent from the page
+ * now is seen after every request the page started before it.
+ */
+export async function requestsUntilNow(page: Page, sent: Request[]): Promise<string[]> {
+  const marker = `/?requests-until=${Date.now()}`;
+  const seen = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((url) => void fetch(url).catch(() => {}), marker);
+  await seen;
+  return sent.map((request) => request.url()).filter((url) => !url.endsWith(marker));
+}
+
+/** Whether the focus frame of the account screens' controls is drawn around `control`. */
+export function focusFrameShown(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.matches('button') ? element.parentElement! : element;
+    return getComputedStyle(box).borderTopColor === 'rgb(68, 138, 255)';
+  });
+}
+
 /** A CPF with valid check digits, different on each call. */
 export function newCpf(): string {
   const digits = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
