@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { screenOnTop } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
 import { pressUntil, signIn } from './home_steps';
 import {
   channelTitle,
@@ -14,6 +15,9 @@ import {
 } from './player_steps';
 
 // The channel screen and the full-screen player with the reference back-end's live streams.
+
+// The accessibility check injects axe as a script, which the app's Content-Security-Policy refuses.
+test.use({ bypassCSP: true });
 
 const [first, second, third] = newsChannels;
 const fullScreen = (page: import('@playwright/test').Page) =>
@@ -33,6 +37,7 @@ test.describe('channel screen', () => {
     await expectPlaying(page, first);
     await expect(screenOnTop(page).getByText('Notícias', { exact: true })).toBeVisible();
     if (profile === 'tv') await expect(tvPlayerArea(page, first.name)).toBeFocused();
+    await expectNoSeriousA11yViolations(page, 'the channel screen');
 
     await switchTo(page, profile, third.name);
     await expectPlaying(page, third);
@@ -77,6 +82,7 @@ test.describe('channel screen', () => {
     await page.keyboard.press('ArrowDown');
     const fullScreenButton = screenOnTop(page).getByRole('button', { name: 'Tela Cheia' });
     await pressUntil(page, 'ArrowRight', fullScreenButton, 3);
+    await expectNoSeriousA11yViolations(page, 'the TV control bar with a focused button');
 
     const opened = Date.now();
     await page.keyboard.press('Enter');
@@ -87,6 +93,7 @@ test.describe('channel screen', () => {
     expect(Date.now() - opened).toBeGreaterThanOrEqual(3000);
     await page.keyboard.press('Enter');
     await expect.poll(() => overlayShown(page)).toBe('1');
+    await expectNoSeriousA11yViolations(page, 'the full-screen player');
 
     await page.keyboard.press('Escape');
     await expect(fullScreen(page)).toHaveCount(0);
@@ -113,6 +120,7 @@ test.describe('channel screen', () => {
     expect(Date.now() - shown).toBeGreaterThanOrEqual(3000);
 
     await topVideo(page).tap();
+    await expectNoSeriousA11yViolations(page, 'the phone controls');
     await screenOnTop(page).getByRole('button', { name: 'Tela cheia' }).tap();
     await expect(fullScreen(page)).toBeVisible();
     await expect(fullScreen(page).locator('video')).toHaveCount(1);

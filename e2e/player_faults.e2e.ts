@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test, type Profile } from './fixtures';
 import { screenOnTop } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
 import { signIn } from './home_steps';
 import {
   expectPlaying,
@@ -12,6 +13,9 @@ import {
 
 // Broken streams, a lost connection and bad links, injected with request routing against the
 // reference back-end's live streams.
+
+// The accessibility check injects axe as a script, which the app's Content-Security-Policy refuses.
+test.use({ bypassCSP: true });
 
 const failureText = 'Não foi possível reproduzir este canal.';
 const [first, second, third] = newsChannels;
@@ -41,6 +45,7 @@ test.describe('player faults', () => {
     await expect(screenOnTop(page).getByRole('alert')).toHaveText(failureText, {
       timeout: 20_000,
     });
+    await expectNoSeriousA11yViolations(page, 'a channel that failed to start');
 
     await page.unroute(playlist);
     await pressRetry(page, profile);
