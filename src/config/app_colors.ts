@@ -65,6 +65,11 @@ export class AppColors {
   static readonly menuText = 'rgba(0, 0, 0, 0.87)';
   static readonly menuIcon = 'rgba(0, 0, 0, 0.54)';
   static readonly menuHover = 'rgba(0, 0, 0, 0.04)';
+  /** The pull-to-refresh indicator's shadow. */
+  static readonly refreshShadow = 'rgba(0, 0, 0, 0.4)';
+  /** A slide's shade under its name: from this at the bottom to clear halfway up. */
+  static readonly slideShade = 'rgba(0, 0, 0, 0.8)';
+  static readonly clear = 'rgba(0, 0, 0, 0)';
   /** Behind a dialog. */
   static readonly scrim = 'rgba(0, 0, 0, 0.54)';
   /** Over the account screens' background picture. */

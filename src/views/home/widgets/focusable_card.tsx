@@ -1,8 +1,9 @@
 import type { CSSProperties, ComponentPropsWithRef, KeyboardEvent, ReactNode } from 'react';
+import { AppColors } from '../../../config/app_colors';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
 import './focusable_card.css';
 
-export const brandTeal = '#04A6A6';
+export const brandTeal = AppColors.teal;
 
 type DivProps = Omit<
   ComponentPropsWithRef<'div'>,

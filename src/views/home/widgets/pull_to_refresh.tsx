@@ -1,6 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../../../config/app_colors';
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
@@ -110,8 +111,8 @@ export function PullToRefresh({
           width: 40,
           height: 40,
           borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
+          backgroundColor: AppColors.white,
+          boxShadow: `0 2px 6px ${AppColors.refreshShadow}`,
           pointerEvents: 'none',
           ...(refreshing
             ? { transform: 'translate(-50%, 16px)', opacity: 1 }
@@ -121,7 +122,7 @@ export function PullToRefresh({
         {refreshing ? (
           <CircularProgress size={24} aria-label="Atualizando canais" />
         ) : (
-          <Refresh sx={{ color: '#04A6A6' }} />
+          <Refresh sx={{ color: AppColors.teal }} />
         )}
       </div>
       {children}

@@ -8,6 +8,7 @@ import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
 import { focusBandAttribute, reportHandled } from '../../../toolkit/focus';
 import { useRoute } from '../../../toolkit/navigator';
+import { AppColors } from '../../../config/app_colors';
 import { NetworkImage } from '../../../widgets/image_loader_widget';
 import { ChannelOpener } from './channel_opener';
 import { FocusableCard } from './focusable_card';
@@ -46,7 +47,10 @@ function FocusableSlide({
               <div
                 style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
               >
-                <ErrorIcon data-testid="slide-error" sx={{ color: '#F44336', fontSize: 48 }} />
+                <ErrorIcon
+                  data-testid="slide-error"
+                  sx={{ color: AppColors.error, fontSize: 48 }}
+                />
               </div>
             }
           />
