@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO_USER, expect, test } from './fixtures';
 import {
   activateLink,
   expectHomeScreen,
@@ -55,10 +55,18 @@ test.describe('registration screen', () => {
     });
     await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
 
-    // A fresh login screen took the registration's place, over the one that opened it.
+    // Back on the login screen that opened the registration, emptied: no second login screen,
+    // so Back from here does what it does on the first one.
     await expect(field(page, 'E-mail')).toBeFocused();
     await expect(field(page, 'E-mail')).toHaveValue('');
-    await expect(page.locator('.tvn-route')).toHaveCount(2);
+    await expect(field(page, 'Senha')).toHaveValue('');
+    await expect(page.locator('.tvn-route')).toHaveCount(1);
+    expect(await page.evaluate(() => (history.state as { tvNorva?: number }).tvNorva)).toBe(0);
+    if (profile === 'tv') {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.tvn-route')).toHaveCount(1);
+      await expect(field(page, 'E-mail')).toBeFocused();
+    }
     await fillForm(page, profile, [
       ['E-mail', email],
       ['Senha', 'segredo1'],
@@ -91,29 +99,23 @@ test.describe('registration screen', () => {
     expect(await requestsUntilNow(page, sent)).toEqual([]);
   });
 
-  test('a refused registration keeps every value', async ({ page, profile }) => {
-    await page.route('**/register', (route) =>
-      route.fulfill({
-        status: 409,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          status: 'error',
-          data: null,
-          message: 'Este e-mail já está cadastrado.',
-        }),
-      }),
-    );
+  test('an e-mail already registered shows the back-end’s reason and keeps every value', async ({
+    page,
+    profile,
+  }) => {
     await fillForm(page, profile, [
       ['Nome', 'Outra Pessoa'],
       ['CPF', '11144477735'],
-      ['E-mail', 'outra@exemplo.com'],
-      ['Celular', '1198765'],
+      ['E-mail', DEMO_USER.email],
+      ['Celular', '11987654321'],
       ['Senha', 'segredo1'],
     ]);
     await submit(page, profile, 'Cadastrar');
-    await expect(page.getByText('Não foi possível cadastrar, tente novamente!')).toBeVisible();
+    await expect(page.getByText('Este e-mail já está cadastrado.')).toBeVisible();
+    await expect(page.getByText('Não foi possível cadastrar, tente novamente!')).toHaveCount(0);
+    await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.email);
     await expect(field(page, 'CPF')).toHaveValue('111.444.777-35');
-    await expect(field(page, 'Celular')).toHaveValue('(11) 98765');
+    await expect(field(page, 'Celular')).toHaveValue('(11) 98765-4321');
     await expect(screenOnTop(page).getByText('Já possui uma conta? Entrar.')).toBeVisible();
   });
 

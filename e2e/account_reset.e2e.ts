@@ -14,6 +14,8 @@ import {
 
 const sentMessage = 'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.';
 const failedMessage = 'Não foi possível enviar o e-mail com instruções. Tente novamente.';
+const unreachableMessage =
+  'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 
 async function requestReset(page: Page, profile: Profile, email: string): Promise<void> {
   await fillForm(page, profile, [['E-mail', email]]);
@@ -58,30 +60,47 @@ test.describe('password reset screen', () => {
     if (profile === 'tv') await expect.poll(() => focusedText(page)).toBe('Enviar');
   });
 
-  test('after a failure, "Tentar novamente" keeps the address for another try', async ({
+  test('"Tentar novamente" sends the request again with the same address', async ({
     page,
     profile,
   }) => {
-    let attempts = 0;
+    const sentFor: string[] = [];
     await page.route('**/reset-password', (route) => {
-      attempts++;
+      sentFor.push((route.request().postDataJSON() as { email: string }).email);
+      // Refused once, then let through to the back-end.
+      if (sentFor.length > 1) return route.continue();
       return route.fulfill({
-        status: 500,
+        status: 200,
         contentType: 'application/json',
         body: '{"status":"error"}',
       });
     });
-    await requestReset(page, profile, 'alguem@exemplo.com');
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Erro', { exact: true })).toBeVisible();
+    await requestReset(page, profile, DEMO_USER.email);
+    const dialog = page.getByRole('dialog', { name: 'Erro' });
     await expect(dialog.getByText(failedMessage)).toBeVisible();
     await pressDialogButton(page, profile, 'Tentar novamente');
+    await expect(
+      page.getByRole('dialog', { name: 'Sucesso' }).getByText(sentMessage),
+    ).toBeVisible();
+    expect(sentFor).toEqual([DEMO_USER.email, DEMO_USER.email]);
+  });
+
+  test('with the back-end unreachable, the dialog says so; dismissed, the address stays', async ({
+    page,
+    profile,
+  }) => {
+    await page.route('**/reset-password', (route) => route.abort('connectionrefused'));
+    await requestReset(page, profile, 'alguem@exemplo.com');
+    const dialog = page.getByRole('dialog', { name: 'Erro' });
+    await expect(dialog.getByText(unreachableMessage)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Tentar novamente' })).toBeFocused();
+    if (profile === 'tv') await page.keyboard.press('Escape');
+    else await page.mouse.click(5, 5); // the dimmed backdrop, outside the dialog
     await expect(dialog).toHaveCount(0);
     await expect(field(page, 'E-mail')).toHaveValue('alguem@exemplo.com');
     // Another try straight away: on a TV focus is back on "Enviar".
     await submit(page, profile, 'Enviar');
-    await expect(dialog.getByText(failedMessage)).toBeVisible();
-    expect(attempts).toBe(2);
+    await expect(dialog.getByText(unreachableMessage)).toBeVisible();
   });
 
   test('an invalid address is refused without a request; the link goes back', async ({
