@@ -12,9 +12,13 @@ import {
   screenOnTop,
   submit,
 } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
 
 // The profile screens against the reference back-end. Tests that change an account register a
 // fresh one, so they stay independent of each other and of the demo account.
+
+// axe-core is injected as a script, which the app's Content-Security-Policy would refuse.
+test.use({ bypassCSP: true });
 
 interface Account {
   name: string;
@@ -158,6 +162,7 @@ test.describe('profile screen', () => {
     await expect(card.getByText('Plano: Norva Total HD')).toBeVisible();
     await expect(card.getByText('52998224725')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`profile-${profile}.png`) });
+    await expectNoSeriousA11yViolations(page, 'the profile screen');
 
     if (profile === 'tv') {
       // The rows below the screen's edge come into view with Down, focus staying in the title bar.
@@ -177,6 +182,7 @@ test.describe('profile screen', () => {
       'Sair',
     ]);
     await page.screenshot({ path: testInfo.outputPath(`profile-menu-${profile}.png`) });
+    await expectNoSeriousA11yViolations(page, 'the profile menu');
     if (profile === 'tv') {
       await expect(menuEntry(page, 'Atualizar cadastro')).toBeFocused();
       await page.keyboard.press('ArrowDown');
@@ -200,6 +206,7 @@ test.describe('profile screen', () => {
     await chooseFromMenu(page, profile, 'Sair');
     const dialog = page.getByRole('dialog', { name: 'Confirmação' });
     await expect(dialog.getByText('Você tem certeza que deseja sair?')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the sign-out confirmation');
     await activate(page, profile, dialog.getByRole('button', { name: 'Cancelar' }), 'ArrowLeft');
     await expect(dialog).toHaveCount(0);
     await expect(profileHeading(page)).toBeVisible();
@@ -253,6 +260,7 @@ test.describe('update profile screen', () => {
     await expect(field(page, 'E-mail')).toHaveValue(account.email);
     await expect(field(page, 'Celular')).toHaveValue('21987654321');
     await page.screenshot({ path: testInfo.outputPath(`update-profile-${profile}.png`) });
+    await expectNoSeriousA11yViolations(page, 'the update profile screen');
 
     await replaceText(page, profile, 'Nome', 'Conta Renomeada');
     const sent = page.waitForRequest('**/update-profile');
@@ -317,6 +325,7 @@ test.describe('change password screen', () => {
       await expect(field(page, 'Senha Atual')).toHaveAttribute('type', 'password');
     }
     await page.screenshot({ path: testInfo.outputPath(`update-password-${profile}.png`) });
+    await expectNoSeriousA11yViolations(page, 'the change password screen');
     await pressSave(page, profile);
     await expect(
       page.getByText('Não foi possível atualizar a senha, tente novamente!'),

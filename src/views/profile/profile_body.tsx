@@ -14,6 +14,7 @@ import { ProfileController } from '../../controllers/profile_controller';
 import type { Person as PersonRecord } from '../../models/person_model';
 import { useWatch } from '../../toolkit/dependency_scope';
 import { reportHandled } from '../../toolkit/focus';
+import { keyFocus } from '../../toolkit/input_modality';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { maskCpf, maskPhone } from './profile_masks';
 import { ProfileTile } from './profile_tile';
@@ -23,19 +24,27 @@ const SCROLL_STEP = 96;
 
 /**
  * The profile screen's body, the one part that watches the profile state: loading, then an
- * error, then "no data", then the profile. It is the screen's scrolling area.
+ * error, then "no data", then the profile. It is the screen's scrolling area. A keyboard's Tab
+ * can focus it; the remote's arrows pass it by (the screen scrolls it from the title bar), so
+ * Left and Right in the title bar stay there.
  */
 export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
   const { isLoading, errorMessage, person } = useWatch(ProfileController);
   return (
     <Box
       ref={ref}
+      role="region"
+      aria-label="Dados do perfil"
+      tabIndex={0}
+      className="lrud-ignore"
       sx={{
         flex: 1,
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
+        outline: 'none',
+        [keyFocus]: { boxShadow: `inset 0 0 0 2px ${AppColors.focusFrame}` },
       }}
     >
       {isLoading ? (
