@@ -161,6 +161,16 @@ export default tseslint.config(
     'the playback core is framework-free: no React, no MUI, no application layer',
     { packages: ['react', 'react-dom', '@mui/[^/]+', '@emotion/[^/]+'] },
   ),
+  {
+    // JSX compiles to an import of React's runtime that no import rule sees.
+    files: ['src/platform/video_player/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement, JSXFragment', message: 'the playback core renders nothing' },
+      ],
+    },
+  },
   layer(['src/main.tsx'], [], 'start-up imports no test code'),
   {
     files: tests,
