@@ -1,21 +1,20 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useRoute } from '../toolkit/navigator';
 
-// The boxes that show each video element, in the order they were shown. The element lives in
-// the newest; when that box leaves, the element goes back to the one before it. Moving a playing
-// element between boxes within one task keeps it playing: no new stream, no pause.
-const boxesOf = new WeakMap<HTMLVideoElement, HTMLElement[]>();
-
-/** Shows a player's picture filling this box, at the picture's own aspect ratio (letterboxed). */
+/**
+ * Shows a player's picture filling this box, at the picture's own aspect ratio (letterboxed).
+ * The player's one video element is moved here, not copied, so another screen can show the same
+ * picture: the view of the route on top holds it, and a view below takes it back when its route
+ * is on top again. A move within one task keeps the element playing.
+ */
 export function VideoView({ player }: { player: { element: HTMLVideoElement } }) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const { isCurrent } = useRoute();
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
+    if (!box || !isCurrent) return;
     const video = player.element;
-    const boxes = boxesOf.get(video) ?? [];
-    boxesOf.set(video, boxes);
-    boxes.push(box);
     Object.assign(video.style, {
       display: 'block',
       width: '100%',
@@ -23,14 +22,7 @@ export function VideoView({ player }: { player: { element: HTMLVideoElement } })
       objectFit: 'contain',
     });
     box.appendChild(video);
-    return () => {
-      boxes.splice(boxes.lastIndexOf(box), 1);
-      if (video.parentNode !== box) return;
-      const previous = boxes.at(-1);
-      if (previous) previous.appendChild(video);
-      else video.remove();
-    };
-  }, [player]);
+  }, [player, isCurrent]);
 
   return (
     <div

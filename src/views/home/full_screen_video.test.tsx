@@ -87,6 +87,18 @@ describe('FullScreenVideo', () => {
     expect(current().element.closest('.tvn-tv-player')).not.toBeNull();
   });
 
+  it('keeps the picture when the screen below changes its layout, and gives it back on closing', async () => {
+    const { current, surface } = await openFullScreen({ width: 390 });
+    act(() => {
+      vi.stubGlobal('innerWidth', 844); // the phone turned to landscape
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(surface.contains(current().element)).toBe(true);
+    fireEvent.keyDown(surface, { key: 'Escape' });
+    await act(async () => {});
+    expect(current().element.closest('.tvn-tv-player')).not.toBeNull();
+  });
+
   it('Back closes it and the paused player stays paused on the channel screen', async () => {
     const { current } = await openFullScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
