@@ -1,5 +1,4 @@
 import {
-  Button,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -10,11 +9,11 @@ import { emailValidator } from '../../config/validators';
 import { AuthController } from '../../controllers/auth_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { unfocusActive, useFocusNode } from '../../toolkit/focus';
-import { keyFocus, withoutFocusVisibleState } from '../../toolkit/input_modality';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
+import { DialogActionButton } from '../../widgets/dialog_action_button';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import {
   AuthBackdrop,
@@ -143,16 +142,6 @@ export function ResetPasswordPage() {
   );
 }
 
-// The dark brand teal reaches 5.9:1 on the dialog's white, the light one only 3:1. Focused
-// while the user moves with keys, the action turns solid, so the remote user sees what Select
-// will press.
-const actionLook = {
-  color: 'primary.dark',
-  // At once: a fading look passes through colours that are too faint to read.
-  transition: 'none',
-  [keyFocus]: { backgroundColor: 'primary.dark', color: AppColors.white },
-} as const;
-
 function ResultDialog({
   message,
   success,
@@ -170,17 +159,9 @@ function ResultDialog({
       </DialogContent>
       <DialogActions>
         {/* Focused on open, so a remote's Select or Enter presses it at once. */}
-        <Button
-          variant="text"
-          autoFocus
-          data-autofocus
-          disableFocusRipple
-          {...withoutFocusVisibleState}
-          onClick={onPressed}
-          sx={actionLook}
-        >
+        <DialogActionButton autoFocus onClick={onPressed}>
           {success ? 'OK' : 'Tentar novamente'}
-        </Button>
+        </DialogActionButton>
       </DialogActions>
     </>
   );

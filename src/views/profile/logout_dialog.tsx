@@ -1,19 +1,9 @@
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { AppColors } from '../../config/app_colors';
-import { keyFocus, withoutFocusVisibleState } from '../../toolkit/input_modality';
-
-// Dark teal on the white dialog, for contrast; solid while the remote's focus is on it, drawn
-// at once (a fade passes through colours too faint to read) and by CSS alone.
-const actionLook = {
-  color: AppColors.darkTeal,
-  transition: 'none',
-  [keyFocus]: { backgroundColor: AppColors.darkTeal, color: AppColors.white },
-} as const;
+import { DialogActionButton } from '../../widgets/dialog_action_button';
 
 /**
  * "Confirmação" before signing out. Both buttons are off once "Sair" is pressed: the sign-out
@@ -40,28 +30,12 @@ export function LogoutDialog({
       </DialogContent>
       <DialogActions>
         {/* Focused on open: a stray Select keeps the user signed in. */}
-        <Button
-          variant="text"
-          autoFocus
-          data-autofocus
-          disableFocusRipple
-          {...withoutFocusVisibleState}
-          disabled={busy}
-          onClick={onCancel}
-          sx={actionLook}
-        >
+        <DialogActionButton autoFocus disabled={busy} onClick={onCancel}>
           Cancelar
-        </Button>
-        <Button
-          variant="text"
-          disableFocusRipple
-          {...withoutFocusVisibleState}
-          disabled={busy}
-          onClick={confirm}
-          sx={actionLook}
-        >
+        </DialogActionButton>
+        <DialogActionButton disabled={busy} onClick={confirm}>
           Sair
-        </Button>
+        </DialogActionButton>
       </DialogActions>
     </>
   );
