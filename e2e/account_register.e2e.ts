@@ -103,9 +103,10 @@ test.describe('registration screen', () => {
     page,
     profile,
   }) => {
+    const cpf = newCpf();
     await fillForm(page, profile, [
       ['Nome', 'Outra Pessoa'],
-      ['CPF', '11144477735'],
+      ['CPF', cpf],
       ['E-mail', DEMO_USER.email],
       ['Celular', '11987654321'],
       ['Senha', 'segredo1'],
@@ -114,7 +115,7 @@ test.describe('registration screen', () => {
     await expect(page.getByText('Este e-mail já está cadastrado.')).toBeVisible();
     await expect(page.getByText('Não foi possível cadastrar, tente novamente!')).toHaveCount(0);
     await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.email);
-    await expect(field(page, 'CPF')).toHaveValue('111.444.777-35');
+    await expect(field(page, 'CPF')).toHaveValue(maskedCpf(cpf));
     await expect(field(page, 'Celular')).toHaveValue('(11) 98765-4321');
     await expect(screenOnTop(page).getByText('Já possui uma conta? Entrar.')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { activateLink, newCpf } from './account_steps';
 import { apiUrl, expect, test } from './fixtures';
 
 /** Tag, id and text of the focused element; "BODY" when nothing has focus. */
@@ -152,10 +153,12 @@ test('a toast stays over the screen that replaced the one that raised it', async
   profile,
 }) => {
   test.skip(profile !== 'phone', 'one registration is enough');
+  // The page's clock, so the toast's five seconds are stepped through, not waited for.
+  await page.clock.install();
   await openLogin(page);
   await page.getByText('Cadastre-se agora.').click();
   await page.getByRole('textbox', { name: 'Nome' }).fill('Maria Teste');
-  await page.getByRole('textbox', { name: 'CPF' }).pressSequentially('52998224725');
+  await page.getByRole('textbox', { name: 'CPF' }).pressSequentially(newCpf());
   await page.getByRole('textbox', { name: 'E-mail' }).fill(`shell-${Date.now()}@exemplo.com`);
   await page.getByRole('textbox', { name: 'Celular' }).pressSequentially('11987654321');
   await page.getByRole('textbox', { name: 'Senha' }).fill('segredo123');
@@ -165,9 +168,62 @@ test('a toast stays over the screen that replaced the one that raised it', async
   await expect(toast).toContainText('Cadastro realizado com sucesso!');
   await expect(page.getByRole('textbox', { name: 'Nome' })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
-  await page.waitForTimeout(3500);
+  await page.clock.runFor(3500);
   await expect(toast).toBeVisible();
-  await expect(toast).toHaveCount(0, { timeout: 3000 });
+  await page.clock.runFor(2500);
+  await expect(toast).toHaveCount(0);
+});
+
+const routes = (page: Page) => page.locator('.tvn-route');
+
+test.describe('browser history', () => {
+  const historyIndex = (page: Page) =>
+    page.evaluate(() => (history.state as { tvNorva?: number } | null)?.tvNorva);
+
+  test('Forward after Back leaves the screen stack as it is', async ({ page, profile }) => {
+    await openLogin(page);
+    await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
+    await expect(page.getByRole('textbox', { name: 'Nome' })).toBeFocused();
+    await activateLink(page, profile, 'Política de Privacidade.');
+    await expect(routes(page)).toHaveCount(3);
+
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(2);
+    await expect(page.getByRole('textbox', { name: 'Nome' })).toBeVisible();
+    await page.goForward();
+    // The browser is walked back to the registration's entry; nothing is pushed or popped.
+    await expect.poll(() => historyIndex(page)).toBe(1);
+    await expect(routes(page)).toHaveCount(2);
+    await expect(page.getByRole('textbox', { name: 'Nome' })).toBeVisible();
+
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+  });
+});
+
+test.describe('a screen whose code does not arrive', () => {
+  // Offline after start-up: the registration's chunk never comes.
+  test('shows the loading animation, then after 10 s the route error with its way back', async ({
+    page,
+    profile,
+  }) => {
+    await page.route('**/register_page-*.js', () => {});
+    await page.clock.install();
+    await openLogin(page);
+    await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
+    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('Página não encontrada!')).toBeVisible();
+    const back = page.getByRole('button', { name: 'Voltar' });
+    if (profile === 'tv') {
+      await expect(back).toBeFocused();
+      await page.keyboard.press('Enter');
+    } else await back.tap();
+    await expect(routes(page)).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: 'E-mail' })).toBeVisible();
+  });
 });
 
 /** Loads `src` into a new <img> of the page; its natural width, or 0 when it failed. */
