@@ -232,6 +232,8 @@ function display(target: Page, src: string): Promise<number> {
     (src) =>
       new Promise<number>((resolve) => {
         const img = document.createElement('img');
+        // As the app's pictures load: with CORS, so the worker caches a readable answer.
+        img.crossOrigin = 'anonymous';
         img.onload = () => resolve(img.naturalWidth);
         img.onerror = () => resolve(0);
         img.src = src;
