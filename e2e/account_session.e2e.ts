@@ -66,7 +66,7 @@ function storedText(page: Page): Promise<string> {
 async function watchForLoginField(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('input[autocomplete="email"]'))
+      if (document.querySelector('input[autocomplete="username"]'))
         localStorage.setItem('sawLogin', 'yes');
     }).observe(document, { childList: true, subtree: true });
   });
@@ -89,7 +89,7 @@ test.describe('stored sign-in', () => {
     // Note any login field that shows up during the next start.
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('input[autocomplete="email"]'))
+        if (document.querySelector('input[autocomplete="username"]'))
           localStorage.setItem('sawLogin', 'yes');
       }).observe(document, { childList: true, subtree: true });
     });
