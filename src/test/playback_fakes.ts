@@ -62,3 +62,25 @@ export const timerClock: Clock = {
   setTimeout: (callback, delayMs) => window.setTimeout(callback, delayMs),
   clearTimeout: (handle) => window.clearTimeout(handle),
 };
+
+/** jsdom has no media pipeline: the test says what the element holds and when it plays. */
+export function fakeMedia(element: HTMLVideoElement) {
+  const media = { readyState: 0, currentTime: 0 };
+  Object.defineProperty(element, 'readyState', { get: () => media.readyState });
+  Object.defineProperty(element, 'currentTime', {
+    get: () => media.currentTime,
+    set: (value: number) => {
+      media.currentTime = value;
+    },
+  });
+  return {
+    media,
+    showFrames() {
+      media.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+      element.dispatchEvent(new Event('loadeddata'));
+    },
+    startPlaying() {
+      element.dispatchEvent(new Event('playing'));
+    },
+  };
+}

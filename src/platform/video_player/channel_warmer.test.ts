@@ -1,5 +1,5 @@
-import { fakeEngineLoader, timerClock } from '../../test/playback_fakes';
-import { ChannelWarmer, WARM_LIFETIME_MS } from './channel_warmer';
+import { fakeEngineLoader, fakeMedia, timerClock } from '../../test/playback_fakes';
+import { ChannelWarmer, WARM_LIFETIME_MS, WARM_REFRESH_MS } from './channel_warmer';
 
 const NEXT = 'https://tv.example/live/norva2/index.m3u8';
 const OTHER = 'https://tv.example/live/norva3/index.m3u8';
@@ -58,6 +58,24 @@ describe('ChannelWarmer', () => {
     expect(engines[3]!.destroyed).toBe(true);
     expect(channels.take(OTHER)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps a waiting channel at the live edge, so it is still live when taken', async () => {
+    const { warmer: channels, engines, elements } = warmer();
+    channels.warm(NEXT);
+    await vi.advanceTimersByTimeAsync(0);
+    const { media } = fakeMedia(elements[0]!);
+    media.currentTime = 20;
+    engines[0]!.liveEdge = 23;
+    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+    expect(media.currentTime).toBe(20);
+    engines[0]!.liveEdge = 27;
+    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+    expect(media.currentTime).toBe(27);
+    channels.take(NEXT);
+    engines[0]!.liveEdge = 60;
+    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+    expect(media.currentTime).toBe(27);
   });
 
   it('warms no link that is not http(s)', async () => {

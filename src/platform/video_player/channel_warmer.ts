@@ -1,11 +1,14 @@
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
+import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, PlaybackEngine } from './playback_engine';
 import { parseStreamUrl } from './stream_url';
 
 /** A warmed channel that no one asked for within this time is dropped, so an idle card costs nothing. */
 export const WARM_LIFETIME_MS = 30_000;
+/** How often a waiting channel is moved up to the live edge, so it is still live when chosen. */
+export const WARM_REFRESH_MS = 2000;
 
 /** A channel loaded into a spare element, handed to the player that opens it. */
 export interface WarmedChannel {
@@ -18,6 +21,7 @@ interface Entry {
   element: HTMLVideoElement;
   engine: PlaybackEngine | null;
   expiry: number;
+  refresh: number | null;
 }
 
 /**
@@ -42,6 +46,7 @@ export class ChannelWarmer {
       element: createVideoElement(),
       engine: null,
       expiry: this._clock.setTimeout(() => this._drop(entry), WARM_LIFETIME_MS),
+      refresh: null,
     };
     this._entry = entry;
     this._loadEngine()
@@ -52,6 +57,7 @@ export class ChannelWarmer {
         engine.onFault = () => this._drop(entry);
         entry.engine = engine;
         engine.load(url);
+        this._keepLive(entry);
       })
       .catch(() => this._drop(entry));
   }
@@ -69,16 +75,32 @@ export class ChannelWarmer {
       this._drop(entry);
       return null;
     }
-    this._clock.clearTimeout(entry.expiry);
+    this._stopTimers(entry);
     entry.engine.onFault = null;
     this._entry = null;
     return { element: entry.element, engine: entry.engine };
   }
 
+  // A paused live stream falls behind; the warmed one is moved up while it waits, so the player
+  // that takes it starts live without a seek of its own.
+  private _keepLive(entry: Entry): void {
+    entry.refresh = this._clock.setTimeout(() => {
+      if (this._entry !== entry) return;
+      catchUpToLiveEdge(entry.element, entry.engine);
+      this._keepLive(entry);
+    }, WARM_REFRESH_MS);
+  }
+
+  private _stopTimers(entry: Entry): void {
+    this._clock.clearTimeout(entry.expiry);
+    if (entry.refresh !== null) this._clock.clearTimeout(entry.refresh);
+    entry.refresh = null;
+  }
+
   private _drop(entry: Entry): void {
     if (this._entry !== entry) return;
     this._entry = null;
-    this._clock.clearTimeout(entry.expiry);
+    this._stopTimers(entry);
     entry.engine?.destroy();
     releaseVideoElement(entry.element);
   }

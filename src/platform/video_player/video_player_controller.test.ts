@@ -1,4 +1,9 @@
-import { fakeEngineLoader, FakePlaybackEngine, timerClock } from '../../test/playback_fakes';
+import {
+  fakeEngineLoader,
+  fakeMedia,
+  FakePlaybackEngine,
+  timerClock,
+} from '../../test/playback_fakes';
 import { STALL_LIMIT_MS } from './stall_watchdog';
 import {
   FIRST_START_LIMIT_MS,
@@ -8,28 +13,6 @@ import {
 
 const STREAM = 'https://tv.example/live/norva1/index.m3u8';
 const FAILURE = 'Não foi possível reproduzir este canal.';
-
-/** jsdom has no media pipeline: the test says what the element holds and when it plays. */
-function fakeMedia(element: HTMLVideoElement) {
-  const media = { readyState: 0, currentTime: 0 };
-  Object.defineProperty(element, 'readyState', { get: () => media.readyState });
-  Object.defineProperty(element, 'currentTime', {
-    get: () => media.currentTime,
-    set: (value: number) => {
-      media.currentTime = value;
-    },
-  });
-  return {
-    media,
-    showFrames() {
-      media.readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
-      element.dispatchEvent(new Event('loadeddata'));
-    },
-    startPlaying() {
-      element.dispatchEvent(new Event('playing'));
-    },
-  };
-}
 
 function setup(url = STREAM) {
   const loader = fakeEngineLoader();

@@ -2,6 +2,7 @@ import { debugLog } from '../../toolkit/debug_log';
 import { channelWarmer, type WarmedChannel } from './channel_warmer';
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
+import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 import type { PlaybackStatus } from './playback_status';
@@ -11,8 +12,6 @@ import { parseStreamUrl } from './stream_url';
 
 /** A first start that shows no picture within this time is given up (retry() starts over). */
 export const FIRST_START_LIMIT_MS = 10_000;
-/** A warmed channel further behind the live edge than this jumps to it before it is shown. */
-const LIVE_EDGE_TOLERANCE_S = 4;
 const FAILURE_MESSAGE = 'Não foi possível reproduzir este canal.';
 /** A disposed player's engine and element are freed this long after dispose(). */
 export const TEARDOWN_DELAY_MS = 300;
@@ -211,7 +210,7 @@ export class VideoPlayerController {
     if (warmedEngine) {
       this._bind(warmedEngine, generation);
       warmedEngine.useFullBuffer();
-      this._catchUpToLiveEdge();
+      catchUpToLiveEdge(this.element, this._engine);
       if (this.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) this._onFramesReady();
       return;
     }
@@ -312,12 +311,6 @@ export class VideoPlayerController {
     this._recovery = null;
   }
 
-  private _catchUpToLiveEdge(): void {
-    const edge = this._engine?.liveEdgePosition() ?? null;
-    if (edge !== null && this.element.currentTime < edge - LIVE_EDGE_TOLERANCE_S)
-      this.element.currentTime = edge;
-  }
-
   private async _playElement(): Promise<void> {
     try {
       await this.element.play();
@@ -395,7 +388,7 @@ export class VideoPlayerController {
       return;
     }
     if (!this._initialized || !this._wantPlaying || this._status !== 'playing') return;
-    this._catchUpToLiveEdge();
+    catchUpToLiveEdge(this.element, this._engine);
     void this._playElement();
     this._startWatchdog();
   };
