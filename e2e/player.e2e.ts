@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { apiUrl, expect, test } from './fixtures';
 import { screenOnTop } from './account_steps';
 import { expectNoSeriousA11yViolations } from './axe';
 import { pressUntil, signIn } from './home_steps';
@@ -9,6 +9,7 @@ import {
   newsChannels,
   openFromHome,
   otherChannelNames,
+  otherChannels,
   switchTo,
   topVideo,
   tvPlayerArea,
@@ -100,6 +101,27 @@ test.describe('channel screen', () => {
     await expect(channelTitle(page)).toHaveText(second.name);
     await expect(fullScreenButton).toBeFocused();
     await expectPlaying(page, second);
+  });
+
+  test('remote only: a card that holds the focus has its stream fetched before Enter', async ({
+    page,
+    profile,
+  }) => {
+    test.skip(profile !== 'tv', 'the remote-control layout');
+    await signIn(page, profile);
+    await openFromHome(page, profile, first.name);
+    await expectPlaying(page, first);
+    const playlist = page.waitForRequest(`${apiUrl}/live/norva3/**`);
+    await pressUntil(page, 'ArrowDown', otherChannels(page), 3);
+    await pressUntil(
+      page,
+      'ArrowRight',
+      otherChannels(page).getByRole('button', { name: third.name }),
+      4,
+    );
+    await playlist;
+    await page.keyboard.press('Enter');
+    await expectPlaying(page, third);
   });
 
   test('phone: a tap shows the controls, they hide after 3 s, and the full-screen button opens full screen', async ({
