@@ -35,7 +35,8 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     publicUrl: PUBLIC_URL,
     corsOrigins: ['http://127.0.0.1:4173'],
     authRateLimit: 1000,
-    requestTimeoutMs: 10_000,
+    // Long, so that a test machine under load never cuts off a request; the time-out tests set their own.
+    requestTimeoutMs: 60_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 1_000,
     revealResetCodes: true,

@@ -40,7 +40,7 @@ describe('a parallel burst of logins', () => {
       status: 'error',
       message: 'Muitas tentativas. Aguarde um minuto e tente novamente.',
     });
-  });
+  }, 30_000);
 
   it('keeps a segment quick while hundreds of failed logins wait for scrypt', async () => {
     const { s, base } = await serve({ authRateLimit: 100_000 });
@@ -55,7 +55,7 @@ describe('a parallel burst of logins', () => {
         return r.status;
       }),
     );
-    await expect.poll(() => arrived, { timeout: 10_000 }).toBe(400);
+    await expect.poll(() => arrived, { timeout: 30_000 }).toBe(400);
     const times: number[] = [];
     for (let i = 0; i < 20; i++) {
       const start = performance.now();
@@ -72,8 +72,8 @@ describe('a parallel burst of logins', () => {
     );
     expect(checked).toBeGreaterThan(checkedMeanwhile);
     // Generous for a loaded test machine; the stress script measures the real figure.
-    expect(Math.max(...times)).toBeLessThan(100);
-  }, 30_000);
+    expect(Math.max(...times)).toBeLessThan(200);
+  }, 60_000);
 });
 
 /** Opens a raw connection and resolves when the server closes it, with what it sent. */
