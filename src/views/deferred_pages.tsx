@@ -33,7 +33,7 @@ function deferred<T>(load: () => Promise<T>): Deferred<T> {
       // fetchUntilDone never rejects: it retries until the chunk arrives.
       void promise.then((value) => {
         arrival.arrived();
-        const settled: { status?: string; value?: T } = promise;
+        const settled: Promise<T> & { status?: string; value?: T } = promise;
         settled.status = 'fulfilled';
         settled.value = value;
       });
