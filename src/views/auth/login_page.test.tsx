@@ -38,6 +38,20 @@ describe('LoginPage', () => {
     expect(repository.login).not.toHaveBeenCalled();
   });
 
+  it('offers the saved sign-in to password managers; nothing typed is capitalised or corrected', () => {
+    renderAccountApp();
+    const attributes = [emailField(), passwordField()].map((input) => [
+      (input as HTMLInputElement).autocomplete,
+      input.getAttribute('autocapitalize'),
+      input.getAttribute('autocorrect'),
+      input.getAttribute('spellcheck'),
+    ]);
+    expect(attributes).toEqual([
+      ['username', 'none', 'off', 'false'],
+      ['current-password', 'none', 'off', 'false'],
+    ]);
+  });
+
   it('moves focus with the action key and never submits from a field', async () => {
     const user = userEvent.setup();
     const { repository } = renderAccountApp();

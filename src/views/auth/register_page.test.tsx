@@ -104,6 +104,27 @@ describe('RegisterPage', () => {
     expect(field('CPF')).toHaveValue('111.444.777-35');
   });
 
+  it('tells password managers and phones what each field holds; addresses and passwords typed as is', async () => {
+    await openRegistration();
+    const attributes = ['Nome', 'CPF', 'E-mail', 'Celular', 'Senha'].map((label) => {
+      const input = field(label);
+      return [
+        label,
+        input.autocomplete,
+        input.getAttribute('autocapitalize'),
+        input.getAttribute('spellcheck'),
+      ];
+    });
+    expect(attributes).toEqual([
+      ['Nome', 'name', 'sentences', 'true'],
+      ['CPF', 'off', 'sentences', 'false'],
+      ['E-mail', 'email', 'none', 'false'],
+      ['Celular', 'tel', 'sentences', 'false'],
+      ['Senha', 'new-password', 'none', 'false'],
+    ]);
+    expect(field('Senha').getAttribute('autocorrect')).toBe('off');
+  });
+
   it('a wrong CPF check digit stops the submit', async () => {
     const { user, repository } = await openRegistration();
     await fillForm(user);
