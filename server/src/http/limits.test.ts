@@ -121,6 +121,13 @@ describe('slow and surplus clients', () => {
     );
   });
 
+  it('closes a connection that sends nothing, without an answer', async () => {
+    const { base } = await serve({ requestTimeoutMs: 400 });
+    const { ms, text } = await rawExchange(base, '', '');
+    expect(ms).toBeLessThan(2_000);
+    expect(text).toBe('');
+  });
+
   it('refuses connections past the cap and serves the ones within it', async () => {
     const { base } = await serve({ maxConnections: 2 });
     const { hostname, port } = new URL(base);
