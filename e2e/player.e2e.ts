@@ -23,6 +23,8 @@ test.use({ bypassCSP: true });
 const [first, second, third] = newsChannels;
 const fullScreen = (page: import('@playwright/test').Page) =>
   page.getByRole('main', { name: 'Vídeo em tela cheia' });
+const inBrowserFullScreen = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.fullscreenElement !== null);
 const overlayShown = (page: import('@playwright/test').Page) =>
   fullScreen(page)
     .locator('.tvn-full-screen__overlay')
@@ -95,6 +97,7 @@ test.describe('channel screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => overlayShown(page)).toBe('1');
     await expectNoSeriousA11yViolations(page, 'the full-screen player');
+    expect(await inBrowserFullScreen(page)).toBe(false); // a TV leaves the system UI alone
 
     await page.keyboard.press('Escape');
     await expect(fullScreen(page)).toHaveCount(0);
@@ -148,8 +151,11 @@ test.describe('channel screen', () => {
     await expect(fullScreen(page).locator('video')).toHaveCount(1);
     await expectPlaying(page, first);
 
+    // A phone goes into the browser's full-screen mode while the player is open, and out after.
+    await expect.poll(() => inBrowserFullScreen(page)).toBe(true);
     await fullScreen(page).getByRole('button', { name: 'Sair da tela cheia' }).tap();
     await expect(fullScreen(page)).toHaveCount(0);
+    await expect.poll(() => inBrowserFullScreen(page)).toBe(false);
     await expectPlaying(page, first);
   });
 });
