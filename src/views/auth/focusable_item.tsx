@@ -30,6 +30,11 @@ const look = {
   [keyFocusWithin]: { borderColor: AppColors.focusFrame, backgroundColor: AppColors.focusFill },
 } as const;
 
+/** The node's element setter, as a ref callback for the focusable element. */
+function useAttach(focusNode: FocusNode): (element: HTMLElement | null) => void {
+  return useCallback((element: HTMLElement | null) => focusNode.ref(element), [focusNode]);
+}
+
 /**
  * Focus wrapper of the account screens' links and buttons: highlighted while it has focus,
  * activated by Select/Enter or a tap. The node belongs to the screen.
@@ -38,11 +43,6 @@ const look = {
  * function child, e.g. the submit button), that control is the one focus stop: it takes the
  * node and the key handling, and the item only draws the highlight and takes taps on its rim.
  */
-/** The node's element setter, as a ref callback for the focusable element. */
-function useAttach(focusNode: FocusNode): (element: HTMLElement | null) => void {
-  return useCallback((element: HTMLElement | null) => focusNode.ref(element), [focusNode]);
-}
-
 function FocusableItem({
   focusNode,
   onTap,
