@@ -159,4 +159,19 @@ describe('Navigator', () => {
     });
     expect(screen.getByRole('dialog', { name: 'Sucesso' })).toBeInTheDocument();
   });
+
+  it('starts a remote user on the first control when the one they left cannot take focus', () => {
+    setup();
+    const first = screen.getByText('route /:0');
+    const busy = document.createElement('button');
+    busy.textContent = 'ocupado';
+    first.parentElement!.appendChild(busy);
+    act(() => busy.focus());
+    act(() => busy.blur());
+    busy.disabled = true;
+    // jsdom lays nothing out: the controls count as shown when they have a size.
+    for (const el of [first, busy]) el.getBoundingClientRect = () => new DOMRect(0, 0, 10, 10);
+    fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(first);
+  });
 });

@@ -86,7 +86,9 @@ function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction
   }
   // Nothing of this route holds focus: start from where the user was, or from the first control.
   const last = route.lastFocus;
-  const start = last && scope.contains(last) && isShown(last) ? last : firstFocusable(scope);
+  // A control that cannot take focus now (a busy, disabled button) gives way to the first one.
+  const usable = last && scope.contains(last) && isShown(last) && !last.matches(':disabled');
+  const start = usable ? last : firstFocusable(scope);
   if (!start) return;
   event.preventDefault();
   focusAndReveal(start);
