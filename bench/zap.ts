@@ -6,6 +6,8 @@ import { signIn } from './startup';
 const FRAME_TIMEOUT_MS = 15_000;
 /** How long a card may hold the focus while its channel is being warmed before Enter goes anyway. */
 const WARM_WAIT_MS = 5_000;
+/** Picture played after a switch before the memory is read, so it is read in the steady state. */
+const SETTLE_PLAYBACK_S = 1;
 const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6
 
 export interface AppPlaybackFigures {
@@ -106,6 +108,16 @@ async function enterToFirstFrame(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Waits until the shown channel has played `seconds` of picture: the switch is over, the old player gone. */
+async function playedFor(page: Page, seconds: number): Promise<void> {
+  const start = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await page.waitForFunction(
+    ([from, span]) => (document.querySelector('video')?.currentTime ?? 0) >= from + span,
+    [start, seconds] as const,
+    { polling: 100, timeout: FRAME_TIMEOUT_MS },
+  );
+}
+
 async function waitFor(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -161,13 +173,15 @@ export async function measureAppPlayback(
       if (await waitFor(() => probe.warmedVideo(), WARM_WAIT_MS)) warmedSwitches += 1;
       zapMs.push(await enterToFirstFrame(page));
       current = next;
-      if (n === 10 || n === switches)
+      if (n === 10 || n === switches) {
+        await playedFor(page, SETTLE_PLAYBACK_S);
         memory.push({
           atSwitch: n,
           heapBytes: await probe.heapAfterGc(),
           videos: await probe.count('HTMLVideoElement.prototype'),
           mediaSources: await probe.count('MediaSource.prototype'),
         });
+      }
     }
     return { zapMs, warmedSwitches, fromHomeMs, memory };
   } finally {
