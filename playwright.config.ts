@@ -57,6 +57,9 @@ export default defineConfig({
         API_DB: apiDb,
         API_PUBLIC_URL: apiUrl,
         API_CORS_ORIGINS: `${appUrl},http://localhost:${appPort}`,
+        // Many parallel tests sign in from one address, several with the shared demo account.
+        API_RATE_LIMIT: '1000',
+        API_MAX_SESSIONS: '1000',
       },
       reuseExistingServer: false,
       timeout: 60_000,

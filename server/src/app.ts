@@ -32,6 +32,7 @@ export type ServerOptions = Pick<
   | 'requestTimeoutMs'
   | 'keepAliveTimeoutMs'
   | 'maxConnections'
+  | 'maxSessionsPerAccount'
   | 'revealResetCodes'
 > & {
   seed: Seed;
@@ -64,7 +65,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.database);
   const secret = loadServerSecret(options.database);
   const users = new UserStore(db);
-  const sessions = new SessionStore(db, options.tokenTtlSeconds * 1000);
+  const sessions = new SessionStore(
+    db,
+    options.tokenTtlSeconds * 1000,
+    options.maxSessionsPerAccount,
+  );
   const catalogue = new CatalogueStore(db);
   const media = MediaLibrary.load(options.mediaDir ?? `${serverRoot}media`);
   await applySeed(options.seed, { users, catalogue }, media, now());

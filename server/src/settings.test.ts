@@ -26,6 +26,7 @@ describe('loadSettings', () => {
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1_000,
+      maxSessionsPerAccount: 20,
       revealResetCodes: true,
     });
     expect(devCredential).toMatch(/^[a-z0-9]{54}$/);
@@ -45,6 +46,7 @@ describe('loadSettings', () => {
       API_REQUEST_TIMEOUT_MS: '500',
       API_KEEP_ALIVE_TIMEOUT_MS: '200',
       API_MAX_CONNECTIONS: '10',
+      API_MAX_SESSIONS: '3',
       NODE_ENV: 'production',
     });
     expect(settings).toEqual({
@@ -60,6 +62,7 @@ describe('loadSettings', () => {
       requestTimeoutMs: 500,
       keepAliveTimeoutMs: 200,
       maxConnections: 10,
+      maxSessionsPerAccount: 3,
       revealResetCodes: false,
     });
   });

@@ -28,6 +28,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are refused. */
   maxConnections: number;
+  /** Live sessions one account may hold; a new one past this ends the oldest. */
+  maxSessionsPerAccount: number;
   /** Print password-reset codes on the console (there is no mail in development). */
   revealResetCodes: boolean;
 }
@@ -59,6 +61,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positiveInteger(env, 'API_REQUEST_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInteger(env, 'API_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInteger(env, 'API_MAX_CONNECTIONS', 1_000),
+    maxSessionsPerAccount: positiveInteger(env, 'API_MAX_SESSIONS', 20),
     revealResetCodes: env.NODE_ENV !== 'production',
   };
 }

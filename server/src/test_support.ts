@@ -39,6 +39,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     requestTimeoutMs: 60_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 1_000,
+    maxSessionsPerAccount: 20,
     revealResetCodes: true,
     seed: readSeedFile(DEMO_SEED_FILE),
     now: () => clock.now,

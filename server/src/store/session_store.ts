@@ -1,14 +1,13 @@
 import { newToken, sha256 } from '../security/secrets';
 import type { Db } from './database';
 
-// Enough for every device of a household; a new session past this ends the oldest.
-export const MAX_SESSIONS_PER_ACCOUNT = 20;
-
 /** Bearer sessions. Only the SHA-256 of a token is kept, so a leaked database grants nothing. */
 export class SessionStore {
   constructor(
     private readonly db: Db,
     private readonly ttlMs: number,
+    /** Enough for every device of a household; a new session past this ends the oldest. */
+    private readonly maxPerAccount: number,
   ) {}
 
   /**
@@ -28,7 +27,7 @@ export class SessionStore {
              SELECT rowid FROM sessions WHERE user_id = ?
              ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
         )
-        .run(userId, userId, MAX_SESSIONS_PER_ACCOUNT);
+        .run(userId, userId, this.maxPerAccount);
     })();
     return token;
   }
