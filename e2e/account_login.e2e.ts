@@ -146,13 +146,10 @@ test.describe('login screen', () => {
     const spinner = screenOnTop(page).getByRole('progressbar', { name: 'Carregando' });
     await expect(spinner).toBeVisible();
     if (profile === 'tv') {
-      // Submitting took focus away; an arrow brings it back to the busy button, where Enter is inert.
+      // Submitting took focus away and the busy button takes none; the remote is not stranded.
+      await expect(spinner.locator('xpath=ancestor::button[1]')).toBeDisabled();
       await page.keyboard.press('ArrowUp');
-      await expect
-        .poll(() =>
-          page.evaluate(() => !!document.activeElement?.querySelector('[role="progressbar"]')),
-        )
-        .toBe(true);
+      await expect.poll(() => focusedText(page)).not.toBe('BODY');
     }
     for (let i = 0; i < 3; i++) {
       if (profile === 'tv') await page.keyboard.press('Enter');
