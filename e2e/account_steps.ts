@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, type Profile } from './fixtures';
+import { apiUrl, expect, type Profile } from './fixtures';
 
 // Steps shared by the account browser tests. On the TV profile everything goes through the keys
 // a remote has (arrows, Enter, Escape) plus typing into the focused field; on the phone, taps.
@@ -100,15 +100,15 @@ export function recordRequests(page: Page): Request[] {
 }
 
 /**
- * The requests recorded so far, without waiting on a clock: a marker request sent from the page
- * now is seen after every request the page started before it.
+ * The requests to the back-end recorded so far, without waiting on a clock: a marker request
+ * sent from the page now is seen after every request the page started before it.
  */
 export async function requestsUntilNow(page: Page, sent: Request[]): Promise<string[]> {
   const marker = `/?requests-until=${Date.now()}`;
   const seen = page.waitForRequest((request) => request.url().endsWith(marker));
   await page.evaluate((url) => void fetch(url).catch(() => {}), marker);
   await seen;
-  return sent.map((request) => request.url()).filter((url) => !url.endsWith(marker));
+  return sent.map((request) => request.url()).filter((url) => url.startsWith(apiUrl));
 }
 
 /** Whether the focus frame of the account screens' controls is drawn around `control`. */
