@@ -11,7 +11,7 @@ export interface Budget {
 
 export interface Metric {
   name: string;
-  unit: 'ms' | 'bytes';
+  unit: 'ms' | 'bytes' | 'MB' | 'count';
   values: Record<string, number>;
   budget?: Budget;
   samples?: number[];
@@ -26,6 +26,8 @@ export function verdictOf({ values, budget }: Metric): Verdict {
 
 function amount(value: number, unit: Metric['unit']): string {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
+  if (unit === 'count') return String(value);
   return `${Number.isInteger(value) ? value : value.toFixed(1)} ms`;
 }
 

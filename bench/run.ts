@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { measureBundle, type BundleSizes } from './bundle_size';
 import { measureAuthFocusMoves, type FocusMoves } from './focus_moves';
+import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
@@ -99,6 +100,8 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     const focus = await measureAuthFocusMoves(browser, appUrl, FOCUS_MOVES);
     console.log('measuring playback (bare page, zap, memory) ...');
     const playback = await measurePlayback(browser, appUrl, apiUrl);
+    console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
+    const home = await measureHome(browser, { appUrl, apiUrl, workDir, runs: RUNS });
     return {
       about: {
         date: new Date().toISOString(),
@@ -115,6 +118,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
         focusMetric('login', focus.login),
         focusMetric('registration', focus.register),
         ...playback,
+        ...home,
       ],
     };
   } finally {

@@ -90,10 +90,12 @@ export async function buildApp(outDir: string, apiUrl: string): Promise<void> {
   if (code !== 0) throw new Error(`build failed (exit ${code})\n${build.describe()}`);
 }
 
+/** The reference back-end; `env` adds or overrides its settings (e.g. `API_SEED`). */
 export async function startBackend(
   port: number,
   dbFile: string,
   appOrigin: string,
+  env: Record<string, string> = {},
 ): Promise<string> {
   const url = `http://${HOST}:${port}`;
   const server = launch('back-end', ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -104,6 +106,7 @@ export async function startBackend(
     API_CORS_ORIGINS: appOrigin,
     // One sign-in per stored-token run; the default per-minute limit is meant for people.
     API_RATE_LIMIT: '10000',
+    ...env,
   });
   await waitForUrl(`${url}/health`, server);
   return url;

@@ -98,7 +98,13 @@ export function CatalogueList({
     <div
       ref={scroller}
       {...{ [pullScrollerAttribute]: '' }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        willChange: 'scroll-position',
+      }}
     >
       {featuredChannels.length > 0 && (
         <Slideshow featuredChannels={featuredChannels} channelController={channelController} />

@@ -1,0 +1,211 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { freshContext, pageScript, throttledPage } from './browser';
+import { measureFocusMoves, type ArrowKey, type FocusMoves } from './focus_moves';
+import type { Metric } from './report';
+import { freePort, startBackend } from './servers';
+import { signIn } from './startup';
+import { median, percentile } from './stats';
+
+// The home screen: time until it is ready with a stored token, and, on the large catalogue
+// (2,000 channels), focus moves with the arrows, the pictures it asks for and the JS heap.
+
+const READY_TIMEOUT_MS = 30_000;
+const HOME_READY_BUDGET_MS = { demo: 1000, large: 1500 } as const;
+const FOCUS_MOVE_BUDGET_MS = 16.7;
+const HEAP_AIM_MB = 80;
+
+export type Seed = keyof typeof HOME_READY_BUDGET_MS;
+
+// Runs in the page before the app: ready when the catalogue is drawn and every picture of the
+// first row that lies in the viewport has loaded; marked after the frame that shows it.
+function markHomeReady(): void {
+  const page = window as unknown as { benchReadyAt?: number };
+  let marked = false;
+  const check = () => {
+    if (marked) return;
+    const row = document.querySelector('[data-row-key]');
+    if (!row) return;
+    const inView = [...row.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    });
+    if (inView.length === 0 || !inView.every((img) => img.complete && img.naturalWidth > 0)) return;
+    marked = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (page.benchReadyAt = performance.now())));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener('load', check, true);
+}
+
+async function openReadyHome(context: BrowserContext, appUrl: string): Promise<[Page, number]> {
+  const page = await throttledPage(context);
+  await page.addInitScript(pageScript(markHomeReady));
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  const readyAt = await page
+    .waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt, null, {
+      polling: 100,
+      timeout: READY_TIMEOUT_MS,
+    })
+    .catch((error: unknown) => {
+      throw new Error(`the home screen did not become ready: ${String(error)}`);
+    });
+  return [page, (await readyAt.jsonValue()) as number];
+}
+
+/** Sends the app's API requests to another back-end: the same build then sees another catalogue. */
+type Redirect = (context: BrowserContext) => Promise<void>;
+
+/** Home ready times with a stored token, each in a fresh context, after one dropped warm-up run. */
+async function measureHomeReady(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+  redirect: Redirect,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run <= runs; run++) {
+    const context = await freshContext(browser);
+    try {
+      await redirect(context);
+      await signIn(context, appUrl);
+      const [page, ms] = await openReadyHome(context, appUrl);
+      await page.close();
+      if (run > 0) times.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+/**
+ * A walk that uses all four arrows and always moves: into the first row, then in each of 12 rows
+ * eight cards to the right (scrolling the row) and back, and down to the next row; then back up.
+ */
+function homeWalk(): ArrowKey[] {
+  const keys: ArrowKey[] = ['ArrowDown', 'ArrowDown', 'ArrowDown'];
+  for (let row = 0; row < 12; row++) {
+    keys.push(
+      ...Array<ArrowKey>(8).fill('ArrowRight'),
+      ...Array<ArrowKey>(8).fill('ArrowLeft'),
+      'ArrowDown',
+    );
+  }
+  keys.push(...Array<ArrowKey>(10).fill('ArrowUp'));
+  return keys;
+}
+
+export interface LargeHome {
+  focus: FocusMoves;
+  heapMb: number;
+  cardsDrawn: number;
+  pictureRequests: number;
+  pictureUrls: number;
+}
+
+/** On the large catalogue: heap and pictures once the home is ready, then the focus walk. */
+async function measureLargeHome(
+  browser: Browser,
+  appUrl: string,
+  redirect: Redirect,
+): Promise<LargeHome> {
+  const context = await freshContext(browser);
+  try {
+    await redirect(context);
+    await signIn(context, appUrl);
+    const requested: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'image') requested.push(request.url());
+    });
+    const [page] = await openReadyHome(context, appUrl);
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    const cardsDrawn = await page.locator('[data-row-key] [data-channel-id]').count();
+    const pictures = requested.filter((url) => !url.includes('/assets/'));
+    const walk = homeWalk();
+    const focus = await measureFocusMoves(page, walk);
+    return {
+      focus,
+      heapMb: heap / 2 ** 20,
+      cardsDrawn,
+      pictureRequests: pictures.length,
+      pictureUrls: new Set(pictures).size,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function homeReadyMetric(seed: Seed, samples: number[]): Metric {
+  return {
+    name: `home ready (catalogue and first row's pictures), stored token, ${seed} seed`,
+    unit: 'ms',
+    values: { median: median(samples), p90: percentile(samples, 90) },
+    budget: { stat: 'p90', max: HOME_READY_BUDGET_MS[seed] },
+    samples,
+  };
+}
+
+function largeHomeMetrics(large: LargeHome): Metric[] {
+  const { durationsMs, notMoved } = large.focus;
+  if (durationsMs.length === 0) throw new Error('no focus move on the home screen');
+  return [
+    {
+      name: `focus move, home screen, 2,000 channels (${durationsMs.length} moves, ${notMoved} keys without one)`,
+      unit: 'ms',
+      values: { p50: median(durationsMs), p95: percentile(durationsMs, 95) },
+      budget: { stat: 'p95', max: FOCUS_MOVE_BUDGET_MS },
+      samples: durationsMs,
+    },
+    {
+      name: 'JS heap after the large home is drawn, after GC',
+      unit: 'MB',
+      values: { used: large.heapMb },
+      budget: { stat: 'used', max: HEAP_AIM_MB, note: 'an aim' },
+    },
+    {
+      name: `pictures at home ready, 2,000 channels (${large.cardsDrawn} cards drawn so far)`,
+      unit: 'count',
+      values: { requests: large.pictureRequests, 'distinct URLs': large.pictureUrls },
+    },
+  ];
+}
+
+/**
+ * The home figures on the demo catalogue (the app's own back-end at `apiUrl`) and on the large
+ * one: a second back-end with the 2,000-channel seed, to which the same build's API requests are
+ * routed (a few ms per request of routing are part of its times).
+ */
+export async function measureHome(
+  browser: Browser,
+  {
+    appUrl,
+    apiUrl,
+    workDir,
+    runs,
+  }: { appUrl: string; apiUrl: string; workDir: string; runs: number },
+): Promise<Metric[]> {
+  const demo = await measureHomeReady(browser, appUrl, runs, async () => {});
+  const largePort = await freePort(8891);
+  const largeUrl = await startBackend(largePort, join(workDir, 'large.sqlite'), appUrl, {
+    API_SEED: 'large',
+  });
+  const toLarge: Redirect = (context) =>
+    context.route(`${apiUrl}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(apiUrl, largeUrl) }),
+    );
+  const large = await measureHomeReady(browser, appUrl, runs, toLarge);
+  const walk = await measureLargeHome(browser, appUrl, toLarge);
+  return [
+    homeReadyMetric('demo', demo),
+    homeReadyMetric('large', large),
+    ...largeHomeMetrics(walk),
+  ];
+}
