@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { apiUrl, expect, test } from './fixtures';
+import { appUrl } from './ports';
+import { screenOnTop } from './account_steps';
+import { focusedFullyVisible, signIn } from './home_steps';
+
+// The 2,000-channel catalogue (100 categories × 20) of a second reference back-end, to which the
+// app's API requests are routed: every card must be reachable with the remote and be shown
+// whole when it has focus.
+
+let backend: ChildProcess | undefined;
+let largeUrl = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+test.beforeAll(async () => {
+  const port = await freePort();
+  largeUrl = `http://127.0.0.1:${port}`;
+  backend = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      API_HOST: '127.0.0.1',
+      API_PORT: String(port),
+      API_DB: join(mkdtempSync(join(tmpdir(), 'tvnorva-large-')), 'api.sqlite'),
+      API_PUBLIC_URL: largeUrl,
+      API_CORS_ORIGINS: appUrl,
+      API_SEED: 'large',
+    },
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      () =>
+        fetch(`${largeUrl}/health`).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+});
+
+test.afterAll(() => {
+  backend?.kill();
+});
+
+test.skip(({ profile }) => profile !== 'tv', 'keys only on the TV');
+
+test('on 2,000 channels every row is reached with Down, its cards with Right, each shown whole', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.route(`${apiUrl}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(apiUrl, largeUrl) }),
+  );
+  await signIn(page, 'tv');
+  const rows = screenOnTop(page).locator('[data-row-order]');
+  await expect(rows).toHaveCount(100);
+  const focusedRow = () =>
+    page.evaluate(() =>
+      Number(
+        document.activeElement?.closest<HTMLElement>('[data-row-order]')?.dataset.rowOrder ?? -1,
+      ),
+    );
+  // Title bar, slideshow, then the first row.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focusedRow).toBe(0);
+  const walkRight = async () => {
+    for (let card = 1; card < 20; card++) {
+      await page.keyboard.press('ArrowRight');
+      expect(await focusedFullyVisible(page)).toBe(true);
+    }
+    const last = await page.evaluate(() => document.activeElement?.matches(':last-child'));
+    expect(last).toBe(true);
+  };
+  for (let row = 0; row < 100; row++) {
+    expect(await focusedRow()).toBe(row);
+    expect(await focusedFullyVisible(page)).toBe(true);
+    if (row === 0 || row === 50 || row === 99) await walkRight();
+    if (row < 99) await page.keyboard.press('ArrowDown');
+  }
+  // Down on the last row stays there; Up goes back one row.
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedRow()).toBe(99);
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedRow()).toBe(98);
+  expect(await focusedFullyVisible(page)).toBe(true);
+});
