@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenOnTop } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
 import {
   card,
   categoryRow,
@@ -165,5 +166,38 @@ test.describe('home screen by touch', () => {
     await expect(slideshow(page)).toBeVisible();
     await expect(screenOnTop(page).locator('[data-refreshing]')).toHaveCount(0);
     expect(loads).toHaveLength(1);
+  });
+});
+
+test.describe('home screen accessibility', () => {
+  test.use({ bypassCSP: true });
+
+  test('the catalogue and the error state have no serious or critical violation', async ({
+    page,
+    profile,
+  }) => {
+    await signInToHome(page, profile);
+    await expect(slideshow(page)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the home screen');
+    await page.route('**/channels', (route) => route.fulfill({ status: 500, body: '{}' }));
+    if (profile === 'tv') {
+      await refreshButton(page).focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await refreshButton(page).tap();
+    }
+    await expect(screenOnTop(page).getByText(/^Erro: /)).toBeVisible();
+    // Colours are judged once the tooltip's fade has ended.
+    const fading = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      );
+    await expect.poll(fading).toBe(0);
+    await expectNoSeriousA11yViolations(page, 'the home screen with an error');
   });
 });
