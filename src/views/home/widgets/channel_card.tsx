@@ -15,12 +15,10 @@ export function ChannelCard({
   channel,
   category,
   onTap,
-  autoFocus,
 }: {
   channel: Channel;
   category: Category;
   onTap?: () => void;
-  autoFocus?: boolean;
 }) {
   const openChannel = useContext(ChannelOpener);
   const navigateToDetail = () => openChannel?.(channel, category);
@@ -29,7 +27,6 @@ export function ChannelCard({
       onTap={onTap ?? navigateToDetail}
       label={channel.name}
       borderRadius={6}
-      autoFocus={autoFocus}
       data-channel-id={channel.id}
       child={
         <div className="tvn-channel-card__content">
