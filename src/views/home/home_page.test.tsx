@@ -64,7 +64,7 @@ function renderHome(
       <ToastHost />
     </DependencyScope>,
   );
-  return { repository, storage };
+  return { repository, storage, controller };
 }
 
 const never = () => new Promise<never>(() => {});
@@ -134,5 +134,14 @@ describe('HomePage loading', () => {
     expect(screen.queryByRole('heading', { name: 'TV Norva' })).toBeNull();
     expect(document.querySelectorAll('.tvn-route')).toHaveLength(1);
     expect(await storage.getToken()).toBeNull();
+  });
+
+  it('a reload that takes away the focused card puts the focus on the refresh button', async () => {
+    const { controller } = renderHome();
+    const card = await screen.findByRole('button', { name: 'Canal 2' });
+    card.focus();
+    await act(() => controller.fetchData());
+    expect(await screen.findByRole('button', { name: 'Canal 2' })).not.toBe(card);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Atualizar Canais' }));
   });
 });
