@@ -18,7 +18,7 @@ import { median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const FOCUS_MOVES = 100;
-const TIME_LIMIT_MS = 15 * 60_000;
+const TIME_LIMIT_MS = 25 * 60_000;
 const STARTUP_BUDGET_MS = 1000;
 const FOCUS_MOVE_BUDGET_MS = 16;
 

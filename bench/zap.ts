@@ -6,9 +6,16 @@ import { signIn } from './startup';
 const FRAME_TIMEOUT_MS = 15_000;
 /** How long a card may hold the focus while its channel is being warmed before Enter goes anyway. */
 const WARM_WAIT_MS = 5_000;
+/** After its segment has arrived, how long a warmed channel may take to decode its first frame. */
+const DECODE_WAIT_MS = 2_000;
 /** Picture played after a switch before the memory is read, so it is read in the steady state. */
 const SETTLE_PLAYBACK_S = 1;
 const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6
+
+function isSegmentOf(url: string, channel: number): boolean {
+  const { pathname } = new URL(url);
+  return pathname.startsWith(`/live/norva${channel}/`) && /\.(m4s|ts)$/.test(pathname);
+}
 
 export interface AppPlaybackFigures {
   /** Enter on an "Outros canais" card until the new channel's first frame, ms. */
@@ -169,8 +176,16 @@ export async function measureAppPlayback(
     let warmedSwitches = 0;
     for (let n = 1; n <= switches; n++) {
       const next = CHANNELS[(CHANNELS.indexOf(current) + 1) % CHANNELS.length]!;
+      // The warmed channel's first segment arriving is cheap to wait for; the heap is looked at only then.
+      const segment = page
+        .waitForResponse((response) => isSegmentOf(response.url(), next), { timeout: WARM_WAIT_MS })
+        .then(
+          () => true,
+          () => false,
+        );
       await row.locator(`[data-channel-id="${next}"]`).focus();
-      if (await waitFor(() => probe.warmedVideo(), WARM_WAIT_MS)) warmedSwitches += 1;
+      if ((await segment) && (await waitFor(() => probe.warmedVideo(), DECODE_WAIT_MS)))
+        warmedSwitches += 1;
       zapMs.push(await enterToFirstFrame(page));
       current = next;
       if (n === 10 || n === switches) {
