@@ -8,6 +8,7 @@ import {
   newsChannels,
   openFromHome,
   switchTo,
+  type NewsChannel,
   watchForPageFaults,
 } from './player_steps';
 
@@ -129,7 +130,7 @@ test.describe('player faults', () => {
     await signIn(page, profile);
     await openFromHome(page, profile, first.name);
     const order = [second, third, newsChannels[3], newsChannels[4], newsChannels[5], first];
-    let last = first;
+    let last: NewsChannel = first;
     for (let i = 0; i < 20; i++) {
       last = order[i % order.length]!;
       await switchTo(page, profile, last.name);
