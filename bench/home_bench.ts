@@ -197,10 +197,11 @@ export async function measureHome(
   const largeUrl = await startBackend(largePort, join(workDir, 'large.sqlite'), appUrl, {
     API_SEED: 'large',
   });
-  const toLarge: Redirect = (context) =>
-    context.route(`${apiUrl}/**`, (route) =>
+  const toLarge: Redirect = async (context) => {
+    await context.route(`${apiUrl}/**`, (route) =>
       route.continue({ url: route.request().url().replace(apiUrl, largeUrl) }),
     );
+  };
   const large = await measureHomeReady(browser, appUrl, runs, toLarge);
   const walk = await measureLargeHome(browser, appUrl, toLarge);
   return [

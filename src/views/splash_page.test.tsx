@@ -18,7 +18,7 @@ describe('SplashPage', () => {
     expect(await screen.findByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     await act(async () => check.resolve(signedInUser));
-    expect(screen.getByText('TV Norva', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'TV Norva' })).toBeInTheDocument();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(repository.verifyToken).toHaveBeenCalledTimes(1);
     expect(repository.verifyToken).toHaveBeenCalledWith('tok-1');
@@ -43,6 +43,6 @@ describe('SplashPage', () => {
       auth.user = signedInUser;
       auth.notifyListeners();
     });
-    expect(screen.getByText('TV Norva', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'TV Norva' })).toBeInTheDocument();
   });
 });

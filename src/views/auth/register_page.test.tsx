@@ -110,7 +110,7 @@ describe('RegisterPage', () => {
       const input = field(label);
       return [
         label,
-        input.autocomplete,
+        input.getAttribute('autocomplete'),
         input.getAttribute('autocapitalize'),
         input.getAttribute('spellcheck'),
       ];
