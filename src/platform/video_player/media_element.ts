@@ -3,8 +3,6 @@ export function createVideoElement(): HTMLVideoElement {
   const video = document.createElement('video');
   video.playsInline = true;
   video.preload = 'auto';
-  // The demo and partner streams allow any origin; this keeps the picture readable for checks.
-  video.crossOrigin = 'anonymous';
   return video;
 }
 
