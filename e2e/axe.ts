@@ -26,8 +26,25 @@ function describeViolation(violation: Result): string {
   return `[${violation.impact}] ${violation.id}: ${violation.help} (${violation.helpUrl})\n${nodes}`;
 }
 
-/** Runs axe on what the page shows now; `where` names the screen in the failure message. */
+/**
+ * Resolves once every finite animation and transition has ended. Colours measured halfway
+ * through a screen's or a dialog's fade are blends that no user reads for long, and would fail
+ * the contrast rule at random. Endless ones (the loading animation) are left running.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Runs axe on what the page shows once it has stopped moving; `where` names the screen in the failure message. */
 export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+  await settleAnimations(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     await page.addScriptTag({ path: axeSource });
   }
