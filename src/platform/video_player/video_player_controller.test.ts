@@ -203,6 +203,23 @@ describe('VideoPlayerController', () => {
     expect(controller.status).toBe('playing');
   });
 
+  it('waits without failing when started offline, and starts once the connection is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { player: controller, engines, loadEngine } = setup();
+    const outcome = vi.fn();
+    controller.initialize().then(outcome, outcome);
+    expect(controller.status).toBe('offline');
+    await elapse(FIRST_START_LIMIT_MS * 2);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(loadEngine).not.toHaveBeenCalled();
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(controller.status).toBe('loading');
+    await elapse();
+    expect(engines).toHaveLength(1);
+  });
+
   it('jumps back to the live edge when the page is shown again', async () => {
     const { player: controller, engines, media } = await playing();
     engines[0]!.liveEdge = 60;
