@@ -6,8 +6,15 @@ import { useRoute } from '../toolkit/navigator';
  * The player's one video element is moved here, not copied, so another screen can show the same
  * picture: the view of the route on top holds it, and a view below takes it back when its route
  * is on top again. A move within one task keeps the element playing.
+ * A `seeThrough` box lets what lies under it show until the first frame covers it.
  */
-export function VideoView({ player }: { player: { element: HTMLVideoElement } }) {
+export function VideoView({
+  player,
+  seeThrough = false,
+}: {
+  player: { element: HTMLVideoElement };
+  seeThrough?: boolean;
+}) {
   const boxRef = useRef<HTMLDivElement>(null);
   const { isCurrent } = useRoute();
 
@@ -30,7 +37,7 @@ export function VideoView({ player }: { player: { element: HTMLVideoElement } })
       style={{
         width: '100%',
         height: '100%',
-        backgroundColor: 'var(--tvn-black)',
+        backgroundColor: seeThrough ? 'transparent' : 'var(--tvn-black)',
         overflow: 'hidden',
       }}
     />

@@ -23,10 +23,14 @@ describe('ChannelDetailPage: one player at a time', () => {
     expect(first.calls).toEqual(['initialize', 'setLooping(true)']);
     expect(loadingArea('Canal 1')).toHaveFocus();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The element is placed while loading, so its first frame needs no render to appear.
+    expect(loadingArea('Canal 1')).toContainElement(first.element);
 
     await act(async () => first.becomeReady());
     expect(first.calls).toContain('play');
     expect(playerArea('Canal 1')).toHaveFocus();
+    expect(playerArea('Canal 1')).toContainElement(first.element);
+    expect(document.querySelectorAll('video')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /Pausar/ })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

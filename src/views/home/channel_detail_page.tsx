@@ -23,7 +23,7 @@ import './channel_detail_page.css';
  * which switch the stream in place.
  */
 export function ChannelDetailPage({ channel, category }: { channel: Channel; category: Category }) {
-  const { createPlayer } = usePlayerPlatform();
+  const { createPlayer, warmer } = usePlayerPlatform();
   const navigator = useNavigator();
   const [playback] = useState(() => new ChannelPlayback(channel, createPlayer));
   useSyncExternalStore(
@@ -43,7 +43,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const currentChannel = playback.currentChannel;
   const controller = playback.controller;
   useKeepAwake(controller.isPlaying);
-  const warming = useWarmOnDwell((id) => category.channels.find((c) => c.id === id)?.link);
+  const warming = useWarmOnDwell(warmer, (id) => category.channels.find((c) => c.id === id)?.link);
 
   useEffect(() => {
     playback.start();
@@ -97,6 +97,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       <TitleBar title={currentChannel.name} />
       {!controller.isInitialized ? (
         <PlayerLoadingArea
+          player={controller}
           status={controller.status}
           label={videoLabel}
           focusNode={isTv ? playerFocusNode : undefined}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type FocusEvent, type SyntheticEvent } from 'react';
-import { usePlayerPlatform } from './player_platform';
+import type { ChannelWarmer } from '../../platform/video_player/channel_warmer';
 
 /** How long a card holds the focus before its channel is prepared. */
 export const WARM_AFTER_FOCUS_MS = 300;
@@ -12,9 +12,12 @@ function cardOf(target: EventTarget): Element | null {
  * Prepares the channel a viewer is likely to choose next in a row of cards (each marked with
  * `data-channel-id`): when a card has held the focus for a moment, or at once when a pointer
  * comes over it or a finger touches it. Whatever is prepared is dropped when the row leaves.
+ * The warmer is handed in, so the home screen can use it without the player's code.
  */
-export function useWarmOnDwell(linkOf: (channelId: number) => string | undefined) {
-  const { warmer } = usePlayerPlatform();
+export function useWarmOnDwell(
+  warmer: Pick<ChannelWarmer, 'warm' | 'cancel'>,
+  linkOf: (channelId: number) => string | undefined,
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hovered = useRef<Element | null>(null);
 

@@ -3,7 +3,9 @@ import { pullScrollerAttribute } from './pull_to_refresh';
 import type { ChannelController } from '../../../controllers/channel_controller';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
+import { channelWarmer } from '../../../platform/video_player/channel_warmer';
 import { useRoute } from '../../../toolkit/navigator';
+import { useWarmOnDwell } from '../use_warm_on_dwell';
 import { CategorySection } from './category_section';
 import { Slideshow } from './slideshow';
 
@@ -81,6 +83,18 @@ function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number)
   return shown;
 }
 
+function linkOf(
+  id: number,
+  categories: readonly Category[],
+  featured: readonly Channel[],
+): string | undefined {
+  for (const category of categories) {
+    const channel = category.channels.find((c) => c.id === id);
+    if (channel) return channel.link;
+  }
+  return featured.find((c) => c.id === id)?.link;
+}
+
 /** The scrolling catalogue: the slideshow when there are featured channels, then one row per category. */
 export function CatalogueList({
   categories,
@@ -94,9 +108,12 @@ export function CatalogueList({
   const { isCurrent } = useRoute();
   const scroller = useScrollMemory(isCurrent);
   const shown = useRowsShown(scroller, categories.length);
+  // The channel a viewer lingers on is loaded before Enter, so its screen opens on a picture.
+  const warming = useWarmOnDwell(channelWarmer, (id) => linkOf(id, categories, featuredChannels));
   return (
     <div
       ref={scroller}
+      {...warming}
       {...{ [pullScrollerAttribute]: '' }}
       style={{
         flex: 1,

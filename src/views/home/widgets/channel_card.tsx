@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
+import { channelWarmer } from '../../../platform/video_player/channel_warmer';
 import { ImageLoader } from '../../../widgets/image_loader_widget';
 import { ChannelOpener } from './channel_opener';
 import { FocusableCard } from './focusable_card';
@@ -15,13 +16,22 @@ export function ChannelCard({
   channel,
   category,
   onTap,
+  eager = false,
 }: {
   channel: Channel;
   category: Category;
   onTap?: () => void;
+  /** The picture is among the first the screen shows: it loads at once, ahead of the others. */
+  eager?: boolean;
 }) {
   const openChannel = useContext(ChannelOpener);
-  const navigateToDetail = () => openChannel?.(channel, category);
+  const navigateToDetail = () => {
+    if (!openChannel) return;
+    // The stream starts loading now, while the channel screen is still being drawn; that
+    // screen's player takes it over (a channel already warmed by dwelling stays as it is).
+    channelWarmer.warm(channel.link);
+    openChannel(channel, category);
+  };
   return (
     <FocusableCard
       onTap={onTap ?? navigateToDetail}
@@ -31,7 +41,7 @@ export function ChannelCard({
       child={
         <div className="tvn-channel-card__content">
           <div className="tvn-channel-card__picture">
-            <ImageLoader imageUrl={channel.image} width={160} height={120} fill />
+            <ImageLoader imageUrl={channel.image} width={160} height={120} fill eager={eager} />
           </div>
           <p className="tvn-channel-card__name" aria-hidden>
             {channel.name}

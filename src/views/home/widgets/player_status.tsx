@@ -2,6 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { PlaybackStatus } from '../../../platform/video_player';
 import type { FocusNode } from '../../../toolkit/focus';
 import { LoadingAnimation } from '../../../widgets/loading_animation';
+import { VideoView } from '../../../widgets/video_view';
 import { _FocusableTvButton } from './tv_button';
 import './player_status.css';
 
@@ -23,14 +24,18 @@ function statusLine(status: PlaybackStatus): string | null {
  * The black 16:9 area shown until a player is ready: the loading animation, with a line while it
  * reconnects or waits for the network; after a failed start, the failure and "Tentar novamente".
  * On a TV the area holds the player's focus node (`focusNode`) while it has no button in it.
+ * The player's element is already in the area, over the animation: its first frame is drawn the
+ * moment it is decoded, without waiting for the screen to put the ready layout in place.
  */
 export function PlayerLoadingArea({
+  player,
   status,
   label,
   focusNode,
   retryFocusNode,
   onRetry,
 }: {
+  player: { element: HTMLVideoElement };
   status: PlaybackStatus;
   label: string;
   focusNode?: FocusNode;
@@ -63,6 +68,9 @@ export function PlayerLoadingArea({
       className="tvn-loading-area tvn-player-focus"
     >
       <LoadingAnimation />
+      <div className="tvn-loading-area__picture">
+        <VideoView player={player} seeThrough />
+      </div>
       {line && (
         <p role="status" className="tvn-status-line tvn-status-line--over">
           {line}
