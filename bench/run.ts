@@ -20,6 +20,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const FOCUS_MOVES = 100;
 const TIME_LIMIT_MS = 25 * 60_000;
 const STARTUP_BUDGET_MS = 1000;
+// `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, home).
+const SECTIONS = ['startup', 'focus', 'playback', 'home'] as const;
+type Section = (typeof SECTIONS)[number];
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (section: Section) => !ONLY || ONLY.includes(section);
 const FOCUS_MOVE_BUDGET_MS = 16;
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
@@ -94,14 +99,28 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    console.log(`measuring start-up (${RUNS} runs of each kind) ...`);
-    const startup = await measureStartup(browser, appUrl, RUNS);
-    console.log('measuring focus moves ...');
-    const focus = await measureAuthFocusMoves(browser, appUrl, FOCUS_MOVES);
-    console.log('measuring playback (bare page, zap, memory) ...');
-    const playback = await measurePlayback(browser, appUrl, apiUrl);
-    console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
-    const home = await measureHome(browser, { appUrl, apiUrl, workDir, runs: RUNS });
+    const metrics: Metric[] = sizeMetrics(sizes);
+    if (wanted('startup')) {
+      console.log(`measuring start-up (${RUNS} runs of each kind) ...`);
+      const startup = await measureStartup(browser, appUrl, RUNS);
+      metrics.push(
+        startupMetric('start-up to login, first visit', startup.coldMs),
+        startupMetric('start-up to home, stored token', startup.storedTokenMs),
+      );
+    }
+    if (wanted('focus')) {
+      console.log('measuring focus moves ...');
+      const focus = await measureAuthFocusMoves(browser, appUrl, FOCUS_MOVES);
+      metrics.push(focusMetric('login', focus.login), focusMetric('registration', focus.register));
+    }
+    if (wanted('playback')) {
+      console.log('measuring playback (bare page, zap, memory) ...');
+      metrics.push(...(await measurePlayback(browser, appUrl, apiUrl)));
+    }
+    if (wanted('home')) {
+      console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
+      metrics.push(...(await measureHome(browser, { appUrl, apiUrl, workDir, runs: RUNS })));
+    }
     return {
       about: {
         date: new Date().toISOString(),
@@ -111,15 +130,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
         runs: RUNS,
         loadAverage,
       },
-      metrics: [
-        ...sizeMetrics(sizes),
-        startupMetric('start-up to login, first visit', startup.coldMs),
-        startupMetric('start-up to home, stored token', startup.storedTokenMs),
-        focusMetric('login', focus.login),
-        focusMetric('registration', focus.register),
-        ...playback,
-        ...home,
-      ],
+      metrics,
     };
   } finally {
     await browser?.close();
@@ -129,6 +140,9 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
 async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1)
     throw new Error('BENCH_RUNS must be a whole number of 1 or more');
+  const unknownSections = ONLY?.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknownSections?.length)
+    throw new Error(`BENCH_ONLY: no section ${unknownSections.join(', ')}`);
   const workDir = mkdtempSync(join(tmpdir(), 'tvnorva-bench-'));
   const abort = (reason: string) => {
     console.error(`bench: ${reason}`);

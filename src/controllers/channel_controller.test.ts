@@ -186,6 +186,81 @@ describe('ChannelController.fetchData', () => {
   });
 });
 
+describe('ChannelController.preload', () => {
+  it('loads with the stored token once: the first load of the home screen takes it over', async () => {
+    const { controller, repository } = setup();
+    const answer = deferred<CatalogueAnswer<Category>>();
+    repository.fetchChannelsByCategory.mockReturnValue(answer.promise);
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(2)]));
+    controller.preload();
+    await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith('tok'));
+    let firstLoadEnded = false;
+    const first = controller.firstLoad().then(() => (firstLoadEnded = true));
+    await Promise.resolve();
+    expect(firstLoadEnded).toBe(false);
+    answer.resolve(ok([new Category(1, 'N', [channel(1)])]));
+    await first;
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(1);
+    expect(controller.categories.map((c) => c.name)).toEqual(['N']);
+    expect(controller.featuredChannels).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+    // Taken over once: the next home screen loads afresh.
+    await controller.firstLoad();
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing without a stored token; the first load then loads', async () => {
+    const { controller, repository } = setup({});
+    repository.fetchChannelsByCategory.mockResolvedValue(ok([]));
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
+    controller.preload();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(repository.fetchChannelsByCategory).not.toHaveBeenCalled();
+    await controller.firstLoad();
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(1);
+    expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    ['before the token is read', false],
+    ['while the categories are on their way', true],
+  ])(
+    'dropped %s, it writes nothing of what comes, even a refusal, and keeps the token',
+    async (_case, requested) => {
+      const { controller, repository, storage } = setup();
+      const answer = deferred<CatalogueAnswer<Category>>();
+      repository.fetchChannelsByCategory.mockReturnValue(answer.promise);
+      repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(2)]));
+      controller.preload();
+      if (requested)
+        await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalled());
+      controller.dropPreload();
+      answer.resolve({ ok: false, failure: 'unauthorized' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(requested ? 1 : 0);
+      expect(controller).toMatchObject({
+        isLoading: false,
+        sessionExpired: false,
+        errorMessage: null,
+        categories: [],
+        featuredChannels: [],
+      });
+      expect(await storage.getToken()).toBe('tok');
+    },
+  );
+
+  it('dropped after it ended, it leaves no catalogue for the next home screen', async () => {
+    const { controller, repository } = setup();
+    repository.fetchChannelsByCategory.mockResolvedValue(ok([new Category(1, 'N', [])]));
+    repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(2)]));
+    controller.preload();
+    await vi.waitFor(() => expect(controller.featuredChannels).toHaveLength(1));
+    controller.dropPreload();
+    expect(controller.categories).toEqual([]);
+    expect(controller.featuredChannels).toEqual([]);
+  });
+});
+
 describe('ChannelController.getCategoryById', () => {
   it('gives the empty category before any load', () => {
     const { controller } = setup();

@@ -24,6 +24,8 @@ export class ChannelController extends ChangeNotifier {
   sessionExpired = false;
   // Each load takes a number; only the newest may write results or end the loading state.
   private _latestLoad = 0;
+  // A load started before the home screen exists; resolves to whether it ran (a token was stored).
+  private _preload: Promise<boolean> | null = null;
 
   constructor(
     readonly localStorageService: LocalStorageService,
@@ -68,6 +70,52 @@ export class ChannelController extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Starts the load while the stored token is still being verified, so the catalogue does not
+   * wait for that round trip; nothing is asked without a stored token. The home screen's
+   * `firstLoad` takes it over; `dropPreload` discards it when the token is not accepted.
+   */
+  preload(): void {
+    const preload: Promise<boolean> = this.localStorageService.getToken().then(
+      async (token) => {
+        if (token === null || this._preload !== preload) return false;
+        try {
+          await this.fetchData();
+        } catch (error) {
+          debugLog(`Erro ao carregar o catálogo: ${errorText(error)}`);
+        }
+        return true;
+      },
+      // The load proper reads the store again and reports its failure.
+      () => false,
+    );
+    this._preload = preload;
+  }
+
+  /** The home screen's first load: the preloaded one if there is one, else a new load. */
+  firstLoad(): Promise<void> {
+    const preload = this._preload;
+    this._preload = null;
+    if (!preload) return this.fetchData();
+    return preload.then((ran) => (ran ? undefined : this.fetchData()));
+  }
+
+  /**
+   * Discards a preload whose token was not accepted: whatever it still receives is dropped, and
+   * nothing of the catalogue stays for the next home screen.
+   */
+  dropPreload(): void {
+    if (!this._preload) return;
+    this._preload = null;
+    this._latestLoad++;
+    this.categories = [];
+    this.featuredChannels = [];
+    this.errorMessage = null;
+    this.sessionExpired = false;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /** The first category with this id, or a new empty one (id 0, no name, no channels). */

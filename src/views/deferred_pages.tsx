@@ -1,13 +1,16 @@
 import { use, type ComponentProps, type ReactPromise } from 'react';
+import { prefetchVideoEngine } from '../platform/video_player/engine_loader';
 import { ScreenArrival, WhileArriving } from './screen_arrival';
 
 type ChannelDetailModule = typeof import('./home/channel_detail_page');
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
-// compiles less. Once the first screen is up they are fetched ahead of need: a fetched module is
-// marked as fulfilled, and `use` then renders it at once instead of suspending.
+// compiles less. Once the first screen is drawn they are fetched ahead of need: a fetched module
+// is marked as fulfilled, and `use` then renders it at once instead of suspending.
 
 const RETRY_MS = 2000;
+// On a slow box a busy main thread may never look idle; the prefetch then starts anyway.
+const IDLE_TIMEOUT_MS = 3000;
 interface Deferred<T> {
   (): ReactPromise<T>;
   readonly arrival: ScreenArrival;
@@ -50,13 +53,28 @@ const privacyPolicyModule = deferred(() => import('./home/privacy_policy_page'))
 const channelDetailModule = deferred(() => import('./home/channel_detail_page'));
 const profileModule = deferred(() => import('./profile/profile_page'));
 
-/** Fetches every deferred screen; called once the first screen is shown. */
-export function prefetchDeferredPages(): void {
+function prefetchAll(): void {
   registerModule();
   resetPasswordModule();
   privacyPolicyModule();
   channelDetailModule();
   profileModule();
+  // The first channel opened does not wait for the video engine's chunk either.
+  prefetchVideoEngine();
+}
+
+/**
+ * Fetches every deferred screen and the video engine once the browser is idle; called when the
+ * first screen has drawn its content, so compiling them does not compete with drawing it.
+ * Returns a cancel for a screen that goes away first.
+ */
+export function prefetchWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(prefetchAll);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(prefetchAll, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
 }
 
 export function RegisterPage() {

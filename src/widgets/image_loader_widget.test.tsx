@@ -40,6 +40,18 @@ describe('ImageLoader', () => {
     expect(img).toHaveStyle({ opacity: '1' });
   });
 
+  it.each([
+    ['by default, once it comes near the viewport', false, 'lazy', 'auto'],
+    ['eager, at once and ahead of the others', true, 'eager', 'high'],
+  ])('loads %s', (_case, eager, loading, priority) => {
+    render(
+      <ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} eager={eager} />,
+    );
+    const img = document.querySelector('img')!;
+    expect(img).toHaveAttribute('loading', loading);
+    expect(img).toHaveAttribute('fetchpriority', priority);
+  });
+
   it('with fill takes its parent area less the side margins', () => {
     render(<ImageLoader imageUrl="https://cdn.example/a.jpg" width={160} height={120} fill />);
     expect(screen.getByTestId('image-loader')).toHaveStyle({

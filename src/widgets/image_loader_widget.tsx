@@ -29,10 +29,12 @@ function Picture({
   imageUrl,
   placeholder,
   failure,
+  eager,
 }: {
   imageUrl: string;
   placeholder: ReactNode;
   failure: ReactNode;
+  eager: boolean;
 }) {
   const [phase, setPhase] = useState<Phase>(() =>
     isLoadableImageUrl(imageUrl) ? 'loading' : 'failed',
@@ -45,7 +47,8 @@ function Picture({
         <img
           src={imageUrl}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           // A CORS request, so the service worker sees (and caches) the real answer, not an
           // opaque one whose status it cannot check.
@@ -83,18 +86,21 @@ function Picture({
 /**
  * A picture from the network covering its box, with `placeholder` while it loads (fading out as
  * the picture fades in) and `failure` in its place when it cannot be loaded. The box is the
- * caller's: this fills the nearest positioned ancestor.
+ * caller's: this fills the nearest positioned ancestor. Pictures load when they come near the
+ * viewport; an `eager` one (among the first a screen shows) at once and ahead of the others.
  */
 export function NetworkImage({
   imageUrl,
   placeholder,
   failure,
+  eager = false,
 }: {
   imageUrl: string;
   placeholder: ReactNode;
   failure: ReactNode;
+  eager?: boolean;
 }) {
-  return <Picture key={imageUrl} imageUrl={imageUrl} placeholder={placeholder} failure={failure} />;
+  return <Picture key={imageUrl} {...{ imageUrl, placeholder, failure, eager }} />;
 }
 
 const fallback = <img src={fallbackImageUrl} alt="" decoding="async" style={fill} />;
@@ -110,11 +116,13 @@ export function ImageLoader({
   width,
   height,
   fill: fillParent = false,
+  eager = false,
 }: {
   imageUrl: string;
   width: number;
   height: number;
   fill?: boolean;
+  eager?: boolean;
 }) {
   return (
     <div
@@ -130,7 +138,7 @@ export function ImageLoader({
         overflow: 'hidden',
       }}
     >
-      <NetworkImage imageUrl={imageUrl} placeholder={null} failure={fallback} />
+      <NetworkImage imageUrl={imageUrl} placeholder={null} failure={fallback} eager={eager} />
     </div>
   );
 }

@@ -111,6 +111,31 @@ describe('HomePage body', () => {
   });
 });
 
+describe('HomePage first pictures', () => {
+  it('asks at once, ahead of the others, for the first slide and the start of the first row', async () => {
+    const longRow = Array.from({ length: 10 }, (_, i) => channel(i + 1));
+    renderHome({
+      categories: async () =>
+        ok([new Category(1, 'Longa', longRow), new Category(2, 'Outra', [channel(20)])]),
+      featured: async () => ok([channel(30), channel(31)]),
+    });
+    await screen.findByRole('region', { name: 'Outra' });
+    const loadingOf = (name: string) =>
+      [...screen.getByRole('region', { name }).querySelectorAll('img')].map((img) =>
+        img.getAttribute('loading'),
+      );
+    expect(loadingOf('Longa')).toEqual([...Array(8).fill('eager'), 'lazy', 'lazy']);
+    expect(loadingOf('Outra')).toEqual(['lazy']);
+    expect(loadingOf('Canais em destaque')).toEqual(['eager', 'lazy']);
+    // The document's head keeps what earlier renders asked for: compared as a set.
+    const preloaded = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(new Set(preloaded.map((link) => link.getAttribute('href')))).toEqual(
+      new Set([30, 1, 2, 3, 4, 5, 6, 7, 8].map((id) => `https://img.example/${id}.jpg`)),
+    );
+    expect(preloaded.every((link) => link.getAttribute('fetchpriority') === 'high')).toBe(true);
+  });
+});
+
 describe('HomePage loading', () => {
   it('loads once after it is shown, and again from the refresh button after a failure', async () => {
     const { repository } = renderHome({

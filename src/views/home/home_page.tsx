@@ -8,7 +8,6 @@ import { Toast } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
-import { prefetchVideoEngine } from '../../platform/video_player/engine_loader';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
@@ -16,8 +15,9 @@ import { focusBandAttribute } from '../../toolkit/focus';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
-import { ChannelDetailPage, ProfilePage } from '../deferred_pages';
+import { ChannelDetailPage, prefetchWhenIdle, ProfilePage } from '../deferred_pages';
 import { CatalogueList } from './widgets/catalogue_list';
+import { preloadFirstPictures } from './widgets/first_pictures';
 import { ChannelOpener } from './widgets/channel_opener';
 import { homeBodyState } from './widgets/home_body_state';
 import { PullToRefresh } from './widgets/pull_to_refresh';
@@ -32,8 +32,8 @@ const centredText = {
   textAlign: 'center',
 } as const;
 
-function loadCatalogue(controller: ChannelController): Promise<void> {
-  return controller.fetchData().catch((error: unknown) => {
+function loadCatalogue(load: Promise<void>): Promise<void> {
+  return load.catch((error: unknown) => {
     debugLog(`Erro ao carregar o catálogo: ${errorText(error)}`);
   });
 }
@@ -55,14 +55,17 @@ export function HomePage() {
   const [requested, setRequested] = useState(false);
   const state = requested ? homeBodyState({ isLoading, errorMessage, categories }) : 'loading';
 
-  // The video engine's chunk comes in the background, so the first channel does not wait for it.
-  useEffect(() => prefetchVideoEngine(), []);
+  // The other screens' code and the video engine come once the catalogue (or its failure) is
+  // drawn: fetching and compiling them earlier would compete with drawing it.
+  const settled = state !== 'loading';
+  useEffect(() => (settled ? prefetchWhenIdle() : undefined), [settled]);
 
   useEffect(() => {
     // After mount, never while building the screen; a development double mount cancels one.
     const timer = setTimeout(() => {
       setRequested(true);
-      void loadCatalogue(controller);
+      // The load begun during the start-up's token check, if there is one.
+      void loadCatalogue(controller.firstLoad());
     });
     return () => clearTimeout(timer);
   }, [controller]);
@@ -93,6 +96,7 @@ export function HomePage() {
     [navigator],
   );
 
+  if (state === 'list') preloadFirstPictures(categories, featuredChannels);
   const body =
     state === 'loading' ? (
       <LoadingAnimation />
@@ -130,7 +134,7 @@ export function HomePage() {
                     ref={refreshButton}
                     color="inherit"
                     aria-label="Atualizar Canais"
-                    onClick={() => void loadCatalogue(controller)}
+                    onClick={() => void loadCatalogue(controller.fetchData())}
                   >
                     <Refresh />
                   </IconButton>
@@ -149,7 +153,10 @@ export function HomePage() {
             }
           />
         </Box>
-        <PullToRefresh enabled={state === 'list'} onRefresh={() => loadCatalogue(controller)}>
+        <PullToRefresh
+          enabled={state === 'list'}
+          onRefresh={() => loadCatalogue(controller.fetchData())}
+        >
           {body}
         </PullToRefresh>
       </Box>

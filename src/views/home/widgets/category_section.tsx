@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Category } from '../../../models/category_model';
 import { focusBandAttribute } from '../../../toolkit/focus';
 import { ChannelCard } from './channel_card';
+import { FIRST_ROW_PICTURES } from './first_pictures';
 import './category_section.css';
 
 /**
@@ -25,7 +26,12 @@ export const CategorySection = memo(function CategorySection({
       <div className="tvn-category__row" data-row-key={rowKey} {...{ [focusBandAttribute]: '' }}>
         {showCards &&
           category.channels.map((channel, index) => (
-            <ChannelCard key={`${channel.id}-${index}`} channel={channel} category={category} />
+            <ChannelCard
+              key={`${channel.id}-${index}`}
+              channel={channel}
+              category={category}
+              eager={order === 0 && index < FIRST_ROW_PICTURES}
+            />
           ))}
       </div>
     </div>

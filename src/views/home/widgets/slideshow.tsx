@@ -24,10 +24,13 @@ function FocusableSlide({
   channel,
   category,
   isCentred,
+  eager = false,
 }: {
   channel: Channel;
   category: Category;
   isCentred: boolean;
+  /** The first slide's picture, seen at once: it loads ahead of the others. */
+  eager?: boolean;
 }) {
   const openChannel = useContext(ChannelOpener);
   return (
@@ -42,6 +45,7 @@ function FocusableSlide({
         <div className="tvn-slide">
           <NetworkImage
             imageUrl={channel.image}
+            eager={eager}
             placeholder={<CircularProgress aria-label="Carregando imagem" />}
             failure={
               <div
@@ -198,6 +202,7 @@ export function Slideshow({
                   channel={channel}
                   category={channelController.getCategoryById(channel.categoryId)}
                   isCentred={index === currentIndex}
+                  eager={index === 0}
                 />
               </div>
             </div>
