@@ -13,6 +13,7 @@ import { Slideshow } from './slideshow';
 // come within two screens of the viewport, and keep them.
 const FIRST_ROWS = 6;
 const ROWS_AHEAD = 3;
+const IDLE_TIMEOUT_MS = 1000;
 const LIST_KEY = '@list';
 
 const rowKeyOf = (category: Category, index: number) => `${index}-${category.id}`;
@@ -61,9 +62,21 @@ function useScrollMemory(isCurrent: boolean): RefObject<HTMLDivElement | null> {
 /** How many rows have their cards: the first few, then up to a few past any that came near. */
 function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number): number {
   const [shown, setShown] = useState(FIRST_ROWS);
+  // Rows further down wait until the first ones are drawn and the browser is idle: drawing them
+  // in the same moment would hold back the first screen and its pictures.
+  const [watching, setWatching] = useState(false);
+  useEffect(() => {
+    const watch = () => setWatching(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(watch);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(watch, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }, []);
   useEffect(() => {
     const list = scroller.current;
-    if (!list || shown >= rowCount) return;
+    if (!watching || !list || shown >= rowCount) return;
     const observer = new IntersectionObserver(
       (entries) => {
         let furthest = -1;
@@ -79,7 +92,7 @@ function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number)
       if (Number(section.dataset.rowOrder) >= shown) observer.observe(section);
     }
     return () => observer.disconnect();
-  }, [scroller, shown, rowCount]);
+  }, [scroller, shown, rowCount, watching]);
   return shown;
 }
 
