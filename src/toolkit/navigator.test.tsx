@@ -169,8 +169,12 @@ describe('Navigator', () => {
     act(() => busy.focus());
     act(() => busy.blur());
     busy.disabled = true;
-    // jsdom lays nothing out: the controls count as shown when they have a size.
-    for (const el of [first, busy]) el.getBoundingClientRect = () => new DOMRect(0, 0, 10, 10);
+    // jsdom lays nothing out: the controls count as shown when they have a size, and they have
+    // nowhere to scroll to.
+    for (const el of [first, busy]) {
+      el.getBoundingClientRect = () => new DOMRect(0, 0, 10, 10);
+      el.scrollIntoView = () => {};
+    }
     fireEvent.keyDown(document.body, { key: 'ArrowDown' });
     expect(document.activeElement).toBe(first);
   });
