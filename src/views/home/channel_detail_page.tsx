@@ -90,6 +90,9 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   };
 
   const others = category.channels.filter((c) => c.id !== currentChannel.id);
+  // Each channel gets a player area of its own: one updated in place would keep the previous
+  // player, and so its emptied <video>, alive in React's copy of the last render.
+  const playerKey = currentChannel.id;
   const videoLabel = `Vídeo de ${currentChannel.name}`;
 
   return (
@@ -97,6 +100,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       <TitleBar title={currentChannel.name} />
       {!controller.isInitialized ? (
         <PlayerLoadingArea
+          key={playerKey}
           player={controller}
           status={controller.status}
           label={videoLabel}
@@ -106,6 +110,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
         />
       ) : isTv ? (
         <TvPlayer
+          key={playerKey}
           controller={controller}
           label={videoLabel}
           playerFocusNode={playerFocusNode}
@@ -116,6 +121,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
         />
       ) : (
         <MobilePlayer
+          key={playerKey}
           controller={controller}
           controlsShown={controls.shown}
           onToggleControls={controls.toggle}
