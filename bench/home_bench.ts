@@ -4,13 +4,12 @@ import { freshContext, pageScript, throttledPage } from './browser';
 import { measureFocusMoves, type ArrowKey, type FocusMoves } from './focus_moves';
 import type { Metric } from './report';
 import { freePort, startBackend } from './servers';
-import { signIn } from './startup';
+import { benchReadyAt, signIn } from './startup';
 import { median, percentile } from './stats';
 
 // The home screen: time until it is ready with a stored token, and, on the large catalogue
 // (2,000 channels), focus moves with the arrows, the pictures it asks for and the JS heap.
 
-const READY_TIMEOUT_MS = 30_000;
 const HOME_READY_BUDGET_MS = { demo: 1000, large: 1500 } as const;
 const FOCUS_MOVE_BUDGET_MS = 16.7;
 const HEAP_AIM_MB = 80;
@@ -44,15 +43,7 @@ async function openReadyHome(context: BrowserContext, appUrl: string): Promise<[
   const page = await throttledPage(context);
   await page.addInitScript(pageScript(markHomeReady));
   await page.goto(appUrl, { waitUntil: 'commit' });
-  const readyAt = await page
-    .waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt, null, {
-      polling: 100,
-      timeout: READY_TIMEOUT_MS,
-    })
-    .catch((error: unknown) => {
-      throw new Error(`the home screen did not become ready: ${String(error)}`);
-    });
-  return [page, (await readyAt.jsonValue()) as number];
+  return [page, await benchReadyAt(page, 'the home screen did not become ready')];
 }
 
 /** Sends the app's API requests to another back-end: the same build then sees another catalogue. */

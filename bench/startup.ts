@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { freshContext, pageScript, throttledPage } from './browser';
 
@@ -52,20 +52,25 @@ async function timeToScreen(
   const page = await throttledPage(context);
   await page.addInitScript(pageScript(markWhenReady, screen));
   await page.goto(appUrl, { waitUntil: 'commit' });
+  const ms = await benchReadyAt(page, `the ${screen} screen did not appear`);
+  await page.close();
+  return ms;
+}
+
+/** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
+/** The time the page's own ready mark recorded (`window.benchReadyAt`), once it is set. */
+export async function benchReadyAt(page: Page, failure: string): Promise<number> {
   const readyAt = await page
     .waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt, null, {
       polling: 100,
       timeout: READY_TIMEOUT_MS,
     })
     .catch((error: unknown) => {
-      throw new Error(`the ${screen} screen did not appear: ${String(error)}`);
+      throw new Error(`${failure}: ${String(error)}`);
     });
-  const ms = (await readyAt.jsonValue()) as number;
-  await page.close();
-  return ms;
+  return (await readyAt.jsonValue()) as number;
 }
 
-/** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
 export async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   const { email, password } = (
     JSON.parse(readFileSync('server/seed/demo.json', 'utf8')) as {
