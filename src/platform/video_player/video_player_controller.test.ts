@@ -117,6 +117,31 @@ describe('VideoPlayerController', () => {
     expect(play).toHaveBeenCalled();
   });
 
+  it('start() plays once ready and again after a retry, counting each start that reached the picture', async () => {
+    const { player, engines, showFrames, startPlaying } = setup();
+    player.start();
+    player.start();
+    await elapse();
+    expect(engines).toHaveLength(1);
+    showFrames();
+    expect(play).toHaveBeenCalled();
+    startPlaying();
+    expect(player.startCount).toBe(1);
+    startPlaying(); // a resume after a buffering pause is not a new start
+    expect(player.startCount).toBe(1);
+
+    engines[0]!.fault('unsupported');
+    expect(player.status).toBe('failed');
+    play.mockClear();
+    player.retry();
+    await elapse();
+    showFrames();
+    expect(play).toHaveBeenCalled();
+    startPlaying();
+    expect(player.status).toBe('playing');
+    expect(player.startCount).toBe(2);
+  });
+
   it('fails at once for a stream the browser cannot play', async () => {
     const { player, engines } = setup();
     const started = player.initialize();

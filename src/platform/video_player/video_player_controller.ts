@@ -1,5 +1,5 @@
 import { debugLog } from '../../toolkit/debug_log';
-import { channelWarmer, type WarmedChannel } from './channel_warmer';
+import type { WarmedChannel } from './channel_warmer';
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
 import { catchUpToLiveEdge } from './live_edge';
@@ -51,6 +51,9 @@ export class VideoPlayerController {
   private _settleStart: { resolve: () => void; reject: (error: Error) => void } | null = null;
   private _deadline: number | null = null;
   private _recovery: number | null = null;
+  private _startCount = 0;
+  /** A start or retry is under way and has not reached a playing picture yet. */
+  private _starting = false;
 
   constructor(
     readonly url: string,
@@ -79,9 +82,12 @@ export class VideoPlayerController {
     on(document, 'visibilitychange', this._onVisibilityChange);
   }
 
-  /** A player for a network URL. Touches no network until initialize() (unless the channel was warmed). */
-  static networkUrl(url: string): VideoPlayerController {
-    return new VideoPlayerController(url, platformDependencies, channelWarmer.take(url));
+  /**
+   * A player for a network URL, taking over `warmed` (the same channel, loaded ahead) if given.
+   * Touches no network until initialize() or start() (unless the channel was warmed).
+   */
+  static networkUrl(url: string, warmed: WarmedChannel | null = null): VideoPlayerController {
+    return new VideoPlayerController(url, platformDependencies, warmed);
   }
 
   /**
@@ -97,6 +103,23 @@ export class VideoPlayerController {
       this._begin();
     }
     return this._started;
+  }
+
+  /**
+   * Initialises and plays once ready, and again after every retry(). Never rejects: a failure
+   * shows in `status`. `startCount` goes up each time such a start reaches the picture.
+   */
+  start(): void {
+    if (this._disposed) return;
+    this._wantPlaying = true;
+    this.initialize().catch(() => {
+      // Told through status 'failed'; retry() starts over.
+    });
+  }
+
+  /** Raised each time a start or a retry has reached a playing picture (screens move focus then). */
+  get startCount(): number {
+    return this._startCount;
   }
 
   setLooping(looping: boolean): void {
@@ -193,6 +216,7 @@ export class VideoPlayerController {
       return;
     }
     this._policy.reset();
+    this._starting = true;
     if (!this._initialized) this._startDeadline();
     if (!navigator.onLine) {
       this._goOffline();
@@ -359,6 +383,11 @@ export class VideoPlayerController {
   private readonly _onPlaying = (): void => {
     if (!this._wantPlaying || !this._initialized || this._engine === null) return;
     this._policy.recovered();
+    if (this._starting) {
+      this._starting = false;
+      this._startCount += 1;
+      this._notify();
+    }
     this._setStatus('playing');
     this._startWatchdog();
   };

@@ -31,7 +31,7 @@ export interface PlayerPlatform {
 }
 
 const browserPlatform: PlayerPlatform = {
-  createPlayer: (url) => VideoPlayerController.networkUrl(url),
+  createPlayer: (url) => VideoPlayerController.networkUrl(url, channelWarmer.take(url)),
   createScreen: () => new BrowserScreen(),
   warmer: channelWarmer,
 };
