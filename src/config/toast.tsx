@@ -1,18 +1,16 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { ToastCard, type ToastData, type ToastType } from './toast_card';
+import { Observable } from '../toolkit/observable';
+import { useObservable } from '../toolkit/use_observable';
 
 /** The toasts on screen, newest first; one list for the whole application. */
-class ToastList {
+class ToastList extends Observable {
   private _toasts: readonly ToastData[] = [];
-  private readonly _listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this._toasts;
+  get toasts(): readonly ToastData[] {
+    return this._toasts;
+  }
 
   add(toast: ToastData): void {
     this._set([toast, ...this._toasts]);
@@ -24,7 +22,7 @@ class ToastList {
 
   private _set(toasts: readonly ToastData[]): void {
     this._toasts = toasts;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -55,7 +53,7 @@ const progressKeyframes = (
 
 /** The root overlay that draws the toasts: a column at the top right, over every route. */
 export function ToastHost() {
-  const list = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot);
+  const list = useObservable(toasts, (t) => t.toasts);
   const onRemoved = useCallback((id: string) => toasts.remove(id), []);
   return (
     <div

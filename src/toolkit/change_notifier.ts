@@ -1,40 +1,11 @@
-export type Listener = () => void;
+import { Observable } from './observable';
 
 /**
- * Observable base of the state holders. Holders mutate their fields in place and call
- * `notifyListeners`; `version` changes with every notification so React can bind through
- * `useSyncExternalStore`.
+ * Base of the state holders: an observable that anyone holding it may tell of a change, and that
+ * the dependency scope disposes with the scope.
  */
-export class ChangeNotifier {
-  private _listeners = new Set<Listener>();
-  private _version = 0;
-  private _disposed = false;
-
-  get version(): number {
-    return this._version;
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  addListener(listener: Listener): void {
-    if (!this._disposed) this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    if (this._disposed) return;
-    this._version++;
-    // A listener may remove itself while we iterate.
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+export class ChangeNotifier extends Observable {
+  override notifyListeners(): void {
+    super.notifyListeners();
   }
 }

@@ -1,14 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { useObservable } from './use_observable';
 
 export type Lookup = <T>(type: abstract new (...args: never[]) => T) => T;
 
@@ -109,17 +101,6 @@ export function useLookup<T>(type: abstract new (...args: never[]) => T): T {
 /** The scope's instance of a state holder; the component re-renders on each notification. */
 export function useWatch<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
   const instance = useLookup(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      instance.addListener(onChange);
-      return () => instance.removeListener(onChange);
-    },
-    [instance],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => instance.version,
-    () => instance.version,
-  );
+  useObservable(instance, (holder) => holder.version);
   return instance;
 }

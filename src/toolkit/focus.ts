@@ -1,7 +1,6 @@
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import { useEffect, useState } from 'react';
-
-type Listener = () => void;
+import { Observable } from './observable';
 
 /** The fields of a keyboard event that key identities are read from (DOM and React events). */
 export interface KeyLike {
@@ -17,9 +16,8 @@ export interface KeyLike {
  * while the element or anything inside it holds the document's focus; listeners hear every
  * change of that.
  */
-export class FocusNode {
+export class FocusNode extends Observable {
   private _element: HTMLElement | null = null;
-  private _listeners = new Set<Listener>();
   private _hasFocus = false;
 
   /** Attach as a React `ref`. */
@@ -49,19 +47,6 @@ export class FocusNode {
     if (this._element?.contains(document.activeElement)) unfocusActive();
   }
 
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Drops the listeners; the element stays attached until React detaches the ref. */
-  dispose(): void {
-    this._listeners.clear();
-  }
-
   private readonly _onFocusIn = (): void => this._update(true);
 
   private readonly _onFocusOut = (event: FocusEvent): void => {
@@ -73,7 +58,7 @@ export class FocusNode {
   private _update(hasFocus: boolean): void {
     if (hasFocus === this._hasFocus) return;
     this._hasFocus = hasFocus;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
 

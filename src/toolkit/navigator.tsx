@@ -8,12 +8,12 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { arrowDirection, caretCanMove, findNextFocus, isBackKey, type Direction } from './focus';
 import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
+import { useObservable } from './use_observable';
 import { AppColors } from '../config/app_colors';
 
 export interface NavigatorApi {
@@ -142,7 +142,7 @@ export function Navigator({
         typeof window === 'undefined' ? null : window.history,
       ),
   );
-  const routes = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const routes = useObservable(store, (s) => s.routes);
 
   const api = useMemo<NavigatorApi>(
     () => ({

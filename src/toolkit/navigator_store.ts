@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Observable } from './observable';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -32,10 +33,9 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
  * traversal is on its way, further history writes wait, and the `popstate` it causes is taken as
  * its arrival, never as the user's Back.
  */
-export class NavigatorStore {
+export class NavigatorStore extends Observable {
   private _routes: readonly RouteEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
   /** A mark per app start, so entries left by an earlier page load are told from ours. */
   private readonly _session = Math.random().toString(36).slice(2);
   /** The entry the browser shows, or will show once `_traversal` arrives. */
@@ -48,6 +48,7 @@ export class NavigatorStore {
     initialRoute: string,
     private readonly _history: History | null,
   ) {
+    super();
     this._routes = [this._entry('page', _generateRoute(initialRoute), () => {}, false)];
     this._history?.replaceState(this._mark(0), '');
   }
@@ -59,13 +60,6 @@ export class NavigatorStore {
   get top(): RouteEntry {
     return this._routes[this._routes.length - 1]!;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly RouteEntry[] => this._routes;
 
   canPop(): boolean {
     return this._routes.length > 1;
@@ -148,7 +142,7 @@ export class NavigatorStore {
       const popped = this._routes.slice(index + 1).reverse();
       if (popped.length === 0) return;
       this._routes = this._routes.slice(0, index + 1);
-      this._notify();
+      this.notifyListeners();
       for (const route of popped) route.settle(undefined);
       return;
     }
@@ -210,10 +204,6 @@ export class NavigatorStore {
   private _set(routes: readonly RouteEntry[]): void {
     this._routes = routes;
     this._syncHistory();
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

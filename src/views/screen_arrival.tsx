@@ -1,4 +1,6 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { Observable } from '../toolkit/observable';
+import { useObservable } from '../toolkit/use_observable';
 import { LoadingAnimation } from '../widgets/loading_animation';
 import { RouteErrorPage } from './route_error_page';
 
@@ -10,18 +12,17 @@ export const ARRIVAL_TIMEOUT_MS = 10_000;
  * was first asked for without arriving. Kept outside React, so it holds whichever screen waits
  * for the code and however often React renders the wait.
  */
-export class ScreenArrival {
+export class ScreenArrival extends Observable {
   private _late = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _arrived = false;
-  private readonly _listeners = new Set<() => void>();
 
   /** The code was asked for; from now on the clock runs. */
   requested(): void {
     if (this._timer !== undefined || this._arrived) return;
     this._timer = setTimeout(() => {
       this._late = true;
-      for (const listener of [...this._listeners]) listener();
+      this.notifyListeners();
     }, ARRIVAL_TIMEOUT_MS);
   }
 
@@ -33,11 +34,6 @@ export class ScreenArrival {
   get late(): boolean {
     return this._late;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 }
 
 /**
@@ -56,6 +52,6 @@ export function WhileArriving({
 }
 
 function Arriving({ arrival }: { arrival: ScreenArrival }) {
-  const late = useSyncExternalStore(arrival.subscribe, () => arrival.late);
+  const late = useObservable(arrival, (a) => a.late);
   return late ? <RouteErrorPage /> : <LoadingAnimation />;
 }
