@@ -6,11 +6,18 @@ import { AppColors, appColorVariables, cssColor } from './config/app_colors';
 import { AppDependency } from './config/app_dependency';
 import { AppRoutes } from './config/app_routes';
 import { ToastHost } from './config/toast';
+import {
+  decideDeviceProfile,
+  readScreenFacts,
+  type DeviceFacts,
+  type DeviceProfile,
+} from './platform/device_profile';
 import { BrowserHost, type Host } from './platform/host';
 import { BrowserScreen, type ScreenControl } from './platform/screen';
 import { errorText } from './toolkit/app_exception';
 import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
+import { DeviceProfileProvider } from './toolkit/device_profile_context';
 import { Navigator } from './toolkit/navigator';
 
 const focusColor = AppColors.teal;
@@ -55,32 +62,38 @@ const rootStyles = (
   />
 );
 
-export function MyApp() {
+export function MyApp({ profile }: { profile: DeviceProfile }) {
   return (
-    <DependencyScope providers={AppDependency.getProviders()}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        {rootStyles}
-        <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
-        <ToastHost />
-      </ThemeProvider>
-    </DependencyScope>
+    <DeviceProfileProvider value={profile}>
+      <DependencyScope providers={AppDependency.getProviders()}>
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          {rootStyles}
+          <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
+          <ToastHost />
+        </ThemeProvider>
+      </DependencyScope>
+    </DeviceProfileProvider>
   );
 }
 
 /**
- * Finds out whether this is a television and locks it to landscape, then mounts the root.
- * No failure here stops the app: it leaves one log line and the device counts as a phone.
+ * Finds out whether this is a television and locks it to landscape, then decides the device
+ * profile and mounts the root with it. No failure here stops the app: it leaves one log line and
+ * the host's answer counts as "no television".
  */
 export async function startUp({
   host,
   screen,
+  screenFacts,
   mount,
 }: {
   host: Host;
   screen: ScreenControl;
-  mount: () => void;
+  screenFacts: Omit<DeviceFacts, 'hostIsTv'>;
+  mount: (profile: DeviceProfile) => void;
 }): Promise<void> {
+  let hostIsTv = false;
   try {
     const characteristics = await host.getProperty('ro.build.characteristics');
     if (typeof characteristics !== 'string') {
@@ -88,11 +101,12 @@ export async function startUp({
         `ro.build.characteristics is not text (${characteristics === null ? 'null' : typeof characteristics})`,
       );
     }
-    if (characteristics.includes('tv')) await screen.setOrientation('landscape');
+    hostIsTv = characteristics.includes('tv');
+    if (hostIsTv) await screen.setOrientation('landscape');
   } catch (error) {
     debugLog(`Erro ao verificar características do dispositivo: ${errorText(error)}`);
   }
-  mount();
+  mount(decideDeviceProfile({ hostIsTv, ...screenFacts }));
 }
 
 function main(): void {
@@ -101,7 +115,10 @@ function main(): void {
   void startUp({
     host: new BrowserHost(),
     screen: new BrowserScreen(),
-    mount: () => createRoot(document.getElementById('root')!).render(<MyApp />),
+    screenFacts: readScreenFacts(),
+    mount: (profile) => {
+      createRoot(document.getElementById('root')!).render(<MyApp profile={profile} />);
+    },
   });
 }
 

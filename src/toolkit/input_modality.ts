@@ -39,22 +39,12 @@ function movesWithKeys(event: KeyLike): boolean {
   );
 }
 
-/** The input a device starts with: a pointer on touch screens, keys on TV boxes and desktops. */
-export function initialModality(): InputModality {
-  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches
-    ? 'pointer'
-    : 'keys';
-}
-
 /**
  * Keeps `root`'s attribute in step with the input in use, from `initial` on. Listens in the
  * capture phase, so a handler that stops an event cannot hide the input from it. Returns the
  * function that stops it.
  */
-export function trackInputModality(
-  root: HTMLElement,
-  initial: InputModality = initialModality(),
-): () => void {
+export function trackInputModality(root: HTMLElement, initial: InputModality): () => void {
   const set = (modality: InputModality) => {
     if (root.getAttribute(INPUT_ATTRIBUTE) !== modality)
       root.setAttribute(INPUT_ATTRIBUTE, modality);

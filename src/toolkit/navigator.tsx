@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useDeviceProfile } from './device_profile_context';
 import { arrowDirection, caretCanMove, findNextFocus, isBackKey, type Direction } from './focus';
 import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
@@ -143,6 +144,8 @@ export function Navigator({
       ),
   );
   const routes = useObservable(store, (s) => s.routes);
+  // A TV is driven by its remote from the first screen on, a phone by touch.
+  const initialModality = useDeviceProfile() === 'tv' ? 'keys' : 'pointer';
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -175,13 +178,13 @@ export function Navigator({
     window.addEventListener('popstate', onPopState);
     document.addEventListener('keydown', onKeyDown);
     // Focus looks of every screen follow the input in use (see input_modality).
-    const stopTracking = trackInputModality(document.documentElement);
+    const stopTracking = trackInputModality(document.documentElement, initialModality);
     return () => {
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('keydown', onKeyDown);
       stopTracking();
     };
-  }, [store]);
+  }, [store, initialModality]);
 
   const top = routes[routes.length - 1]!;
   useLayoutEffect(() => {
