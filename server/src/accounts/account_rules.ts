@@ -4,9 +4,11 @@ import { ApiError } from '../http/envelope';
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 // Dots only between characters: none doubled, none at the start or beside the "@".
 const MISPLACED_DOT = /^\.|\.\.|\.@|@\./;
-// Controls (tab and line breaks included), bidi marks, embeddings, overrides and isolates, which
-// can hide or reorder what a name shows, and lone surrogates, which are not text at all.
-const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// Controls (tab included), line and paragraph separators, format characters (bidi marks,
+// embeddings, overrides and isolates among them, which can hide or reorder what a name shows),
+// lone surrogates, which are not text at all, and code points that Unicode has not assigned.
+// Zero-width non-joiner and joiner stay: joined emoji and some scripts need them.
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\p{Cn}]|(?![\u200C\u200D])\p{Cf}/u;
 // A character that draws something: not a space, a format character, a combining mark on its own
 // or one of the blank letters (Hangul fillers, the blank Braille pattern).
 const VISIBLE = /[^\p{White_Space}\p{Z}\p{Cf}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;

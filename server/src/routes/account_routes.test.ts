@@ -311,6 +311,36 @@ describe('allowances', () => {
     ).toEqual([403, 403, 429]);
     await limited.app.close();
   });
+
+  // Account A from three addresses (the third is over A's allowance), then account B twice from
+  // the third address (the second is over that address's allowance).
+  it.each([
+    [
+      '/update-profile',
+      (email: string) => ({ name: 'Nome', email, cell: '11987654321', cpf: null, password: null }),
+      true,
+    ],
+    ['/reset-password', (email: string) => ({ email }), false],
+  ])('limits %s per account across addresses, and per address', async (url, body, signed) => {
+    const limited = await testServer({ authRateLimit: 2 });
+    expect((await limited.post('/register', VALID)).statusCode).toBe(201);
+    const [a, b] = [DEMO.email, VALID.email];
+    const tokens = signed
+      ? { [a]: await limited.login(), [b]: await limited.login(b, VALID.password) }
+      : {};
+    const send = (address: string, email: string) => () =>
+      from(limited, address, url, body(email), tokens[email]);
+    expect(
+      await statuses([
+        send('10.0.0.1', a),
+        send('10.0.0.2', a),
+        send('10.0.0.3', a),
+        send('10.0.0.3', b),
+        send('10.0.0.3', b),
+      ]),
+    ).toEqual([200, 200, 429, 200, 429]);
+    await limited.app.close();
+  });
 });
 
 describe('sessions and codes', () => {

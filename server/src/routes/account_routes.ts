@@ -47,9 +47,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await spendVerifyTime(password);
-    if (!user || !valid) throw new ApiError(401, 'E-mail ou senha inválidos.', CLIENT_CHALLENGE);
+    const refused = () => new ApiError(401, 'E-mail ou senha inválidos.', CLIENT_CHALLENGE);
+    if (!user || !valid) throw refused();
+    // The password or the e-mail may have changed while the password was being checked.
+    const token = sessions.open(user, ctx.now());
+    if (token === null) throw refused();
     guards.succeeded(request);
-    return success(userObject(user, sessions.open(user.id, ctx.now())));
+    return success(userObject(user, token));
   });
 
   // Every attempt counts, so the 409 of a taken e-mail or CPF cannot be used to list accounts.
@@ -71,8 +75,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Same answer whether or not the address has an account, so it cannot be used to find accounts.
+  // Counted per e-mail too, known or not (a count for known ones only would tell them apart):
+  // each new code cancels the last, so codes sent from many addresses would keep one away.
   app.post('/reset-password', limited, async (request) => {
     const email = textField(bodyObject(request.body), 'email');
+    guards.limitAccount(request, email);
     const user = users.byEmail(email);
     if (user) {
       const code = newResetCode();

@@ -27,8 +27,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   // current one (a stolen token alone must not be enough to take over the account).
   // A new e-mail address (letter case included) ends every session of the account, this one
   // too: the app then asks the user to sign in again, with the new address.
-  app.post('/update-profile', signedIn, async (request) => {
+  // Its 409 tells whether an address is taken, so every attempt counts, per address and per
+  // account, as on /register.
+  app.post('/update-profile', { onRequest: [guards.limited, guards.session] }, async (request) => {
     const user = currentUser(request);
+    guards.limitAccount(request, String(user.id));
     const body = bodyObject(request.body);
     const name = checkName(textField(body, 'name'));
     const email = checkEmail(textField(body, 'email'));

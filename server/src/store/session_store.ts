@@ -1,5 +1,6 @@
 import { newToken, sha256 } from '../security/secrets';
 import type { Db } from './database';
+import type { UserRow } from './user_store';
 
 /** Bearer sessions. Only the SHA-256 of a token is kept, so a leaked database grants nothing. */
 export class SessionStore {
@@ -11,12 +12,22 @@ export class SessionStore {
   ) {}
 
   /**
-   * Starts a session and gives its token; expired sessions are swept on the way, and the
-   * account's oldest ones end when it would hold more than the maximum.
+   * Starts a session for the account as its credentials were checked and gives its token, or
+   * null when its password or e-mail has changed since (the check took a while in the password
+   * queue, and the change ended every session: this one must not outlive it). Expired sessions
+   * are swept on the way, and the account's oldest ones end when it would hold more than the
+   * maximum.
    */
-  open(userId: number, now: number): string {
+  open(checked: Pick<UserRow, 'id' | 'email' | 'password_hash'>, now: number): string | null {
     const token = newToken();
-    this.db.transaction(() => {
+    const userId = checked.id;
+    const opened = this.db.transaction(() => {
+      const current = this.db
+        .prepare('SELECT email, password_hash FROM users WHERE id = ?')
+        .get(userId) as Pick<UserRow, 'email' | 'password_hash'> | undefined;
+      if (current?.email !== checked.email || current.password_hash !== checked.password_hash) {
+        return false;
+      }
       this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
       this.db
         .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
@@ -28,8 +39,9 @@ export class SessionStore {
              ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
         )
         .run(userId, userId, this.maxPerAccount);
+      return true;
     })();
-    return token;
+    return opened ? token : null;
   }
 
   /** The user id of a live session, or undefined. */
