@@ -2,25 +2,68 @@ import { AppException } from '../toolkit/app_exception';
 import { BrowserSecurePreferences, type PreferencesStore } from '../platform/secure_preferences';
 
 const KEY_TOKEN = 'keyToken';
+const HINT_KEY = 'tvn.token-stored';
+
+/**
+ * A synchronous note, holding no secret, that a token may be stored. Without it a start-up with no
+ * token answers at once instead of opening the encrypted store (IndexedDB and a WebCrypto key).
+ */
+export type TokenHint = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The page's localStorage, or none where the browser refuses it (the store is then always asked). */
+function browserHint(): TokenHint | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
 
 /** Keeps the user token across restarts in the encrypted preferences store. */
 export class LocalStorageService {
   private _store: PreferencesStore | undefined;
+  private readonly _hint: TokenHint | null;
 
-  /** Without a store, the browser's encrypted store is opened on first use. */
-  constructor(store?: PreferencesStore) {
+  /**
+   * Without a store, the browser's encrypted store is opened on first use, with localStorage as
+   * the hint; a given store is always asked unless a hint is given with it.
+   */
+  constructor(store?: PreferencesStore, hint?: TokenHint) {
     this._store = store;
+    this._hint = hint ?? (store ? null : browserHint());
   }
 
   private _preferences(): PreferencesStore {
     return (this._store ??= new BrowserSecurePreferences());
   }
 
+  // Every step is ordered so that a failure leaves the hint set while a token may be stored: a
+  // wrong hint then only costs the store's answer, never a token that is there but not seen.
+  private _mark(stored: boolean): void {
+    try {
+      if (stored) this._hint?.setItem(HINT_KEY, '1');
+      else this._hint?.removeItem(HINT_KEY);
+    } catch {
+      // A hint that cannot be written stays as it was.
+    }
+  }
+
+  private _mayHoldToken(): boolean {
+    if (!this._hint) return true;
+    try {
+      return this._hint.getItem(HINT_KEY) !== null;
+    } catch {
+      return true;
+    }
+  }
+
   async saveToken(token: string): Promise<void> {
+    this._mark(true);
     await this._preferences().setString(KEY_TOKEN, token);
   }
 
   async getToken(): Promise<string | null> {
+    if (!this._mayHoldToken()) return null;
     const value = await this._preferences().get(KEY_TOKEN);
     if (value === null) return null;
     if (typeof value !== 'string') throw new AppException(`"${KEY_TOKEN}" não guarda um texto`);
@@ -29,5 +72,6 @@ export class LocalStorageService {
 
   async clearAll(): Promise<void> {
     await this._preferences().clear();
+    this._mark(false);
   }
 }
