@@ -50,6 +50,9 @@ export default tseslint.config(
       'server/media',
       'server/data',
       'bench/results',
+      // The Android project holds native code and, after `cap sync`, a copy of the built app.
+      'android',
+      'dist-webos',
     ],
   },
   js.configs.recommended,

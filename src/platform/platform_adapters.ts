@@ -1,0 +1,59 @@
+import { errorText } from '../toolkit/app_exception';
+import { debugLog } from '../toolkit/debug_log';
+import { BrowserHost, type Host } from './host';
+import { BrowserScreen, type ScreenControl } from './screen';
+import { BrowserSecurePreferences, type PreferencesStore } from './secure_preferences';
+
+/** The platform features the app uses, from the browser or from the Android shell. */
+export interface PlatformAdapters {
+  readonly host: Host;
+  /** One per user, so one screen releasing keep-awake never drops another's. */
+  createScreen(): ScreenControl;
+  readonly preferences: PreferencesStore;
+}
+
+function browserAdapters(): PlatformAdapters {
+  return {
+    host: new BrowserHost(),
+    createScreen: () => new BrowserScreen(),
+    preferences: new BrowserSecurePreferences(),
+  };
+}
+
+let chosen: PlatformAdapters | undefined;
+
+/** The adapters chosen at start-up; the browser's until then. */
+export function platformAdapters(): PlatformAdapters {
+  return (chosen ??= browserAdapters());
+}
+
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** Capacitor's native bridge is in the page before any script of the app runs. */
+export function runsInShell(global: ShellGlobal = window as ShellGlobal): boolean {
+  return global.Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * Chooses the adapters once, before the app mounts: inside the shell its plugins, loaded on
+ * demand so that browsers never download them. A shell whose plugins fail to load still runs,
+ * on the browser's adapters, with one log line. Never rejects.
+ */
+export async function choosePlatformAdapters({
+  inShell = runsInShell(),
+  loadShell = () => import('./shell/shell_adapters').then((m) => m.shellAdapters()),
+}: {
+  inShell?: boolean;
+  loadShell?: () => Promise<PlatformAdapters>;
+} = {}): Promise<PlatformAdapters> {
+  if (inShell) {
+    try {
+      chosen = await loadShell();
+    } catch (error) {
+      debugLog(`Erro ao carregar os recursos do aparelho: ${errorText(error)}`);
+    }
+  }
+  return platformAdapters();
+}
