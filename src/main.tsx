@@ -1,8 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppColors, appColorVariables, cssColor } from './config/app_colors';
+import './app.css';
+import { appColorVariables } from './config/app_colors';
 import { AppDependency } from './config/app_dependency';
 import { AppRoutes } from './config/app_routes';
 import { ToastHost } from './config/toast';
@@ -19,59 +17,24 @@ import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
 import { DeviceProfileProvider } from './toolkit/device_profile_context';
 import { Navigator } from './toolkit/navigator';
+import { trackTvLayout } from './toolkit/tv_layout';
 
-const focusColor = AppColors.teal;
-
-export const appTheme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: {
-      main: cssColor(AppColors.primarySwatchColor.value),
-      light: AppColors.teal,
-      dark: AppColors.darkTeal,
-    },
-    background: { default: AppColors.background },
-  },
-  components: {
-    MuiAppBar: {
-      defaultProps: { elevation: 1, color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: AppColors.darkTeal, color: AppColors.white } },
-    },
-    // Material buttons keep their captions as written. A focused flat button (a dialog's
-    // action) takes the focus colour, so a remote user sees at once what Select will press.
-    MuiButton: {
-      styleOverrides: {
-        root: { textTransform: 'none' },
-        text: { '&.Mui-focusVisible': { backgroundColor: focusColor, color: AppColors.white } },
-      },
-    },
-    MuiIconButton: {
-      styleOverrides: { root: { '&.Mui-focusVisible': { backgroundColor: focusColor } } },
-    },
-  },
-});
-
-const rootStyles = (
-  <GlobalStyles
-    styles={{
-      // The colours for the style sheets, as custom properties.
-      ':root': appColorVariables(),
-      'html, body, #root': { height: '100%', margin: 0 },
-      '#root': { position: 'relative', overflow: 'hidden' },
-    }}
-  />
-);
+/**
+ * The palette as custom properties on the root element, for every style sheet: set before the
+ * first render, so the first screen is drawn in its colours with no style computed at run time.
+ */
+export function applyColorVariables(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(appColorVariables())) {
+    root.style.setProperty(name, value);
+  }
+}
 
 export function MyApp({ profile }: { profile: DeviceProfile }) {
   return (
     <DeviceProfileProvider value={profile}>
       <DependencyScope providers={AppDependency.getProviders()}>
-        <ThemeProvider theme={appTheme}>
-          <CssBaseline />
-          {rootStyles}
-          <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
-          <ToastHost />
-        </ThemeProvider>
+        <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
+        <ToastHost />
       </DependencyScope>
     </DeviceProfileProvider>
   );
@@ -117,6 +80,9 @@ function main(): void {
     screen: new BrowserScreen(),
     screenFacts: readScreenFacts(),
     mount: (profile) => {
+      // Before the first screen is drawn, so it is laid out once, at its final size.
+      trackTvLayout(document.documentElement, () => profile === 'tv');
+      applyColorVariables(document.documentElement);
       createRoot(document.getElementById('root')!).render(<MyApp profile={profile} />);
     },
   });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppColors } from '../../config/app_colors';
+import { screenHeight } from '../../toolkit/tv_layout';
 
 // The layered look shared by the login, registration and password reset screens: the TV picture,
 // a 90 % black veil over it, and a centred, vertically scrolling form column whose control width
@@ -47,7 +48,7 @@ export function AuthBackdrop({ title, children }: { title: string; children: Rea
         position: 'relative',
         width: '100%',
         height: '100%',
-        minHeight: '100dvh',
+        minHeight: screenHeight,
         overflow: 'hidden',
       }}
     >
@@ -142,7 +143,7 @@ export function Logo({ width, gap }: { width: number; gap: number }) {
 }
 
 function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [width, setWidth] = useState(() => document.documentElement.clientWidth);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -150,7 +151,8 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     const measured = (value: number) => {
       if (value > 0) setWidth(value);
     };
-    measured(element.getBoundingClientRect().width);
+    // In layout units, as the observer reports them (a bounding box is zoomed on a TV).
+    measured(element.clientWidth);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) measured(entry.contentRect.width);

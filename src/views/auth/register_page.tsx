@@ -15,6 +15,7 @@ import { useLookup } from '../../toolkit/dependency_scope';
 import { unfocusActive, useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { screenHeight } from '../../toolkit/tv_layout';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 // Imported as is, not through the deferred entries: this screen is itself one of them, and its
@@ -90,7 +91,7 @@ export function RegisterPage() {
     <Box
       sx={{
         boxSizing: 'border-box',
-        height: '100dvh',
+        height: screenHeight,
         backgroundColor: AppColors.black,
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',

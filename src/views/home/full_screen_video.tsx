@@ -7,6 +7,7 @@ import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { isActivationKey, isFreshKeyDown, reportHandled, useFocusNode } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/navigator';
+import { screenHeight } from '../../toolkit/tv_layout';
 import { VideoView } from '../../widgets/video_view';
 import { usePlayerPlatform, type PlayerHandle } from './player_platform';
 import { useAutoHideControls } from './use_auto_hide_controls';
@@ -89,7 +90,7 @@ export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle
       <h1 className="tvn-full-screen__heading">Tela cheia</h1>
       <div
         className="tvn-full-screen__picture"
-        style={{ aspectRatio: ratio, width: `min(100%, calc(100dvh * ${ratio}))` }}
+        style={{ aspectRatio: ratio, width: `min(100%, calc(${screenHeight} * ${ratio}))` }}
       >
         <VideoView player={controller} />
       </div>
