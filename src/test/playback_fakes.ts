@@ -12,6 +12,8 @@ export class FakePlaybackEngine implements PlaybackEngine {
   loadedUrl: string | null = null;
   destroyed = false;
   liveEdge: number | null = null;
+  playlist: { lastSegment: number; targetDurationS: number } | null = null;
+  loadStopped = false;
 
   load(url: string): void {
     this.loadedUrl = url;
@@ -27,6 +29,14 @@ export class FakePlaybackEngine implements PlaybackEngine {
 
   liveEdgePosition(): number | null {
     return this.liveEdge;
+  }
+
+  livePlaylist(): { lastSegment: number; targetDurationS: number } | null {
+    return this.playlist;
+  }
+
+  stopLoad(): void {
+    this.loadStopped = true;
   }
 
   useFullBuffer(): void {
@@ -65,8 +75,12 @@ export const timerClock: Clock = {
 
 /** jsdom has no media pipeline: the test says what the element holds and when it plays. */
 export function fakeMedia(element: HTMLVideoElement) {
-  const media = { readyState: 0, currentTime: 0 };
+  const media = { readyState: 0, currentTime: 0, frames: 0, videoWidth: 640, videoHeight: 360 };
   Object.defineProperty(element, 'readyState', { get: () => media.readyState });
+  Object.defineProperty(element, 'videoWidth', { get: () => media.videoWidth });
+  Object.defineProperty(element, 'videoHeight', { get: () => media.videoHeight });
+  element.getVideoPlaybackQuality = () =>
+    ({ totalVideoFrames: media.frames }) as VideoPlaybackQuality;
   Object.defineProperty(element, 'currentTime', {
     get: () => media.currentTime,
     set: (value: number) => {

@@ -24,6 +24,7 @@ function faultOf(data: ErrorData): EngineFault {
 class HlsEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
   private _hls: Hls | null;
+  private _playlist: { lastSegment: number; targetDurationS: number } | null = null;
 
   constructor(
     private readonly _element: HTMLVideoElement,
@@ -32,6 +33,11 @@ class HlsEngine implements PlaybackEngine {
     const hls = new Hls(liveStartConfig(warm));
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
       hls.startLevel = fittedStartLevel(data.levels, pictureHeight(_element));
+    });
+    hls.on(Events.LEVEL_UPDATED, (_event, { details }) => {
+      this._playlist = details.live
+        ? { lastSegment: details.endSN, targetDurationS: details.targetduration }
+        : null;
     });
     // hls.js retries what it can by itself and reports the rest as fatal.
     hls.on(Events.ERROR, (_event, data) => {
@@ -58,8 +64,16 @@ class HlsEngine implements PlaybackEngine {
     return this._hls?.liveSyncPosition ?? null;
   }
 
+  livePlaylist(): { lastSegment: number; targetDurationS: number } | null {
+    return this._playlist;
+  }
+
   useFullBuffer(): void {
     if (this._hls) this._hls.config.maxBufferLength = FULL_BUFFER_S;
+  }
+
+  stopLoad(): void {
+    this._hls?.stopLoad();
   }
 
   destroy(): void {

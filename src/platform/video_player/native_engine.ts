@@ -34,8 +34,18 @@ class NativeEngine implements PlaybackEngine {
     return Math.max(seekable.start(seekable.length - 1), end - LIVE_EDGE_MARGIN_S);
   }
 
+  livePlaylist(): null {
+    // The browser keeps its playlist to itself.
+    return null;
+  }
+
   useFullBuffer(): void {
     // The browser sizes its own buffer.
+  }
+
+  // The browser's player only stops downloading once its source is gone.
+  stopLoad(): void {
+    this.destroy();
   }
 
   destroy(): void {

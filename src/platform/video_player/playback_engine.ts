@@ -19,8 +19,12 @@ export interface PlaybackEngine {
   swapAudioCodec(): void;
   /** The position that plays at the live edge, or null while the playlist is not known. */
   liveEdgePosition(): number | null;
+  /** The live playlist's last segment number and target duration, or null while not known or not live. */
+  livePlaylist(): { lastSegment: number; targetDurationS: number } | null;
   /** Leaves the short buffer of a warmed channel for the normal one of a playing channel. */
   useFullBuffer(): void;
+  /** Stops every download at once; the picture and buffers stay until destroy(). */
+  stopLoad(): void;
   /** Stops all loading and frees the media source; the element is left empty. Safe to call twice. */
   destroy(): void;
 }

@@ -4,7 +4,13 @@ import {
   FakePlaybackEngine,
   timerClock,
 } from '../../test/playback_fakes';
-import { STALL_LIMIT_MS } from './stall_watchdog';
+import {
+  CHECK_EVERY_MS,
+  GIVE_UP_AFTER_MS,
+  RETRY_PATIENCE_MS,
+  STALLED_AFTER_MS,
+  STUCK_AFTER_MS,
+} from './progress_watchdog';
 import {
   FIRST_START_LIMIT_MS,
   TEARDOWN_DELAY_MS,
@@ -92,12 +98,12 @@ describe('VideoPlayerController', () => {
     engines[0]!.fault('network');
     expect(player.status).toBe('reconnecting');
     expect(engines[0]!.destroyed).toBe(true);
-    await elapse(999);
+    await elapse(499);
     expect(engines).toHaveLength(1);
     await elapse(1);
     expect(engines).toHaveLength(2);
     engines[1]!.fault('network');
-    await elapse(2000);
+    await elapse(1000);
     expect(engines).toHaveLength(3);
 
     await elapse(FIRST_START_LIMIT_MS);
@@ -163,19 +169,29 @@ describe('VideoPlayerController', () => {
   }
   const player = (harness: ReturnType<typeof setup>) => harness.player.initialize();
 
+  /** Time passes with frames being decoded. */
+  async function framesFor(harness: ReturnType<typeof setup>, ms: number) {
+    for (let t = 0; t < ms; t += CHECK_EVERY_MS) {
+      harness.media.frames += 12;
+      await elapse(CHECK_EVERY_MS);
+    }
+  }
+
   it('reconnects a stream that breaks while playing, in a new engine, and plays again', async () => {
     const harness = await playing();
     const { player: controller, engines } = harness;
     engines[0]!.fault('network');
     expect(controller.status).toBe('reconnecting');
     expect(controller.isPlaying).toBe(true);
-    await elapse(1000);
+    await elapse(500);
     expect(engines).toHaveLength(2);
     engines[0]!.fault('network'); // late: the old engine's report changes nothing
     await elapse(1000);
     expect(engines).toHaveLength(2);
     harness.showFrames();
     harness.startPlaying();
+    expect(controller.status).toBe('reconnecting'); // said, but not shown yet
+    await framesFor(harness, CHECK_EVERY_MS);
     expect(controller.status).toBe('playing');
   });
 
@@ -191,24 +207,68 @@ describe('VideoPlayerController', () => {
     expect(engines).toHaveLength(2);
   });
 
-  it('reloads a stream whose picture stops moving while it should play, but not a paused one', async () => {
+  it('says reconnecting when the picture stops, reloads it, and plays again once frames move; not when paused', async () => {
     const harness = await playing();
     const { player: controller, engines, media } = harness;
-    await elapse(STALL_LIMIT_MS - 2000);
-    media.currentTime = 6;
-    await elapse(STALL_LIMIT_MS);
+    await framesFor(harness, 3000);
+    await elapse(STALLED_AFTER_MS);
+    expect(controller.status).toBe('reconnecting');
     expect(engines).toHaveLength(1);
-    await elapse(1000);
+    media.currentTime += 5; // hls.js moving the position past the buffer is not a picture
+    await elapse(STUCK_AFTER_MS - STALLED_AFTER_MS);
     expect(engines[0]!.destroyed).toBe(true);
-    await elapse(10);
+    await elapse(10); // a 0 ms timer set while timers run fires a millisecond later
     expect(engines).toHaveLength(2);
     expect(controller.status).toBe('reconnecting');
 
     harness.showFrames();
-    harness.startPlaying();
+    await framesFor(harness, CHECK_EVERY_MS);
+    expect(controller.status).toBe('playing');
     controller.pause();
-    await elapse(3 * STALL_LIMIT_MS);
+    await elapse(GIVE_UP_AFTER_MS * 2);
     expect(engines).toHaveLength(2);
+    expect(controller.status).toBe('paused');
+  });
+
+  it('keeps reloading a silent stuck stream, picks it up within seconds of its return, and fails after 30 s without a frame', async () => {
+    const harness = await playing();
+    const { player: controller, engines } = harness;
+    await elapse(STUCK_AFTER_MS);
+    const reloadsBy = engines.length;
+    await elapse(4 * RETRY_PATIENCE_MS);
+    // Each attempt gets its short patience plus the capped backoff.
+    expect(engines.length - reloadsBy).toBeGreaterThanOrEqual(2);
+    // The stream comes back: the next attempt shows it.
+    const back = engines.length;
+    await elapse(RETRY_PATIENCE_MS + 1000);
+    expect(engines.length).toBeGreaterThan(back);
+    harness.showFrames();
+    await framesFor(harness, CHECK_EVERY_MS);
+    expect(controller.status).toBe('playing');
+
+    await elapse(GIVE_UP_AFTER_MS - CHECK_EVERY_MS);
+    expect(controller.status).toBe('reconnecting');
+    await elapse(CHECK_EVERY_MS);
+    expect(controller.status).toBe('failed');
+    expect(engines.every((engine) => engine.destroyed)).toBe(true);
+    const made = engines.length;
+    await elapse(GIVE_UP_AFTER_MS);
+    expect(engines).toHaveLength(made);
+
+    controller.retry();
+    await elapse();
+    harness.showFrames();
+    harness.startPlaying();
+    expect(controller.status).toBe('playing');
+    expect(controller.startCount).toBe(2);
+  });
+
+  it('counts a frozen live playlist as no progress, though its frames still move', async () => {
+    const harness = await playing();
+    const { player: controller, engines } = harness;
+    engines[0]!.playlist = { lastSegment: 40, targetDurationS: 2 };
+    await framesFor(harness, 3 * 2000 + STALLED_AFTER_MS + CHECK_EVERY_MS);
+    expect(controller.status).toBe('reconnecting');
   });
 
   it('says offline while the connection is gone and starts again by itself when it is back', async () => {
@@ -225,6 +285,7 @@ describe('VideoPlayerController', () => {
     expect(engines).toHaveLength(2);
     harness.showFrames();
     harness.startPlaying();
+    await framesFor(harness, CHECK_EVERY_MS);
     expect(controller.status).toBe('playing');
   });
 
@@ -319,9 +380,10 @@ describe('VideoPlayerController', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 
-  it('frees a playing engine only after the replacing channel had its turn', async () => {
+  it('stops loading at once on dispose, and frees the engine only after the replacing channel had its turn', async () => {
     const { player: controller, engines } = await playing();
     controller.dispose();
+    expect(engines[0]!.loadStopped).toBe(true);
     expect(engines[0]!.destroyed).toBe(false);
     await elapse(TEARDOWN_DELAY_MS);
     expect(engines[0]!.destroyed).toBe(true);
@@ -348,7 +410,25 @@ describe('VideoPlayerController', () => {
 
     engine.fault('network');
     expect(engine.destroyed).toBe(true);
-    await elapse(1000);
+    await elapse(500);
     expect(loader.elements).toEqual([element]);
+  });
+
+  it('tells a stream of sound only from one with a picture', async () => {
+    const { player: controller, media, changes } = setup();
+    controller.start();
+    await elapse();
+    expect(controller.hasVideo).toBe(true);
+    media.readyState = HTMLMediaElement.HAVE_METADATA;
+    media.videoWidth = 0;
+    media.videoHeight = 0;
+    controller.element.dispatchEvent(new Event('loadedmetadata'));
+    expect(controller.hasVideo).toBe(false);
+    expect(changes).toHaveBeenCalled();
+    media.videoWidth = 320;
+    media.videoHeight = 240;
+    controller.element.dispatchEvent(new Event('resize'));
+    expect(controller.hasVideo).toBe(true);
+    expect(controller.aspectRatio).toBe(4 / 3);
   });
 });

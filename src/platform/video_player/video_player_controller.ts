@@ -6,14 +6,24 @@ import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 import type { PlaybackStatus } from './playback_status';
+import {
+  awaitsFirstPicture,
+  initialPlayerState,
+  statusOf,
+  transition,
+  watchesProgress,
+  type Effect,
+  type PlayerEvent,
+  type PlayerState,
+} from './player_phase';
+import { ProgressWatchdog, type ProgressSample } from './progress_watchdog';
 import { RecoveryPolicy } from './recovery_policy';
-import { StallWatchdog } from './stall_watchdog';
 import { parseStreamUrl } from './stream_url';
 
 /** A first start that shows no picture within this time is given up (retry() starts over). */
 export const FIRST_START_LIMIT_MS = 10_000;
 const FAILURE_MESSAGE = 'Não foi possível reproduzir este canal.';
-/** A disposed player's engine and element are freed this long after dispose(). */
+/** A disposed player stops loading at once; its engine and element are freed this long after. */
 export const TEARDOWN_DELAY_MS = 300;
 
 export interface PlayerDependencies {
@@ -26,9 +36,17 @@ const platformDependencies: PlayerDependencies = {
   loadEngine: loadVideoEngine,
 };
 
+function isBuffered(element: HTMLVideoElement, position: number): boolean {
+  const { buffered } = element;
+  for (let i = 0; i < buffered.length; i++)
+    if (position >= buffered.start(i) && position < buffered.end(i)) return true;
+  return false;
+}
+
 /**
  * One live stream in one `<video>` element: starts it, keeps it going through network and decoder
  * faults, stalls, hidden pages and lost connections, and tells the screen what is going on.
+ * What happens when is decided by `transition` (player_phase.ts); this class performs it.
  */
 export class VideoPlayerController {
   /** The one `<video>` element of this player; the screen re-parents it into its box. */
@@ -36,24 +54,21 @@ export class VideoPlayerController {
   private readonly _listeners = new Set<() => void>();
   private readonly _events = new AbortController();
   private readonly _policy: RecoveryPolicy;
-  private readonly _watchdog: StallWatchdog;
+  private readonly _watchdog: ProgressWatchdog;
+  private _state: PlayerState = initialPlayerState;
   private _engine: PlaybackEngine | null;
   /** The engine came loaded from the warmer and has not been taken over yet. */
   private _warmed: boolean;
   /** Bumped whenever the engine is replaced or the player ends: what an older one reports is dropped. */
   private _generation = 0;
-  private _status: PlaybackStatus = 'loading';
-  private _initialized = false;
-  private _wantPlaying = false;
-  private _disposed = false;
   private _aspectRatio = 16 / 9;
+  private _hasVideo = true;
   private _started: Promise<void> | null = null;
   private _settleStart: { resolve: () => void; reject: (error: Error) => void } | null = null;
-  private _deadline: number | null = null;
-  private _recovery: number | null = null;
-  private _startCount = 0;
-  /** A start or retry is under way and has not reached a playing picture yet. */
-  private _starting = false;
+  private _startLimit: number | null = null;
+  private _reload: number | null = null;
+  /** The element's latest play() attempt (it never rejects). */
+  private _playAttempt: Promise<void> = Promise.resolve();
 
   constructor(
     readonly url: string,
@@ -64,22 +79,28 @@ export class VideoPlayerController {
     this._engine = warmed?.engine ?? null;
     this._warmed = warmed !== null;
     this._policy = new RecoveryPolicy(_deps.clock);
-    this._watchdog = new StallWatchdog(
-      _deps.clock,
-      () => this.element.currentTime,
-      () => this._onFault({ kind: 'stall', detail: 'a imagem parou' }),
-    );
+    this._watchdog = new ProgressWatchdog(_deps.clock, this._sample, {
+      onProgress: () => this._dispatch({ type: 'progress' }),
+      onStalled: () => this._dispatch({ type: 'stalled' }),
+      onStuck: () => this._fault({ kind: 'stall', detail: 'a imagem parou' }),
+      onGiveUp: () => {
+        debugLog('Erro no player: sem imagem há tempo demais');
+        this._dispatch({ type: 'giveUp' });
+      },
+    });
     const { signal } = this._events;
     const on = (target: EventTarget, type: string, handler: () => void) =>
       target.addEventListener(type, handler, { signal });
     on(this.element, 'loadeddata', this._onFramesReady);
     on(this.element, 'canplay', this._onFramesReady);
-    on(this.element, 'playing', this._onPlaying);
+    on(this.element, 'playing', () => this._dispatch({ type: 'playing' }));
     on(this.element, 'loadedmetadata', this._onPictureSize);
     on(this.element, 'resize', this._onPictureSize);
-    on(window, 'offline', this._onOffline);
-    on(window, 'online', this._onOnline);
-    on(document, 'visibilitychange', this._onVisibilityChange);
+    on(window, 'offline', () => this._dispatch({ type: 'offline' }));
+    on(window, 'online', () => this._dispatch({ type: 'online' }));
+    on(document, 'visibilitychange', () =>
+      this._dispatch({ type: document.visibilityState === 'visible' ? 'visible' : 'hidden' }),
+    );
   }
 
   /**
@@ -100,7 +121,8 @@ export class VideoPlayerController {
       this._started = new Promise((resolve, reject) => {
         this._settleStart = { resolve, reject };
       });
-      this._begin();
+      if (parseStreamUrl(this.url)) this._dispatch({ type: 'start', online: navigator.onLine });
+      else this._fail('o link do canal não é um endereço http(s)');
     }
     return this._started;
   }
@@ -110,16 +132,15 @@ export class VideoPlayerController {
    * shows in `status`. `startCount` goes up each time such a start reaches the picture.
    */
   start(): void {
-    if (this._disposed) return;
-    this._wantPlaying = true;
+    this._dispatch({ type: 'play' });
     this.initialize().catch(() => {
       // Told through status 'failed'; retry() starts over.
     });
   }
 
-  /** Raised each time a start or a retry has reached a playing picture (screens move focus then). */
+  /** Raised each time a start or a retry has reached a moving picture (screens move focus then). */
   get startCount(): number {
-    return this._startCount;
+    return this._state.startCount;
   }
 
   setLooping(looping: boolean): void {
@@ -127,29 +148,20 @@ export class VideoPlayerController {
   }
 
   /** Never rejects. If autoplay with sound is refused, starts muted (isMuted becomes true). */
-  async play(): Promise<void> {
-    if (this._disposed) return;
-    this._wantPlaying = true;
-    if (this._status === 'paused') this._status = 'playing';
-    this._notify();
-    if (this._initialized) await this._playElement();
+  play(): Promise<void> {
+    this._playAttempt = Promise.resolve();
+    this._dispatch({ type: 'play' });
+    return this._playAttempt;
   }
 
   pause(): void {
-    if (this._disposed) return;
-    this._wantPlaying = false;
-    this.element.pause();
-    this._watchdog.stop();
-    if (this._status === 'playing') this._status = 'paused';
-    this._notify();
+    this._dispatch({ type: 'pause' });
   }
 
-  /** "Tentar novamente": starts over at the live edge after a failure, and plays once ready. */
+  /** "Tentar novamente": starts over at the live edge, and plays once ready. */
   retry(): void {
-    if (this._disposed || !this._started) return;
-    this._wantPlaying = true;
-    this._warmed = false;
-    this._begin();
+    if (!this._started) return;
+    this._dispatch({ type: 'retry', online: navigator.onLine });
   }
 
   setMuted(muted: boolean): void {
@@ -158,12 +170,12 @@ export class VideoPlayerController {
   }
 
   get isInitialized(): boolean {
-    return this._initialized;
+    return this._state.initialized;
   }
 
   /** Whether the player is meant to be playing (also while it reconnects). */
   get isPlaying(): boolean {
-    return this._wantPlaying;
+    return this._state.wantPlaying;
   }
 
   get isMuted(): boolean {
@@ -175,11 +187,16 @@ export class VideoPlayerController {
     return this._aspectRatio;
   }
 
-  get status(): PlaybackStatus {
-    return this._status;
+  /** False once the stream turned out to carry sound only. */
+  get hasVideo(): boolean {
+    return this._hasVideo;
   }
 
-  /** Called on every change of status, playing, initialised, muted or picture size. */
+  get status(): PlaybackStatus {
+    return statusOf(this._state);
+  }
+
+  /** Called on every change of status, playing, initialised, muted, picture size or start count. */
   addListener(listener: () => void): void {
     this._listeners.add(listener);
   }
@@ -188,54 +205,102 @@ export class VideoPlayerController {
     this._listeners.delete(listener);
   }
 
-  /** Tears everything down; safe to call twice. */
+  /** Stops loading at once and tears everything down; safe to call twice. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    const engine = this._engine;
-    this._engine = null;
-    this._stopEverything();
-    this._events.abort();
-    this._listeners.clear();
-    this._settleStart = null;
-    const element = this.element;
-    element.pause();
-    element.remove();
-    // Freeing the decoder and buffers costs tens of milliseconds on a slow box; done at once, it
-    // would hold back the picture of the channel that replaces this one.
-    this._deps.clock.setTimeout(() => {
-      engine?.destroy();
-      releaseVideoElement(element);
-    }, TEARDOWN_DELAY_MS);
+    this._dispatch({ type: 'dispose' });
   }
 
-  private _begin(): void {
-    if (this._disposed) return;
-    if (!parseStreamUrl(this.url)) {
-      this._fail('o link do canal não é um endereço http(s)');
-      return;
+  /** Runs the machine one step, performs what it asks and tells the listeners of any change. */
+  private _dispatch(event: PlayerEvent): void {
+    const before = this._state;
+    const { state, effects } = transition(before, event);
+    this._state = state;
+    for (const effect of effects) this._perform(effect);
+    this._syncTimers(before);
+    if (state !== before && state.phase !== 'disposed') this._notify();
+  }
+
+  private _perform(effect: Effect): void {
+    switch (effect.type) {
+      case 'open':
+        this._open();
+        return;
+      case 'reload':
+        this._generation += 1;
+        this._dropEngine();
+        this._clearReload();
+        this._reload = this._deps.clock.setTimeout(() => {
+          this._reload = null;
+          this._dispatch({ type: 'reloadDue' });
+        }, effect.delayMs);
+        return;
+      case 'recoverMedia':
+        this._engine?.recoverMediaError();
+        return;
+      case 'swapCodecAndRecover':
+        this._engine?.swapAudioCodec();
+        this._engine?.recoverMediaError();
+        return;
+      case 'playElement':
+        this._playAttempt = this._playElement();
+        return;
+      case 'pauseElement':
+        this.element.pause();
+        return;
+      case 'catchUpToLiveEdge':
+        catchUpToLiveEdge(this.element, this._engine);
+        return;
+      case 'stop':
+        this._generation += 1;
+        this._clearReload();
+        this._dropEngine();
+        this._warmed = false;
+        return;
+      case 'resetRecovery':
+        this._policy.reset();
+        return;
+      case 'recovered':
+        this._policy.recovered();
+        return;
+      case 'settleStart':
+        if (effect.ok) this._settleStart?.resolve();
+        else this._settleStart?.reject(new Error(FAILURE_MESSAGE));
+        this._settleStart = null;
+        return;
+      case 'teardown':
+        this._teardown();
+        return;
     }
-    this._policy.reset();
-    this._starting = true;
-    if (!this._initialized) this._startDeadline();
-    if (!navigator.onLine) {
-      this._goOffline();
-      return;
-    }
-    this._setStatus(this._initialized ? 'reconnecting' : 'loading');
-    this._open();
+  }
+
+  /** Starts and stops the watchdog and the start limit as the state asks for them. */
+  private _syncTimers(before: PlayerState): void {
+    const watch = watchesProgress(this._state);
+    if (watch && !watchesProgress(before)) this._watchdog.start();
+    else if (!watch) this._watchdog.stop();
+    const awaits = awaitsFirstPicture(this._state);
+    if (awaits && !awaitsFirstPicture(before)) {
+      this._clearStartLimit();
+      this._startLimit = this._deps.clock.setTimeout(() => {
+        this._startLimit = null;
+        debugLog(`Erro no player: nenhuma imagem em ${FIRST_START_LIMIT_MS / 1000} s`);
+        this._dispatch({ type: 'giveUp' });
+      }, FIRST_START_LIMIT_MS);
+    } else if (!awaits) this._clearStartLimit();
   }
 
   /** Takes over the warmed engine, or loads the stream afresh (at the live edge) in a new one. */
   private _open(): void {
     const generation = ++this._generation;
+    if (this._watchdog.running) this._watchdog.newAttempt();
     const warmedEngine = this._warmed ? this._engine : null;
     this._warmed = false;
     if (warmedEngine) {
       this._bind(warmedEngine, generation);
       warmedEngine.useFullBuffer();
-      catchUpToLiveEdge(this.element, this._engine);
-      if (this.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) this._onFramesReady();
+      catchUpToLiveEdge(this.element, warmedEngine);
+      this._onPictureSize();
+      this._onFramesReady();
       return;
     }
     this._dropEngine();
@@ -250,66 +315,49 @@ export class VideoPlayerController {
       })
       .catch((error: unknown) => {
         if (generation === this._generation)
-          this._onFault({ kind: 'network', detail: `motor de vídeo: ${String(error)}` });
+          this._fault({ kind: 'network', detail: `motor de vídeo: ${String(error)}` });
       });
   }
 
   private _bind(engine: PlaybackEngine, generation: number): void {
     engine.onFault = (fault) => {
-      if (generation === this._generation) this._onFault(fault);
+      if (generation === this._generation) this._fault(fault);
     };
   }
 
-  private _onFault(fault: EngineFault): void {
-    if (this._disposed || this._status === 'failed' || this._status === 'offline') return;
+  private _fault(fault: EngineFault): void {
+    const { phase } = this._state;
+    if (phase === 'failed' || phase === 'offline' || phase === 'disposed') return;
     debugLog(`Erro no player (${fault.kind}): ${fault.detail}`);
-    this._watchdog.stop();
-    const step = this._policy.next(fault.kind);
-    switch (step.action) {
-      case 'fail':
-        this._fail(fault.detail);
-        return;
-      case 'recoverMedia':
-        this._engine?.recoverMediaError();
-        break;
-      case 'swapCodecAndRecover':
-        this._engine?.swapAudioCodec();
-        this._engine?.recoverMediaError();
-        break;
-      case 'reload':
-        this._generation += 1;
-        this._dropEngine();
-        this._clearRecovery();
-        this._recovery = this._deps.clock.setTimeout(() => {
-          this._recovery = null;
-          this._open();
-        }, step.delayMs);
-        break;
-    }
-    this._setStatus('reconnecting');
+    this._dispatch({ type: 'fault', step: this._policy.next(fault.kind) });
   }
 
   private _fail(detail: string): void {
-    this._stopEverything();
     debugLog(`Erro no player: ${detail}`);
-    this._setStatus('failed');
-    this._settleStart?.reject(new Error(FAILURE_MESSAGE));
-    this._settleStart = null;
+    this._dispatch({ type: 'fault', step: { action: 'fail', delayMs: 0 } });
   }
 
-  private _goOffline(): void {
-    this._stopEverything();
-    this._setStatus('offline');
-  }
-
-  /** Stops the engine, pending retries and timers; late reports of the engine are dropped. */
-  private _stopEverything(): void {
+  private _teardown(): void {
     this._generation += 1;
-    this._clearRecovery();
-    this._clearDeadline();
+    this._clearReload();
+    this._clearStartLimit();
     this._watchdog.stop();
-    this._dropEngine();
-    this._warmed = false;
+    this._events.abort();
+    this._listeners.clear();
+    this._settleStart = null;
+    const engine = this._engine;
+    this._engine = null;
+    // The next channel's downloads must not share the line with this one's.
+    engine?.stopLoad();
+    const element = this.element;
+    element.pause();
+    element.remove();
+    // Freeing the decoder and buffers costs tens of milliseconds on a slow box; done at once, it
+    // would hold back the picture of the channel that replaces this one.
+    this._deps.clock.setTimeout(() => {
+      engine?.destroy();
+      releaseVideoElement(element);
+    }, TEARDOWN_DELAY_MS);
   }
 
   private _dropEngine(): void {
@@ -317,22 +365,14 @@ export class VideoPlayerController {
     this._engine = null;
   }
 
-  private _startDeadline(): void {
-    this._clearDeadline();
-    this._deadline = this._deps.clock.setTimeout(() => {
-      this._deadline = null;
-      if (!this._initialized) this._fail(`nenhuma imagem em ${FIRST_START_LIMIT_MS / 1000} s`);
-    }, FIRST_START_LIMIT_MS);
+  private _clearStartLimit(): void {
+    if (this._startLimit !== null) this._deps.clock.clearTimeout(this._startLimit);
+    this._startLimit = null;
   }
 
-  private _clearDeadline(): void {
-    if (this._deadline !== null) this._deps.clock.clearTimeout(this._deadline);
-    this._deadline = null;
-  }
-
-  private _clearRecovery(): void {
-    if (this._recovery !== null) this._deps.clock.clearTimeout(this._recovery);
-    this._recovery = null;
+  private _clearReload(): void {
+    if (this._reload !== null) this._deps.clock.clearTimeout(this._reload);
+    this._reload = null;
   }
 
   private async _playElement(): Promise<void> {
@@ -355,78 +395,33 @@ export class VideoPlayerController {
     }
   }
 
-  private _startWatchdog(): void {
-    if (this._wantPlaying && this._status === 'playing' && document.visibilityState === 'visible')
-      this._watchdog.start();
-  }
-
-  private readonly _onFramesReady = (): void => {
-    if (this._disposed || this._engine === null) return;
-    if (this.element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
-    let changed = false;
-    if (!this._initialized) {
-      this._initialized = true;
-      this._clearDeadline();
-      this._settleStart?.resolve();
-      this._settleStart = null;
-      changed = true;
-    }
-    // A player meant to play says 'playing' once the element does (see _onPlaying).
-    if (this._wantPlaying) void this._playElement();
-    else if (this._status !== 'paused') {
-      this._status = 'paused';
-      changed = true;
-    }
-    if (changed) this._notify();
+  private readonly _sample = (): ProgressSample => {
+    const element = this.element;
+    const position = element.currentTime;
+    return {
+      frames: element.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+      position,
+      positionBuffered: isBuffered(element, position),
+      playlist: this._engine?.livePlaylist() ?? null,
+    };
   };
 
-  private readonly _onPlaying = (): void => {
-    if (!this._wantPlaying || !this._initialized || this._engine === null) return;
-    this._policy.recovered();
-    if (this._starting) {
-      this._starting = false;
-      this._startCount += 1;
-      this._notify();
-    }
-    this._setStatus('playing');
-    this._startWatchdog();
+  private readonly _onFramesReady = (): void => {
+    if (this._engine === null) return;
+    if (this.element.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    this._dispatch({ type: 'framesReady' });
   };
 
   private readonly _onPictureSize = (): void => {
-    const { videoWidth, videoHeight } = this.element;
-    if (videoWidth === 0 || videoHeight === 0) return;
-    const ratio = videoWidth / videoHeight;
-    if (ratio === this._aspectRatio) return;
+    const { videoWidth, videoHeight, readyState } = this.element;
+    if (readyState < HTMLMediaElement.HAVE_METADATA) return;
+    const hasVideo = videoWidth > 0 && videoHeight > 0;
+    const ratio = hasVideo ? videoWidth / videoHeight : this._aspectRatio;
+    if (ratio === this._aspectRatio && hasVideo === this._hasVideo) return;
     this._aspectRatio = ratio;
+    this._hasVideo = hasVideo;
     this._notify();
   };
-
-  private readonly _onOffline = (): void => {
-    if (this._disposed || !this._started || this._status === 'failed') return;
-    this._goOffline();
-  };
-
-  private readonly _onOnline = (): void => {
-    if (this._status === 'offline') this._begin();
-  };
-
-  private readonly _onVisibilityChange = (): void => {
-    if (this._disposed) return;
-    if (document.visibilityState !== 'visible') {
-      this._watchdog.stop();
-      return;
-    }
-    if (!this._initialized || !this._wantPlaying || this._status !== 'playing') return;
-    catchUpToLiveEdge(this.element, this._engine);
-    void this._playElement();
-    this._startWatchdog();
-  };
-
-  private _setStatus(status: PlaybackStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    this._notify();
-  }
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
