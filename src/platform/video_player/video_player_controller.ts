@@ -1,4 +1,5 @@
 import { debugLog } from '../../toolkit/debug_log';
+import { Observable } from '../../toolkit/observable';
 import type { WarmedChannel } from './channel_warmer';
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
@@ -48,10 +49,9 @@ function isBuffered(element: HTMLVideoElement, position: number): boolean {
  * faults, stalls, hidden pages and lost connections, and tells the screen what is going on.
  * What happens when is decided by `transition` (player_phase.ts); this class performs it.
  */
-export class VideoPlayerController {
+export class VideoPlayerController extends Observable {
   /** The one `<video>` element of this player; the screen re-parents it into its box. */
   readonly element: HTMLVideoElement;
-  private readonly _listeners = new Set<() => void>();
   private readonly _events = new AbortController();
   private readonly _policy: RecoveryPolicy;
   private readonly _watchdog: ProgressWatchdog;
@@ -75,6 +75,7 @@ export class VideoPlayerController {
     private readonly _deps: PlayerDependencies = platformDependencies,
     warmed: WarmedChannel | null = null,
   ) {
+    super();
     this.element = warmed?.element ?? createVideoElement();
     this._engine = warmed?.engine ?? null;
     this._warmed = warmed !== null;
@@ -166,7 +167,7 @@ export class VideoPlayerController {
 
   setMuted(muted: boolean): void {
     this.element.muted = muted;
-    this._notify();
+    this.notifyListeners();
   }
 
   get isInitialized(): boolean {
@@ -196,18 +197,10 @@ export class VideoPlayerController {
     return statusOf(this._state);
   }
 
-  /** Called on every change of status, playing, initialised, muted, picture size or start count. */
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Stops loading at once and tears everything down; safe to call twice. */
-  dispose(): void {
+  /** Stops loading at once and tears everything down; safe to call twice. Listeners are told of every other change. */
+  override dispose(): void {
     this._dispatch({ type: 'dispose' });
+    super.dispose();
   }
 
   /** Runs the machine one step, performs what it asks and tells the listeners of any change. */
@@ -217,7 +210,7 @@ export class VideoPlayerController {
     this._state = state;
     for (const effect of effects) this._perform(effect);
     this._syncTimers(before);
-    if (state !== before && state.phase !== 'disposed') this._notify();
+    if (state !== before && state.phase !== 'disposed') this.notifyListeners();
   }
 
   private _perform(effect: Effect): void {
@@ -343,7 +336,6 @@ export class VideoPlayerController {
     this._clearStartLimit();
     this._watchdog.stop();
     this._events.abort();
-    this._listeners.clear();
     this._settleStart = null;
     const engine = this._engine;
     this._engine = null;
@@ -386,7 +378,7 @@ export class VideoPlayerController {
         return; // interrupted by a reload or a pause: the next start plays again
       // The browser refuses sound without a gesture: play muted and let the screen offer the sound.
       this.element.muted = true;
-      this._notify();
+      this.notifyListeners();
       try {
         await this.element.play();
       } catch (mutedError) {
@@ -420,10 +412,6 @@ export class VideoPlayerController {
     if (ratio === this._aspectRatio && hasVideo === this._hasVideo) return;
     this._aspectRatio = ratio;
     this._hasVideo = hasVideo;
-    this._notify();
+    this.notifyListeners();
   };
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
 }
