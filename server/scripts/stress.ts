@@ -49,7 +49,8 @@ async function startServer(name: string, env: Record<string, string>): Promise<s
       API_HOST: HOST,
       API_PORT: String(port),
       API_DB: join(workDir, `${name}.sqlite`),
-      NODE_ENV: 'production',
+      // Not production: the runs sign in with the demo account, which production does not create.
+      NODE_ENV: 'development',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'pipe'],

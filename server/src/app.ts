@@ -4,8 +4,11 @@ import type { AppContext } from './context';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/error_handlers';
 import { success } from './http/envelope';
 import { createGuards } from './http/guards';
+import { refuseMalformedRequests } from './http/malformed_requests';
 import { RateLimiter } from './http/rate_limit';
+import { shareConnectionsByAddress } from './http/address_share';
 import { installSecurityHeaders } from './http/security_headers';
+import { cutOffSlowReaders } from './http/slow_readers';
 import { MediaLibrary } from './media/media_library';
 import { accountRoutes } from './routes/account_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
@@ -16,7 +19,7 @@ import { applySeed } from './seed/apply_seed';
 import type { Seed } from './seed/seed_file';
 import { serverRoot, type Settings } from './settings';
 import { CatalogueStore } from './store/catalogue_store';
-import { openDatabase } from './store/database';
+import { openDatabase, startupFailure } from './store/database';
 import { ResetOutbox } from './store/reset_outbox';
 import { SessionStore } from './store/session_store';
 import { UserStore } from './store/user_store';
@@ -32,8 +35,10 @@ export type ServerOptions = Pick<
   | 'requestTimeoutMs'
   | 'keepAliveTimeoutMs'
   | 'maxConnections'
+  | 'maxConnectionsPerAddress'
   | 'maxSessionsPerAccount'
   | 'revealResetCodes'
+  | 'demoAccount'
 > & {
   seed: Seed;
   /** Folder holding live/ and images/; the committed demo media by default. */
@@ -72,7 +77,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const catalogue = new CatalogueStore(db);
   const media = MediaLibrary.load(options.mediaDir ?? `${serverRoot}media`);
-  await applySeed(options.seed, { users, catalogue }, media, now());
+  try {
+    await applySeed(options.seed, { users, catalogue }, media, now(), options.demoAccount);
+  } catch (error) {
+    db.close();
+    // The first writes may fail where opening did not (a file of another program, in use).
+    throw startupFailure(options.database, error);
+  }
 
   const ctx: AppContext = {
     users,
@@ -103,11 +114,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout: options.requestTimeoutMs,
       // How often Node looks for overdue requests (30 s by default): the cut-off comes this late.
       connectionsCheckingInterval: Math.min(1000, Math.ceil(options.requestTimeoutMs / 4)),
+      // Answered in the envelope by refuseMalformedRequests instead of Node's bare 400.
+      requireHostHeader: false,
     },
     frameworkErrors,
     clientErrorHandler,
   });
   app.server.maxConnections = options.maxConnections;
+  shareConnectionsByAddress(app.server, options.maxConnectionsPerAddress);
+  // An answer the client does not take within the time it has to send a request is abandoned.
+  cutOffSlowReaders(app.server, options.requestTimeoutMs);
   app.decorateRequest('session', null);
   app.decorateRequest('attempts', null);
   app.addHook('onClose', async () => db.close());
@@ -115,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
   installErrorHandlers(app, log);
   installSecurityHeaders(app);
+  refuseMalformedRequests(app);
   const apiCors: FastifyCorsOptions = {
     origin: options.corsOrigins,
     methods: ['GET', 'POST'],

@@ -31,11 +31,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+const LISTEN_CAUSES: Record<string, string> = {
+  EADDRINUSE: 'a porta já está em uso',
+  EACCES: 'sem permissão para usar a porta',
+  EADDRNOTAVAIL: 'o endereço não pertence a esta máquina',
+  ENOTFOUND: 'o nome do host não foi encontrado',
+  EAI_AGAIN: 'o nome do host não foi encontrado',
+};
+
 try {
   await app.listen({ host: settings.host, port: settings.port });
 } catch (error) {
   await app.close().catch(() => undefined);
-  fail(`Não foi possível escutar em ${settings.host}:${settings.port}: ${String(error)}`);
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  const cause = LISTEN_CAUSES[code] ?? `erro do sistema (${code || String(error)})`;
+  fail(`Não foi possível escutar em ${settings.host}:${settings.port}: ${cause}.`);
 }
 const channels = seed.categories.reduce((sum, c) => sum + c.channels.length, 0);
 console.log(
@@ -44,4 +54,6 @@ console.log(
 console.log(
   `Catálogo: ${seed.categories.length} categorias, ${channels} canais; banco: ${settings.database}`,
 );
-console.log(`Conta de demonstração: ${seed.account.email} / senha ${seed.account.password}`);
+if (settings.demoAccount) {
+  console.log(`Conta de demonstração: ${seed.account.email} / senha ${seed.account.password}`);
+}

@@ -26,8 +26,10 @@ describe('loadSettings', () => {
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1_000,
+      maxConnectionsPerAddress: 100,
       maxSessionsPerAccount: 20,
       revealResetCodes: true,
+      demoAccount: true,
     });
     expect(devCredential).toMatch(/^[a-z0-9]{54}$/);
   });
@@ -46,6 +48,7 @@ describe('loadSettings', () => {
       API_REQUEST_TIMEOUT_MS: '500',
       API_KEEP_ALIVE_TIMEOUT_MS: '200',
       API_MAX_CONNECTIONS: '10',
+      API_MAX_CONNECTIONS_PER_ADDRESS: '4',
       API_MAX_SESSIONS: '3',
       NODE_ENV: 'production',
     });
@@ -62,8 +65,10 @@ describe('loadSettings', () => {
       requestTimeoutMs: 500,
       keepAliveTimeoutMs: 200,
       maxConnections: 10,
+      maxConnectionsPerAddress: 4,
       maxSessionsPerAccount: 3,
       revealResetCodes: false,
+      demoAccount: false,
     });
   });
 
@@ -72,6 +77,8 @@ describe('loadSettings', () => {
   });
 
   it.each(['0', '-1', '8.5', 'abc'])('refuses API_PORT=%s', (value) => {
-    expect(() => loadSettings({ API_PORT: value })).toThrow('API_PORT must be a positive integer');
+    expect(() => loadSettings({ API_PORT: value })).toThrow(
+      `Configuração inválida: API_PORT deve ser um número inteiro positivo (recebido "${value}").`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { fileCause, StartupError } from './startup_error';
 
 /** Folder of the server package (server/), for defaults that must not depend on the cwd. */
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -28,10 +29,14 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are refused. */
   maxConnections: number;
+  /** Open connections one client address may hold (an IPv6 client: its /64); more are refused. */
+  maxConnectionsPerAddress: number;
   /** Live sessions one account may hold; a new one past this ends the oldest. */
   maxSessionsPerAccount: number;
   /** Print password-reset codes on the console (there is no mail in development). */
   revealResetCodes: boolean;
+  /** Create the seed's account, whose password is published, when it is missing. */
+  demoAccount: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,8 +66,10 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positiveInteger(env, 'API_REQUEST_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInteger(env, 'API_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInteger(env, 'API_MAX_CONNECTIONS', 1_000),
+    maxConnectionsPerAddress: positiveInteger(env, 'API_MAX_CONNECTIONS_PER_ADDRESS', 100),
     maxSessionsPerAccount: positiveInteger(env, 'API_MAX_SESSIONS', 20),
     revealResetCodes: env.NODE_ENV !== 'production',
+    demoAccount: env.NODE_ENV !== 'production',
   };
 }
 
@@ -71,7 +78,9 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isSafeInteger(value) || value <= 0) {
-    throw new Error(`${name} must be a positive integer, got "${raw}"`);
+    throw new StartupError(
+      `Configuração inválida: ${name} deve ser um número inteiro positivo (recebido "${raw}").`,
+    );
   }
   return value;
 }
@@ -83,11 +92,18 @@ function urlHost(host: string): string {
 /** The app's development build carries this credential, so both sides agree out of the box. */
 function developmentCredential(): string {
   const file = `${repoRoot}.env.development`;
-  const line = readFileSync(file, 'utf8')
-    .split(/\r?\n/)
-    .find((l) => l.startsWith('VITE_CLIENT_CREDENTIAL='));
+  const refuse = (cause: string) =>
+    new StartupError(
+      `Não foi possível ler a credencial do cliente em ${file}: ${cause}. Defina API_CLIENT_CREDENTIAL.`,
+    );
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw refuse(fileCause(error));
+  }
+  const line = text.split(/\r?\n/).find((l) => l.startsWith('VITE_CLIENT_CREDENTIAL='));
   const value = line?.slice('VITE_CLIENT_CREDENTIAL='.length).trim();
-  if (!value)
-    throw new Error(`VITE_CLIENT_CREDENTIAL missing from ${file}; set API_CLIENT_CREDENTIAL`);
+  if (!value) throw refuse('falta VITE_CLIENT_CREDENTIAL');
   return value;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../test_support';
@@ -141,4 +142,114 @@ describe('slow and surplus clients', () => {
     held.forEach((socket) => socket.destroy());
     await expect.poll(async () => (await fetch(`${base}/health`)).status).toBe(200);
   });
+});
+
+/** One GET from the given loopback address on a connection of its own: the status, or why none came. */
+function getFrom(localAddress: string, base: string, path: string): Promise<number | string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const request = httpGet(
+      { host: hostname, port, path, localAddress, agent: false, timeout: 5_000 },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 'no status'));
+        response.on('error', (error) => resolve(error.message));
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('timeout')));
+    request.on('error', (error) => resolve(error.message));
+  });
+}
+
+const openFrom = (localAddress: string, base: string) =>
+  new Promise<Socket>((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const socket = connect({ host: hostname, port: Number(port), localAddress }, () =>
+      resolve(socket),
+    );
+    socket.on('error', reject);
+  });
+
+describe('connections shared between addresses', () => {
+  it('closes a connection past the address share at once; other addresses still get in', async () => {
+    const { base } = await serve({ maxConnectionsPerAddress: 3 });
+    const held = await Promise.all([1, 2, 3].map(() => openFrom('127.0.0.1', base)));
+    const surplus = await openFrom('127.0.0.1', base);
+    await new Promise((resolve) => surplus.on('close', resolve));
+    expect(await getFrom('127.0.0.2', base, '/health')).toBe(200);
+    held[0]!.destroy();
+    await expect.poll(() => getFrom('127.0.0.1', base, '/health')).toBe(200);
+    held.forEach((socket) => socket.destroy());
+  });
+
+  it('serves another address while one keeps far more trickling connections than the server holds', async () => {
+    const { base } = await serve({
+      maxConnections: 60,
+      maxConnectionsPerAddress: 20,
+      requestTimeoutMs: 1_000,
+    });
+    // 200 connections that send a header byte at a time and reconnect whenever they are closed.
+    let stopped = false;
+    let refused = 0;
+    const sockets = new Set<Socket>();
+    const trickle = () => {
+      if (stopped) return;
+      const { hostname, port } = new URL(base);
+      const socket = connect({ host: hostname, port: Number(port), localAddress: '127.0.0.1' });
+      sockets.add(socket);
+      socket.on('connect', () => socket.write('GET /health HTTP/1.1\r\nHost: a\r\n'));
+      const drip = setInterval(() => socket.writable && socket.write('X'), 100);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(drip);
+        sockets.delete(socket);
+        refused += 1;
+        setTimeout(trickle, 10);
+      });
+    };
+    for (let i = 0; i < 200; i++) trickle();
+    await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(200);
+
+    const answers = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push(await getFrom('127.0.0.2', base, '/health'));
+      answers.push(await getFrom('127.0.0.2', base, '/live/norva1/360p/seg_000.m4s'));
+    }
+    stopped = true;
+    sockets.forEach((socket) => socket.destroy());
+    expect(answers).toEqual(Array<number>(20).fill(200));
+  }, 30_000);
+});
+
+describe('clients that do not read their answers', () => {
+  it('abandons the answers of a client that stops reading, while one that reads gets them all', async () => {
+    const { s, base } = await serve({ requestTimeoutMs: 1_000 });
+    // 200 segments of about 100 KB asked at once: far more than the socket buffers hold.
+    const count = 200;
+    const asks = 'GET /live/norva1/360p/seg_000.m4s HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(count);
+    const serverSockets: Socket[] = [];
+    s.app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+    const answersIn = (text: string) => text.split('HTTP/1.1 200 OK').length - 1;
+
+    const reader = await openFrom('127.0.0.1', base);
+    let read = '';
+    reader.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
+    reader.write(asks);
+
+    const idle = await openFrom('127.0.0.1', base);
+    idle.pause();
+    idle.on('error', () => undefined);
+    idle.write(asks);
+
+    await expect.poll(() => answersIn(read), { timeout: 10_000 }).toBe(count);
+    await expect.poll(() => serverSockets[1]?.destroyed, { timeout: 10_000 }).toBe(true);
+    expect(serverSockets[0]!.destroyed).toBe(false);
+    // What had reached the idle client before the cut is far from everything it asked for.
+    let received = '';
+    idle.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    idle.resume();
+    await new Promise((resolve) => idle.on('close', resolve));
+    expect(answersIn(received)).toBeLessThan(count / 2);
+    reader.destroy();
+  }, 30_000);
 });

@@ -131,11 +131,41 @@ describe('requests that never reach a route', () => {
       431,
       'Cabeçalhos grandes demais.',
     ],
-  ])('answers %s in the envelope and closes', async (_case, bytes, status, message) => {
-    const text = await rawAnswer(bytes);
-    expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    expect(text).toContain('X-Content-Type-Options: nosniff');
-    expect(text.slice(text.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify(error(message)));
+    [
+      'an HTTP/1.1 request without Host',
+      'GET /health HTTP/1.1\r\n\r\n',
+      400,
+      'Requisição inválida: falta o cabeçalho Host.',
+    ],
+    [
+      'an expectation other than 100-continue',
+      'POST /auth HTTP/1.1\r\nHost: a\r\nExpect: foo\r\nContent-Length: 2\r\n\r\n',
+      417,
+      'Cabeçalho Expect não suportado.',
+    ],
+    ...['/auth', '/live/norva1/index.m3u8'].map((path) => [
+      `an OPTIONS on ${path} that is not a preflight`,
+      `OPTIONS ${path} HTTP/1.1\r\nHost: a\r\nOrigin: http://127.0.0.1:4173\r\nConnection: close\r\n\r\n`,
+      400,
+      'Requisição OPTIONS inválida: não é uma pré-verificação CORS.',
+    ]),
+  ] as [string, string, number, string][])(
+    'answers %s in the envelope and closes',
+    async (_case, bytes, status, message) => {
+      const text = await rawAnswer(bytes);
+      expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(text.toLowerCase()).toContain('x-content-type-options: nosniff');
+      expect(text.toLowerCase()).toContain('content-type: application/json; charset=utf-8');
+      expect(text.slice(text.indexOf('\r\n\r\n') + 4)).toBe(JSON.stringify(error(message)));
+    },
+  );
+
+  it('still answers an HTTP/1.0 request, which has no Host', async () => {
+    const text = await rawAnswer('GET /health HTTP/1.0\r\n\r\n');
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text.slice(text.indexOf('\r\n\r\n') + 4)).toBe(
+      JSON.stringify({ status: 'success', data: { ok: true } }),
+    );
   });
 });
 

@@ -28,6 +28,16 @@ describe('/auth', () => {
     expect(Buffer.from(body.data.token, 'base64url')).toHaveLength(32);
   });
 
+  it('has no demo account on a production server, whose catalogue is still the seed', async () => {
+    const production = await testServer({ demoAccount: false });
+    const demo = await production.post('/auth', { login: DEMO.email, password: DEMO.password });
+    expect(demo.statusCode).toBe(401);
+    expect((await production.post('/register', VALID)).statusCode).toBe(201);
+    const token = await production.login(VALID.email, VALID.password);
+    expect((await production.get('/channels', token)).json().data).toHaveLength(6);
+    await production.app.close();
+  });
+
   it('accepts the e-mail in another letter case', async () => {
     expect(
       (await s.post('/auth', { login: DEMO.email.toUpperCase(), password: DEMO.password }))

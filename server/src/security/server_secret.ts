@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readFileSync, statSync, writeSync } from 'node:fs';
-import { StartupError } from '../startup_error';
+import { fileCause, StartupError } from '../startup_error';
 
 const HEX_KEY = /^[0-9a-f]{64}$/;
 
@@ -40,6 +40,6 @@ export function loadServerSecret(databaseFile: string): Buffer {
     return secret;
   } catch (error) {
     if (error instanceof StartupError) throw error;
-    throw refuse((error as NodeJS.ErrnoException).code ?? String(error));
+    throw refuse(fileCause(error));
   }
 }

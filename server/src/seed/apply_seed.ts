@@ -7,32 +7,39 @@ import {
 } from '../accounts/account_rules';
 import type { MediaLibrary } from '../media/media_library';
 import { hashPassword } from '../security/passwords';
+import { StartupError } from '../startup_error';
 import type { CatalogueStore } from '../store/catalogue_store';
 import type { UserStore } from '../store/user_store';
 import type { Seed } from './seed_file';
 
 /**
- * Puts the seed's catalogue in place of the stored one and creates the demo account if it is
- * missing (an existing one, possibly with a changed password, is left alone).
+ * Puts the seed's catalogue in place of the stored one and, with `demoAccount`, creates the
+ * seed's account if it is missing (an existing one, possibly with a changed password, is left
+ * alone). Its password is published, so a production server never creates it.
  */
 export async function applySeed(
   seed: Seed,
   stores: { users: UserStore; catalogue: CatalogueStore },
   media: MediaLibrary,
   now: number,
+  demoAccount: boolean,
 ): Promise<void> {
+  const missing = (what: string, channel: string) =>
+    new StartupError(
+      `Os dados iniciais citam ${what} (canal "${channel}"), que não está na mídia.`,
+    );
   for (const channel of seed.categories.flatMap((c) => c.channels)) {
     if (!media.streams.has(channel.stream)) {
-      throw new Error(`seed channel "${channel.name}": no stream "${channel.stream}" in the media`);
+      throw missing(`o stream "${channel.stream}"`, channel.name);
     }
     if (!media.images.has(channel.image)) {
-      throw new Error(`seed channel "${channel.name}": no picture "${channel.image}" in the media`);
+      throw missing(`a imagem "${channel.image}"`, channel.name);
     }
   }
   stores.catalogue.replace(seed.categories);
 
   const { account } = seed;
-  if (stores.users.byEmail(account.email)) return;
+  if (!demoAccount || stores.users.byEmail(account.email)) return;
   stores.users.insert(
     {
       name: checkName(account.name),

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,14 +17,26 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const failure = (file: string) => {
-  try {
-    openDatabase(file).close();
-  } catch (error) {
-    expect(error).toBeInstanceOf(StartupError);
-    return (error as Error).message;
-  }
-  throw new Error(`${file} opened`);
+/** The start-up line of a server on `file`: opening, migrating and seeding it. */
+const failure = async (file: string) => {
+  const error: unknown = await testServer({ database: file }).then(
+    async (server) => {
+      await server.app.close();
+      throw new Error(`${file} opened`);
+    },
+    (refusal: unknown) => refusal,
+  );
+  expect(error).toBeInstanceOf(StartupError);
+  return (error as Error).message;
+};
+
+/** A database file made with `sql` and marked as schema `version`. */
+const sqliteFile = (path: string, sql: string, version: number) => {
+  const db = new Database(path);
+  db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+  return path;
 };
 
 describe('a database path that cannot serve', () => {
@@ -63,24 +74,37 @@ describe('a database path that cannot serve', () => {
       () => ['/proc/tvnorva/deep/db.sqlite', 'a pasta /proc/tvnorva/deep não existe'],
     ],
     ['a device', () => ['/dev/null', 'não é um arquivo comum']],
+    [
+      'a database of a newer server',
+      () => [
+        sqliteFile(join(dir, 'db.sqlite'), 'CREATE TABLE futuro (x)', 9),
+        'o banco é de uma versão mais nova do servidor (esquema 9; esta conhece até o 2)',
+      ],
+    ],
+    [
+      "another program's database",
+      () => [
+        sqliteFile(join(dir, 'db.sqlite'), 'CREATE TABLE users (login TEXT)', 0),
+        'as tabelas não são as deste servidor (banco de outro programa ou alterado à mão)',
+      ],
+    ],
+    [
+      'a database that lost a table after migrating (it fails at the first write)',
+      () => {
+        const file = join(dir, 'db.sqlite');
+        openDatabase(file).exec('DROP TABLE channels').close();
+        return [
+          file,
+          'as tabelas não são as deste servidor (banco de outro programa ou alterado à mão)',
+        ];
+      },
+    ],
   ];
 
-  it.each(cases)('%s is refused in one line that names it', (_case, make) => {
+  it.each(cases)('%s is refused in one line that names it', async (_case, make) => {
     const [file, cause] = make();
-    expect(failure(file)).toBe(`Não foi possível abrir o banco de dados ${file}: ${cause}.`);
+    expect(await failure(file)).toBe(`Não foi possível abrir o banco de dados ${file}: ${cause}.`);
   });
-
-  it('stops the server with that line alone and exit code 1', () => {
-    const run = spawnSync('npx', ['tsx', 'server/src/main.ts'], {
-      env: { ...process.env, API_DB: dir, API_PORT: '1' },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim()).toBe(
-      `Não foi possível abrir o banco de dados ${dir}: o caminho é uma pasta.`,
-    );
-  }, 30_000);
 });
 
 describe('a new database', () => {

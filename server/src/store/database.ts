@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { StartupError } from '../startup_error';
 import { databaseFailure, prepareDatabaseFile } from './database_file';
 
 export type Db = Database.Database;
@@ -62,16 +63,35 @@ export function openDatabase(file: string): Db {
     db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrate(db, file);
     return db;
   } catch (error) {
     db?.close();
-    throw databaseFailure(file, sqliteCause(error));
+    throw startupFailure(file, error);
   }
 }
 
-function migrate(db: Db): void {
+/**
+ * A failure while the server starts on `file`: an SQLite error becomes the one line that names
+ * the file and says the cause; anything else is given back as it is.
+ */
+export function startupFailure(file: string, error: unknown): unknown {
+  const { code } = error as { code?: unknown };
+  if (error instanceof StartupError || typeof code !== 'string' || !code.startsWith('SQLITE_')) {
+    return error;
+  }
+  return databaseFailure(file, sqliteCause(code));
+}
+
+function migrate(db: Db, file: string): void {
   const version = db.pragma('user_version', { simple: true }) as number;
+  // A newer server may have changed the tables in ways this one cannot read or write.
+  if (version > MIGRATIONS.length) {
+    throw databaseFailure(
+      file,
+      `o banco é de uma versão mais nova do servidor (esquema ${version}; esta conhece até o ${MIGRATIONS.length})`,
+    );
+  }
   MIGRATIONS.slice(version).forEach((sql, i) => {
     db.transaction(() => {
       db.exec(sql);
@@ -80,9 +100,7 @@ function migrate(db: Db): void {
   });
 }
 
-function sqliteCause(error: unknown): string {
-  const { code: raw } = error as { code?: unknown };
-  const code = typeof raw === 'string' ? raw : '';
+function sqliteCause(code: string): string {
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
     return 'o arquivo está corrompido ou não é um banco SQLite';
   }
@@ -93,5 +111,10 @@ function sqliteCause(error: unknown): string {
   }
   if (code.startsWith('SQLITE_CANTOPEN')) return 'não foi possível abrir o arquivo';
   if (code.startsWith('SQLITE_IOERR')) return 'erro de leitura ou escrita no arquivo';
-  return error instanceof Error ? error.message.split('\n')[0]! : String(error);
+  if (code === 'SQLITE_FULL') return 'o disco está cheio';
+  // A table missing, in the way or without a column: another program's database, or ours altered.
+  if (code === 'SQLITE_ERROR') {
+    return 'as tabelas não são as deste servidor (banco de outro programa ou alterado à mão)';
+  }
+  return `erro do SQLite (${code})`;
 }
