@@ -1,4 +1,3 @@
-import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import { useEffect, useState } from 'react';
 import { Observable } from './observable';
 
@@ -163,42 +162,4 @@ export function unfocusActive(): void {
 export function reportHandled(event: { preventDefault(): void; stopPropagation(): void }): void {
   event.preventDefault();
   event.stopPropagation();
-}
-
-/**
- * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
- * row of cards). Inside a scope whose controls all sit in bands, the spatial search looks only
- * at the focused band and the band it moves to, so its cost does not grow with the screen: on a
- * home screen of 2,000 cards, measuring every card on every key takes longer than a frame.
- */
-export const focusBandAttribute = 'data-focus-band';
-
-function spatialSearch(from: HTMLElement, direction: Direction, scope: HTMLElement) {
-  // The library reads the direction from a key name as well as from a key code.
-  return getNextFocus(from, direction as unknown as number, scope);
-}
-
-/**
- * The control that a direction key moves focus to from `from`, searched inside `scope`. From a
- * band, Left/Right stay in it and Up/Down go to the nearest control of the next band in that
- * direction that has one (an empty band is passed over). Elsewhere the whole scope is searched.
- */
-export function findNextFocus(
-  from: HTMLElement,
-  direction: Direction,
-  scope: HTMLElement,
-): HTMLElement | null {
-  const band = from.closest<HTMLElement>(`[${focusBandAttribute}]`);
-  if (!band || band === scope || !scope.contains(band))
-    return spatialSearch(from, direction, scope);
-  if (direction === 'ArrowLeft' || direction === 'ArrowRight') {
-    return spatialSearch(from, direction, band);
-  }
-  const bands = [...scope.querySelectorAll<HTMLElement>(`[${focusBandAttribute}]`)];
-  const step = direction === 'ArrowDown' ? 1 : -1;
-  for (let i = bands.indexOf(band) + step; i >= 0 && i < bands.length; i += step) {
-    const next = spatialSearch(from, direction, bands[i]!);
-    if (next) return next;
-  }
-  return null;
 }

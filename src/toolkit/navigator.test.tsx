@@ -112,9 +112,8 @@ describe('Navigator', () => {
     const first = screen.getByText('route /:0');
     act(() => first.focus());
     act(() => void nav.pushNamed('/x'));
-    // Keys must not reach the covered screen's control.
-    expect(document.activeElement).toBe(document.body);
-    act(() => screen.getByText('route /x:0').focus());
+    // The new screen opens on its first control; keys cannot reach the covered one.
+    expect(document.activeElement).toBe(screen.getByText('route /x:0'));
     act(() => nav.pop());
     expect(document.activeElement).toBe(first);
   });

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useDeviceProfile } from './device_profile_context';
-import { arrowDirection, caretCanMove, findNextFocus, isBackKey, type Direction } from './focus';
+import { arrowDirection, isBackKey } from './focus';
 import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
 import { useObservable } from './use_observable';
@@ -50,49 +50,6 @@ const standalone: RouteInfo = { isCurrent: true, canPop: false, pop: () => {} };
 /** The route this component is shown in; a lone screen outside any navigator counts as the only one. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext) ?? standalone;
-}
-
-const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
-
-function isShown(el: HTMLElement): boolean {
-  const rect = el.getBoundingClientRect();
-  return rect.width > 0 || rect.height > 0;
-}
-
-/** The first control of `scope` that directional traversal could land on. */
-function firstFocusable(scope: HTMLElement): HTMLElement | null {
-  for (const el of scope.querySelectorAll<HTMLElement>(focusableSelector)) {
-    if (el.tabIndex < 0 || el.matches('[disabled], .lrud-ignore, .lrud-ignore *')) continue;
-    if (isShown(el)) return el;
-  }
-  return null;
-}
-
-function focusAndReveal(el: HTMLElement): void {
-  el.focus({ preventScroll: true });
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-}
-
-function moveFocus(route: RouteEntry, event: KeyboardEvent, direction: Direction): void {
-  const scope = route.element;
-  if (!scope) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== scope && scope.contains(active)) {
-    if (caretCanMove(active, direction)) return;
-    const next = findNextFocus(active, direction, scope);
-    if (!next) return;
-    event.preventDefault();
-    focusAndReveal(next);
-    return;
-  }
-  // Nothing of this route holds focus: start from where the user was, or from the first control.
-  const last = route.lastFocus;
-  // A control that cannot take focus now (a busy, disabled button) gives way to the first one.
-  const usable = last && scope.contains(last) && isShown(last) && !last.matches(':disabled');
-  const start = usable ? last : firstFocusable(scope);
-  if (!start) return;
-  event.preventDefault();
-  focusAndReveal(start);
 }
 
 function restoreScroll(scope: HTMLElement, top: number): void {
@@ -166,7 +123,7 @@ export function Navigator({
       if (event.defaultPrevented) return;
       const direction = arrowDirection(event);
       if (direction) {
-        moveFocus(store.top, event, direction);
+        if (store.top.focus.move(direction)) event.preventDefault();
         return;
       }
       if (event.repeat || !isBackKey(event)) return;
@@ -188,25 +145,10 @@ export function Navigator({
 
   const top = routes[routes.length - 1]!;
   useLayoutEffect(() => {
-    const scope = top.element;
-    if (!scope) return;
-    const active = document.activeElement;
     // A covered screen keeps no focus, so no key can reach its controls.
-    if (
-      active instanceof HTMLElement &&
-      routes.some((r) => r !== top && r.element?.contains(active))
-    ) {
-      active.blur();
-    }
-    if (top.kind === 'page') restoreScroll(scope, top.scrollTop);
-    if (scope.contains(document.activeElement)) return;
-    // Back on top: the control that had focus gets it again; a new dialog focuses its default.
-    const target = top.lastFocus?.isConnected
-      ? top.lastFocus
-      : top.kind === 'modal'
-        ? (scope.querySelector<HTMLElement>('[data-autofocus]') ?? firstFocusable(scope))
-        : null;
-    target?.focus({ preventScroll: true });
+    for (const route of routes) if (route !== top) route.focus.cover();
+    if (top.kind === 'page' && top.element) restoreScroll(top.element, top.scrollTop);
+    top.focus.showOnTop();
   }, [top, routes]);
 
   let visibleFrom = routes.length - 1;
@@ -249,6 +191,7 @@ function RouteView({
   const ref = (el: HTMLDivElement | null) => {
     if (el) store.attach(route, el);
   };
+  useEffect(() => () => route.focus.dispose(), [route]);
   useLayoutEffect(() => {
     if (route.kind === 'modal' && route.element) {
       nameByTitle(route.element, `tvn-dialog-title-${route.id}`);
@@ -256,9 +199,6 @@ function RouteView({
   }, [route]);
   const common = {
     inert: !isCurrent,
-    onFocus: (e: React.FocusEvent) => {
-      if (e.target instanceof HTMLElement) store.noteFocus(route, e.target);
-    },
     onScroll: (e: React.UIEvent<HTMLElement>) => {
       if (isCurrent) store.noteScroll(route, e.currentTarget.scrollTop);
     },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Observable } from './observable';
+import { RouteFocus } from './route_focus';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -11,8 +12,9 @@ export interface RouteEntry {
   readonly settle: (result: unknown) => void;
   /** Whether the route was pushed after start (the first route appears without a transition). */
   readonly animate: boolean;
+  /** Where focus is in the route, and where it goes. */
+  readonly focus: RouteFocus;
   element: HTMLElement | null;
-  lastFocus: HTMLElement | null;
   scrollTop: number;
 }
 
@@ -116,11 +118,7 @@ export class NavigatorStore extends Observable {
   /** The element a route is drawn in: its focus scope. */
   attach(route: RouteEntry, element: HTMLElement): void {
     route.element = element;
-  }
-
-  /** The control that last had focus in a route gets it back when the route is on top again. */
-  noteFocus(route: RouteEntry, element: HTMLElement): void {
-    route.lastFocus = element;
+    route.focus.attach(element);
   }
 
   noteScroll(route: RouteEntry, scrollTop: number): void {
@@ -195,8 +193,8 @@ export class NavigatorStore extends Observable {
       node,
       settle,
       animate,
+      focus: new RouteFocus(),
       element: null,
-      lastFocus: null,
       scrollTop: 0,
     };
   }

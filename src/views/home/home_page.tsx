@@ -11,7 +11,7 @@ import type { Channel } from '../../models/channel_model';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
-import { focusBandAttribute } from '../../toolkit/focus';
+import { focusBandAttribute } from '../../toolkit/focus_search';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';

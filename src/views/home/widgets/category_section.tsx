@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Category } from '../../../models/category_model';
-import { focusBandAttribute } from '../../../toolkit/focus';
+import { focusBandAttribute } from '../../../toolkit/focus_search';
 import { ChannelCard } from './channel_card';
 import { FIRST_ROW_PICTURES } from './first_pictures';
 import './category_section.css';

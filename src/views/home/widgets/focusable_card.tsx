@@ -1,6 +1,7 @@
 import type { CSSProperties, ComponentPropsWithRef, KeyboardEvent, ReactNode } from 'react';
 import { AppColors } from '../../../config/app_colors';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
+import { focusScaleProperty } from '../../../toolkit/reveal';
 import './focusable_card.css';
 
 export const brandTeal = AppColors.teal;
@@ -39,7 +40,7 @@ export function FocusableCard({
   const look = {
     '--tvn-card-radius': `${borderRadius}px`,
     '--tvn-card-focus-color': focusColor,
-    '--tvn-card-focus-scale': focusScale,
+    [focusScaleProperty]: focusScale,
   } as CSSProperties;
   return (
     <div

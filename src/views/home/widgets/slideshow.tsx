@@ -6,7 +6,8 @@ import { useContext, useEffect, useRef, useState, type KeyboardEvent } from 'rea
 import type { ChannelController } from '../../../controllers/channel_controller';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { focusBandAttribute, reportHandled } from '../../../toolkit/focus';
+import { reportHandled } from '../../../toolkit/focus';
+import { focusBandAttribute } from '../../../toolkit/focus_search';
 import { useRoute } from '../../../toolkit/navigator';
 import { AppColors } from '../../../config/app_colors';
 import { NetworkImage } from '../../../widgets/image_loader_widget';

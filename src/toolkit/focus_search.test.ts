@@ -1,0 +1,141 @@
+import {
+  declaredFocus,
+  findNextFocus,
+  firstFocusable,
+  focusBandAttribute,
+  openingFocus,
+  rememberInBand,
+} from './focus_search';
+import type { Direction } from './focus';
+
+// jsdom has no layout: each control gets a rectangle from its data-rect "x y w h".
+function layout(html: string): HTMLElement {
+  const scope = document.createElement('div');
+  scope.innerHTML = html;
+  document.body.replaceChildren(scope);
+  for (const el of scope.querySelectorAll<HTMLElement>('[data-rect]')) {
+    const [x, y, w, h] = el.dataset.rect!.split(' ').map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    el.getBoundingClientRect = vi.fn(() => new DOMRect(x, y, w, h));
+  }
+  return scope;
+}
+
+const band = (inner: string) => `<div ${focusBandAttribute}>${inner}</div>`;
+const button = (id: string, rect: string, extra = '') =>
+  `<button id="${id}" data-rect="${rect}" ${extra}></button>`;
+const byId = (id: string) => document.getElementById(id)!;
+
+// A title bar, an empty band, and three rows; the third card of the first row sits far right,
+// the one nearest to anything coming down from the title bar.
+const screen = () =>
+  layout(
+    band(button('refresh', '800 0 40 40') + button('profile', '850 0 40 40')) +
+      band('') +
+      band(
+        button('a1', '0 100 100 60') +
+          button('a2', '110 100 100 60') +
+          button('a3', '800 100 100 60'),
+      ) +
+      band(button('b1', '0 200 100 60') + button('b2', '800 200 100 60')) +
+      band(button('c1', '0 300 100 60')),
+  );
+
+describe('findNextFocus over bands', () => {
+  it.each<[string, Direction, string | null]>([
+    ['a2', 'ArrowRight', 'a3'],
+    ['a3', 'ArrowRight', null],
+    ['a1', 'ArrowLeft', null],
+    ['profile', 'ArrowLeft', 'refresh'],
+    // A row entered for the first time starts at its first card, wherever the focus came from.
+    ['a3', 'ArrowDown', 'b1'],
+    ['b2', 'ArrowUp', 'a1'],
+    ['refresh', 'ArrowDown', 'a1'],
+    ['a1', 'ArrowUp', 'refresh'],
+    ['c1', 'ArrowDown', null],
+  ])('from %s, %s goes to %s', (from, direction, to) => {
+    const scope = screen();
+    expect(findNextFocus(byId(from), direction, scope)?.id ?? null).toBe(to);
+  });
+
+  it('enters a row on the card it last had focused, as long as that card can take focus', () => {
+    const scope = screen();
+    rememberInBand(byId('a3'));
+    rememberInBand(byId('b2'));
+    expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a3');
+    expect(findNextFocus(byId('a1'), 'ArrowDown', scope)?.id).toBe('b2');
+    byId('a3').setAttribute('disabled', '');
+    byId('b2').remove();
+    expect(findNextFocus(byId('c1'), 'ArrowUp', scope)?.id).toBe('b1');
+    expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a1');
+  });
+
+  it('forgets a row drawn again', () => {
+    screen();
+    rememberInBand(byId('a3'));
+    const scope = screen();
+    expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a1');
+  });
+
+  it('measures only the focused band, and nothing of the band it enters but its entry', () => {
+    const scope = screen();
+    findNextFocus(byId('a2'), 'ArrowDown', scope);
+    findNextFocus(byId('a2'), 'ArrowRight', scope);
+    const far = ['refresh', 'profile', 'b1', 'b2', 'c1'].map(byId);
+    for (const el of far) expect(el.getBoundingClientRect).not.toHaveBeenCalled();
+  });
+
+  it('searches the whole scope from a control outside any band', () => {
+    const scope = layout(button('x', '0 0 40 40') + band(button('y', '0 100 40 40')));
+    expect(findNextFocus(byId('x'), 'ArrowDown', scope)?.id).toBe('y');
+  });
+});
+
+describe('where a screen opens', () => {
+  it.each<[string, string, string | null, string | null]>([
+    ['nothing declared', button('a', '0 0 1 1') + button('b', '0 0 1 1'), null, 'a'],
+    [
+      'a declared control',
+      button('a', '0 0 1 1') + button('b', '0 0 1 1', 'data-autofocus'),
+      'b',
+      'b',
+    ],
+    [
+      'a declared box: its first usable control',
+      button('a', '0 0 1 1') +
+        `<div data-autofocus>${button('b', '0 0 1 1', 'disabled')}${button('c', '0 0 1 1', 'tabindex="-1"')}${button('d', '0 0 1 1')}</div>`,
+      'd',
+      'd',
+    ],
+    [
+      'a declared box with nothing usable gives way to the next declared one',
+      button('a', '0 0 1 1') +
+        `<div data-autofocus></div>` +
+        `<div data-autofocus>${button('b', '0 0 1 1')}</div>`,
+      'b',
+      'b',
+    ],
+    ['no control at all', '<p>texto</p>', null, null],
+  ])('%s', (_, html, declared, opening) => {
+    const scope = layout(html);
+    expect(declaredFocus(scope)?.id ?? null).toBe(declared);
+    expect(openingFocus(scope)?.id ?? null).toBe(opening);
+  });
+
+  it('skips controls that cannot take focus now', () => {
+    const scope = layout(
+      button('hidden', '0 0 1 1', 'style="display:none"') +
+        button('off', '0 0 1 1', 'disabled') +
+        '<div class="lrud-ignore"><button id="ignored"></button></div>' +
+        '<span id="plain"></span>' +
+        button('ok', '0 0 1 1'),
+    );
+    // jsdom cannot tell display:none from style alone; a browser can.
+    byId('hidden').checkVisibility = () => false;
+    expect(firstFocusable(scope)?.id).toBe('ok');
+  });
+});

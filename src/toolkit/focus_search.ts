@@ -1,0 +1,109 @@
+import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import type { Direction } from './focus';
+
+/**
+ * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
+ * row of cards). Left/Right stay in the band; Up/Down go to the next band that has a control, on
+ * the control that band last had focused, or on its first one the first time (as TV apps with
+ * rows do). Only the focused band and the one it moves to are measured, so a move costs the same
+ * with 36 or 2,000 cards.
+ */
+export const focusBandAttribute = 'data-focus-band';
+
+/**
+ * Marks the control a screen opens on, or a box whose first control it is. The first marked one
+ * in document order that holds a usable control wins, so a screen can mark a preference and its
+ * stand-in (the slideshow, else the first row).
+ */
+export const focusTargetAttribute = 'data-autofocus';
+
+const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** Whether arrows and focus placement may land on `el` now. */
+export function isUsable(el: HTMLElement): boolean {
+  if (!el.isConnected || el.tabIndex < 0) return false;
+  if (!el.matches(focusableSelector) || el.matches(':disabled, .lrud-ignore, .lrud-ignore *'))
+    return false;
+  return isShown(el);
+}
+
+// From style alone, no layout: not inside display:none, content-visibility:hidden or
+// visibility:hidden. A browser without the check (an old TV's) counts every control as shown.
+function isShown(el: HTMLElement): boolean {
+  return typeof el.checkVisibility === 'function'
+    ? el.checkVisibility({ visibilityProperty: true })
+    : true;
+}
+
+/** The first control of `scope`, in document order, that focus can land on. */
+export function firstFocusable(scope: HTMLElement): HTMLElement | null {
+  for (const el of scope.querySelectorAll<HTMLElement>(focusableSelector)) {
+    if (isUsable(el)) return el;
+  }
+  return null;
+}
+
+/** The control `scope` declares it opens on, if one is there now. */
+export function declaredFocus(scope: HTMLElement): HTMLElement | null {
+  for (const marked of scope.querySelectorAll<HTMLElement>(`[${focusTargetAttribute}]`)) {
+    const target = isUsable(marked) ? marked : firstFocusable(marked);
+    if (target) return target;
+  }
+  return null;
+}
+
+/** Where a screen opens: its declared control, else its first one. */
+export function openingFocus(scope: HTMLElement): HTMLElement | null {
+  return declaredFocus(scope) ?? firstFocusable(scope);
+}
+
+// Each band's last focused control. Keyed by the elements, so a band that is drawn again starts
+// afresh and nothing outlives the screen.
+const bandMemory = new WeakMap<HTMLElement, HTMLElement>();
+
+function bandOf(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>(`[${focusBandAttribute}]`);
+}
+
+/** Notes that `el` has focus, for its band to come back to. */
+export function rememberInBand(el: HTMLElement): void {
+  const band = bandOf(el);
+  if (band) bandMemory.set(band, el);
+}
+
+/** Where focus lands on entering `band`: the control it last had focused, else its first one. */
+export function bandEntry(band: HTMLElement): HTMLElement | null {
+  const remembered = bandMemory.get(band);
+  if (remembered && band.contains(remembered) && isUsable(remembered)) return remembered;
+  return firstFocusable(band);
+}
+
+function spatialSearch(from: HTMLElement, direction: Direction, scope: HTMLElement) {
+  // The library reads the direction from a key name as well as from a key code.
+  return getNextFocus(from, direction as unknown as number, scope);
+}
+
+/**
+ * The control that a direction key moves focus to from `from`, searched inside `scope`. From a
+ * band, Left/Right stay in it and Up/Down enter the next band in that direction that has a
+ * control (an empty band is passed over). Elsewhere the whole scope is searched spatially.
+ */
+export function findNextFocus(
+  from: HTMLElement,
+  direction: Direction,
+  scope: HTMLElement,
+): HTMLElement | null {
+  const band = bandOf(from);
+  if (!band || band === scope || !scope.contains(band))
+    return spatialSearch(from, direction, scope);
+  if (direction === 'ArrowLeft' || direction === 'ArrowRight') {
+    return spatialSearch(from, direction, band);
+  }
+  const bands = [...scope.querySelectorAll<HTMLElement>(`[${focusBandAttribute}]`)];
+  const step = direction === 'ArrowDown' ? 1 : -1;
+  for (let i = bands.indexOf(band) + step; i >= 0 && i < bands.length; i += step) {
+    const next = bandEntry(bands[i]!);
+    if (next) return next;
+  }
+  return null;
+}

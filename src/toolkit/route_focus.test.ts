@@ -1,0 +1,144 @@
+import { focusBandAttribute } from './focus_search';
+import { focusScaleProperty, reveal } from './reveal';
+import { RouteFocus } from './route_focus';
+
+const byId = (id: string) => document.getElementById(id)!;
+const focused = () => (document.activeElement as HTMLElement | null)?.id || 'body';
+// Mutation records arrive after the current task's microtasks.
+const settle = () => new Promise((done) => setTimeout(done));
+
+function route(html: string): { scope: HTMLElement; focus: RouteFocus } {
+  const scope = document.createElement('div');
+  scope.innerHTML = html;
+  document.body.append(scope);
+  const focus = new RouteFocus();
+  focus.attach(scope);
+  return { scope, focus };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('RouteFocus', () => {
+  it.each([
+    [
+      'on the declared control',
+      '<button id="a"></button><button id="b" data-autofocus></button>',
+      'b',
+    ],
+    ['on the first control when none is declared', '<p>x</p><button id="a"></button>', 'a'],
+    ['on nothing when there is nothing to focus', '<p>x</p>', 'body'],
+  ])('opens %s', (_, html, expected) => {
+    route(html).focus.showOnTop();
+    expect(focused()).toBe(expected);
+  });
+
+  it('holds a stand-in while the screen loads, and gives way to the declared control', async () => {
+    const { scope, focus } = route('<button id="refresh"></button><div id="body"></div>');
+    focus.showOnTop();
+    expect(focused()).toBe('refresh');
+    byId('body').innerHTML =
+      '<button id="card"></button><button id="slide" data-autofocus></button>';
+    await settle();
+    expect(focused()).toBe('slide');
+    // Once there, later screens of content move nothing.
+    scope.insertAdjacentHTML('afterbegin', '<button id="late" data-autofocus></button>');
+    await settle();
+    expect(focused()).toBe('slide');
+  });
+
+  it('leaves the focus where the user put it while the screen loaded', async () => {
+    const { focus } = route(
+      '<button id="refresh"></button><button id="profile"></button><div id="body"></div>',
+    );
+    focus.showOnTop();
+    byId('profile').focus();
+    byId('body').innerHTML = '<button id="slide" data-autofocus></button>';
+    await settle();
+    expect(focused()).toBe('profile');
+  });
+
+  it.each([
+    ['the declared control', '<button id="slide" data-autofocus></button>', 'slide'],
+    ['the first control', '', 'refresh'],
+  ])('puts a focus taken away with its control on %s', async (_, declared, expected) => {
+    const { focus } = route(
+      `<button id="refresh"></button><div id="list">${declared}<button id="card"></button></div>`,
+    );
+    focus.showOnTop();
+    byId('card').focus();
+    byId('card').remove();
+    await settle();
+    expect(focused()).toBe(expected);
+  });
+
+  it('does not take back a focus the user dropped on the screen itself', async () => {
+    const { focus } = route('<button id="a"></button><div id="list"></div>');
+    focus.showOnTop();
+    byId('a').blur();
+    byId('list').innerHTML = '<button id="b"></button>';
+    await settle();
+    expect(focused()).toBe('body');
+  });
+
+  it('keeps no focus while covered, and gets back the control it had, or its opening one', async () => {
+    const { focus } = route('<button id="a" data-autofocus></button><button id="b"></button>');
+    const other = route('<button id="other"></button>');
+    focus.showOnTop();
+    byId('b').focus();
+    focus.cover();
+    expect(focused()).toBe('body');
+    other.focus.showOnTop();
+    // Nothing a covered screen does moves the focus.
+    byId('b').remove();
+    await settle();
+    expect(focused()).toBe('other');
+    focus.showOnTop();
+    expect(focused()).toBe('a');
+    byId('a').focus();
+    focus.cover();
+    focus.showOnTop();
+    expect(focused()).toBe('a');
+  });
+
+  it('brings the focus onto the screen on an arrow when nothing of it has focus', () => {
+    const { focus } = route(
+      `<div ${focusBandAttribute}><button id="a"></button><button id="b"></button></div>`,
+    );
+    expect(focus.move('ArrowDown')).toBe(true);
+    expect(focused()).toBe('a');
+    byId('b').focus();
+    byId('b').blur();
+    expect(focus.move('ArrowUp')).toBe(true);
+    expect(focused()).toBe('b');
+  });
+
+  it('leaves an arrow to a text field while its caret can still move', () => {
+    const { focus } = route('<input id="field" value="abc"><button id="b"></button>');
+    const field = byId('field') as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(1, 1);
+    expect(focus.move('ArrowRight')).toBe(false);
+    expect(focused()).toBe('field');
+  });
+});
+
+describe('reveal', () => {
+  function control(scale: string | null, width: number, height: number): HTMLElement {
+    const el = document.body.appendChild(document.createElement('div'));
+    if (scale) el.style.setProperty(focusScaleProperty, scale);
+    Object.defineProperty(el, 'offsetWidth', { value: width });
+    Object.defineProperty(el, 'offsetHeight', { value: height });
+    el.scrollIntoView = vi.fn();
+    return el;
+  }
+
+  it.each([
+    ['a card that grows by 1.1 keeps room for its growth', '1.1', 140, 100, '13px 15px'],
+    ['a control that does not grow keeps the gap alone', null, 140, 100, '8px 8px'],
+  ])('%s', (_, scale, width, height, margin) => {
+    const el = control(scale, width, height);
+    reveal(el);
+    expect(el.style.scrollMargin).toBe(margin);
+    expect(el.scrollIntoView).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+  });
+});

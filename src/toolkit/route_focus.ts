@@ -1,0 +1,162 @@
+import { caretCanMove, type Direction } from './focus';
+import {
+  declaredFocus,
+  findNextFocus,
+  firstFocusable,
+  focusTargetAttribute,
+  isUsable,
+  openingFocus,
+  rememberInBand,
+} from './focus_search';
+import { focusAndReveal } from './reveal';
+
+/**
+ * Where focus is in one route of the navigator, and where it goes. Screens only declare (bands,
+ * the control they open on); this places the focus:
+ * - on top for the first time: on the declared control, else the first one; while the screen is
+ *   still loading its declared control, a stand-in holds the focus and gives way to it when it
+ *   appears, unless the user has moved meanwhile;
+ * - on top again: back on the control that had it;
+ * - when the focused control is taken away (a reload): on the declared control, else the first;
+ * - covered: nowhere, so no key reaches a screen that is not shown.
+ * Focus is never left on nothing while a control is there to take it.
+ */
+export class RouteFocus {
+  private _scope: HTMLElement | null = null;
+  private _last: HTMLElement | null = null;
+  private _onTop = false;
+  /** True while the focus the route opened with is a stand-in for a declared control to come. */
+  private _standIn = true;
+  /** True while this object itself is moving the focus. */
+  private _placing = false;
+  private _observer: MutationObserver | null = null;
+
+  /** The route's element: its focus scope. */
+  attach(scope: HTMLElement | null): void {
+    if (scope === this._scope) return;
+    this._stopWatching();
+    this._scope?.removeEventListener('focusin', this._onFocusIn);
+    this._scope = scope;
+    scope?.addEventListener('focusin', this._onFocusIn);
+    if (this._onTop) this._startWatching();
+  }
+
+  /** The control that last had focus in this route. */
+  get lastFocus(): HTMLElement | null {
+    return this._last;
+  }
+
+  /** The route came on top: focus goes back where it was, or where the screen opens. */
+  showOnTop(): void {
+    this._onTop = true;
+    this._startWatching();
+    const scope = this._scope;
+    if (!scope || scope.contains(document.activeElement)) return;
+    const last = this._last;
+    if (last && scope.contains(last) && isUsable(last)) this._place(last, false);
+    else this._open();
+  }
+
+  /** Another route covers this one: it keeps no focus. */
+  cover(): void {
+    this._onTop = false;
+    this._stopWatching();
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this._scope?.contains(active)) active.blur();
+  }
+
+  /** The route is gone: nothing to watch any more. */
+  dispose(): void {
+    this._onTop = false;
+    this._stopWatching();
+  }
+
+  /**
+   * An arrow key: moves the focus from the focused control, or brings it onto the screen when
+   * nothing of it has focus. Returns whether the key moved anything (then it is handled).
+   */
+  move(direction: Direction): boolean {
+    const scope = this._scope;
+    if (!scope) return false;
+    const active = document.activeElement;
+    let next: HTMLElement | null;
+    if (active instanceof HTMLElement && active !== scope && scope.contains(active)) {
+      if (caretCanMove(active, direction)) return false;
+      next = findNextFocus(active, direction, scope);
+    } else {
+      const last = this._last;
+      next = last && scope.contains(last) && isUsable(last) ? last : openingFocus(scope);
+    }
+    if (!next) return false;
+    focusAndReveal(next);
+    return true;
+  }
+
+  /** Focus onto the declared control, else onto the first one as its stand-in. */
+  private _open(): void {
+    const scope = this._scope;
+    if (!scope) return;
+    const declared = declaredFocus(scope);
+    if (declared) {
+      this._place(declared, true);
+      this._standIn = false;
+      return;
+    }
+    const first = firstFocusable(scope);
+    if (first) this._place(first, true);
+  }
+
+  private _place(el: HTMLElement, reveal: boolean): void {
+    this._placing = true;
+    try {
+      if (reveal) focusAndReveal(el);
+      else el.focus({ preventScroll: true });
+    } finally {
+      this._placing = false;
+    }
+  }
+
+  private readonly _onFocusIn = (event: FocusEvent): void => {
+    const el = event.target;
+    if (!(el instanceof HTMLElement)) return;
+    this._last = el;
+    rememberInBand(el);
+    // The user, or the screen itself, chose where focus is: no stand-in any more.
+    if (!this._placing) this._standIn = false;
+  };
+
+  // The screen changed: its declared control may have appeared, or the focused one gone.
+  private readonly _onMutation = (): void => {
+    const scope = this._scope;
+    if (!scope || !this._onTop) return;
+    const active = document.activeElement;
+    const holds = active instanceof HTMLElement && scope.contains(active);
+    if (!holds) {
+      // The control that had focus is still there: the user let go of it (a tap beside every
+      // control), and the screen leaves it so. Gone with a reload, or never placed (nothing to
+      // focus yet): focus goes where the screen opens, so a remote user is not left on nothing.
+      if (this._last?.isConnected) this._standIn = false;
+      else if (active === null || active === document.body) this._open();
+      return;
+    }
+    if (this._standIn && declaredFocus(scope)) this._open();
+  };
+
+  private _startWatching(): void {
+    const scope = this._scope;
+    if (!scope || this._observer || typeof MutationObserver === 'undefined') return;
+    this._observer = new MutationObserver(this._onMutation);
+    // What can make a control appear or go: new elements, and the attributes that make one
+    // focusable or declared (the carousel moves its one focusable slide by tabindex).
+    this._observer.observe(scope, {
+      subtree: true,
+      childList: true,
+      attributeFilter: [focusTargetAttribute, 'tabindex', 'disabled', 'hidden'],
+    });
+  }
+
+  private _stopWatching(): void {
+    this._observer?.disconnect();
+    this._observer = null;
+  }
+}
