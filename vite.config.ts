@@ -1,12 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { AppColors } from './src/config/app_colors.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// `TVN_TARGET=webos` builds for the webOS package: every URL relative to index.html, which the TV
+// opens from its file system.
+const forWebOs = process.env.TVN_TARGET === 'webos';
+
 export default defineConfig({
+  base: forWebOs ? './' : '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -14,35 +20,43 @@ export default defineConfig({
     jsx: { runtime: 'automatic' },
   },
   plugins: [
-    // Production builds only: a service worker that keeps the app shell and caches pictures.
+    // Production builds only: the web manifest, and a service worker that keeps the app's files,
+    // caches pictures and shows an offline page (sw/service_worker.ts). A webOS package loads
+    // from the TV's file system, where service workers do not run.
     VitePWA({
+      disable: forWebOs,
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'service_worker.ts',
       injectRegister: 'script-defer',
       registerType: 'autoUpdate',
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        runtimeCaching: [
+      manifest: {
+        id: '/',
+        name: 'TV Norva',
+        short_name: 'TV Norva',
+        description: 'Os canais da TV Norva ao vivo, no celular e na TV.',
+        lang: 'pt-BR',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // The whole screen wherever the browser offers it (a TV above all), else standalone.
+        display_override: ['fullscreen', 'standalone'],
+        background_color: AppColors.background,
+        theme_color: AppColors.darkTeal,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           {
-            // Channel pictures: the same URL is downloaded once and still shows offline. The app
-            // asks for them with CORS, so only real, complete answers are kept: an opaque answer
-            // (status 0) may be an error page and takes padded quota space. Room for a catalogue
-            // of 2,000 channels and then some.
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              expiration: {
-                maxEntries: 3000,
-                maxAgeSeconds: 60 * 60 * 24 * 30,
-                purgeOnQuotaError: true,
-              },
-              cacheableResponse: { statuses: [200] },
-            },
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
           },
         ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
       },
     }),
   ],

@@ -1,0 +1,51 @@
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+// A new version takes over open pages at once.
+void self.skipWaiting();
+clientsClaim();
+
+// The app's own files, kept for starts without a connection.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every page of the app is its one document.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// Channel pictures: the same URL is downloaded once and still shows offline. The app asks for
+// them with CORS, so only real, complete answers are kept: an opaque answer (status 0) may be an
+// error page and takes padded quota space. Room for a catalogue of 2,000 channels and then some.
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  new CacheFirst({
+    cacheName: 'images',
+    plugins: [
+      new ExpirationPlugin({
+        maxEntries: 3000,
+        maxAgeSeconds: 60 * 60 * 24 * 30,
+        purgeOnQuotaError: true,
+      }),
+      new CacheableResponsePlugin({ statuses: [200] }),
+    ],
+  }),
+);
+
+// Opening the app when neither the cache nor the network has its files (storage cleared while
+// offline, an update half fetched): a page that says so and offers to try again, instead of the
+// browser's own error.
+setCatchHandler(async ({ request }) => {
+  if (request.mode !== 'navigate') return Response.error();
+  return (await matchPrecache('offline.html')) ?? Response.error();
+});
