@@ -136,7 +136,8 @@ export default tseslint.config(
   layer(
     ['src/controllers/**'],
     ['config', 'views', 'widgets'],
-    'controllers import only repositories, services and models',
+    'state holders are framework-free: no React, no MUI, no screens or widgets',
+    { packages: ['react', 'react-dom', '@mui/[^/]+', '@emotion/[^/]+'] },
   ),
   layer(
     ['src/views/**'],

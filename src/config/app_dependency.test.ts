@@ -2,6 +2,9 @@ import { AppDependency } from './app_dependency';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { WatchSession } from '../controllers/watch_session';
+import { ScreenControls } from '../platform/screen_controls';
+import { ChannelWarmer } from '../platform/video_player';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { UserRepository } from '../repositories/user_repository';
@@ -18,6 +21,9 @@ const ORDER = [
   ChannelController,
   ProfileRepository,
   ProfileController,
+  ChannelWarmer,
+  WatchSession,
+  ScreenControls,
 ];
 
 /** The real entries, recording the order in which objects come into being. */
@@ -41,7 +47,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllEnvs());
 
 describe('AppDependency', () => {
-  it('lists the eight types in order', () => {
+  it('lists the types in order', () => {
     expect(AppDependency.getProviders().map((e) => e.type)).toEqual(ORDER);
   });
 
@@ -72,12 +78,13 @@ describe('AppDependency', () => {
     expect(scope.lookup(ProfileController).localStorageService).toBe(storage);
   });
 
-  it('disposes the three state holders on teardown', () => {
+  it('disposes the state holders on teardown', () => {
     const { scope } = recordingScope();
     const holders = [
       scope.lookup(AuthController),
       scope.lookup(ChannelController),
       scope.lookup(ProfileController),
+      scope.lookup(WatchSession),
     ];
     scope.dispose();
     expect(holders.every((h) => h.isDisposed)).toBe(true);

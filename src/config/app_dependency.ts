@@ -2,6 +2,10 @@ import { settings } from './settings';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { WatchSession } from '../controllers/watch_session';
+import { ScreenControls } from '../platform/screen_controls';
+import { ChannelWarmer, VideoPlayerController } from '../platform/video_player';
+import { systemClock } from '../platform/video_player/clock';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { UserRepository } from '../repositories/user_repository';
@@ -38,6 +42,17 @@ export const AppDependency = {
         ProfileController,
         (lookup) => new ProfileController(lookup(LocalStorageService), lookup(ProfileRepository)),
       ),
+      provide(ChannelWarmer, () => new ChannelWarmer()),
+      provide(WatchSession, (lookup) => {
+        const channels = lookup(ChannelController);
+        return new WatchSession({
+          catalogue: () => channels.categories,
+          warmer: lookup(ChannelWarmer),
+          createPlayer: (url, warmed) => VideoPlayerController.networkUrl(url, warmed),
+          clock: systemClock,
+        });
+      }),
+      provide(ScreenControls, () => new ScreenControls()),
     ];
   },
 };

@@ -1,15 +1,19 @@
+import { WatchSession, type WatchedPlayer } from '../controllers/watch_session';
+import type { Category } from '../models/category_model';
+import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
 import type { PlaybackStatus } from '../platform/video_player';
-import type { PlayerHandle } from '../views/home/player_platform';
+import { timerClock } from './playback_fakes';
 
 type Fields = Partial<
   Pick<FakePlayer, 'isInitialized' | 'isPlaying' | 'isMuted' | 'aspectRatio' | 'status'>
 >;
 
 /**
- * A player the test drives by hand: its initialisation completes or fails when told, its fields
- * change (and its listeners hear it) when told, and it records what the screen asked of it.
+ * A player the test drives by hand: it becomes ready or fails when told, its fields change (and
+ * its listeners hear it) when told, and it records what it was asked. Started, it plays once
+ * ready, and again once ready after a retry, counting each such start.
  */
-export class FakePlayer implements PlayerHandle {
+export class FakePlayer implements WatchedPlayer {
   readonly element = document.createElement('video');
   readonly calls: string[] = [];
   isInitialized = false;
@@ -17,14 +21,18 @@ export class FakePlayer implements PlayerHandle {
   isMuted = false;
   aspectRatio = 16 / 9;
   status: PlaybackStatus = 'loading';
+  startCount = 0;
+  private _started = false;
   private readonly _listeners = new Set<() => void>();
-  private _settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly warmed: WarmedChannel | null = null,
+  ) {}
 
-  initialize(): Promise<void> {
-    this.calls.push('initialize');
-    return new Promise((resolve, reject) => (this._settle = { resolve, reject }));
+  start(): void {
+    this.calls.push('start');
+    this._started = true;
   }
 
   setLooping(looping: boolean): void {
@@ -65,20 +73,16 @@ export class FakePlayer implements PlayerHandle {
     this._listeners.clear();
   }
 
-  /** The first frames can play: the fields say so, then initialize() resolves. */
+  /** The first frames can play; a started player plays them. */
   becomeReady(): void {
     this.set({ isInitialized: true, status: 'paused' });
-    this._settle?.resolve();
+    if (!this._started) return;
+    this.startCount++;
+    void this.play();
   }
 
-  /** Only initialize() resolves, as when a completion arrives late. */
-  completeInitialization(): void {
-    this._settle?.resolve();
-  }
-
-  failInitialization(message = 'Não foi possível reproduzir este canal.'): void {
+  fail(): void {
     this.set({ status: 'failed' });
-    this._settle?.reject(new Error(message));
   }
 
   set(fields: Fields): void {
@@ -90,10 +94,39 @@ export class FakePlayer implements PlayerHandle {
 /** A createPlayer that hands out FakePlayers and keeps them, newest last. */
 export function fakePlayerFactory() {
   const players: FakePlayer[] = [];
-  const createPlayer = (url: string) => {
-    const player = new FakePlayer(url);
+  const createPlayer = (url: string, warmed: WarmedChannel | null) => {
+    const player = new FakePlayer(url, warmed);
     players.push(player);
     return player;
   };
   return { players, createPlayer };
+}
+
+/**
+ * A warmer that warms nothing, recording what it is asked; `take` hands out a marker for the
+ * URLs a test says are warm.
+ */
+export function recordingWarmer() {
+  const warm = new Set<string>();
+  const warmer = {
+    warm: vi.fn<(url: string) => void>(),
+    cancel: vi.fn<() => void>(),
+    keepWarm: vi.fn<(urls: readonly string[]) => void>(),
+    take: vi.fn((url: string): WarmedChannel | null => {
+      if (!warm.delete(url)) return null;
+      return { element: document.createElement('video'), engine: {} as WarmedChannel['engine'] };
+    }),
+    get warmedUrls() {
+      return [...warm];
+    },
+  } satisfies ChannelWarming;
+  return { warmer, markWarm: (url: string) => warm.add(url) };
+}
+
+/** A watch session over fake players and a recording warmer, on the global (fakeable) timers. */
+export function fakeWatchSession(catalogue: () => readonly Category[] = () => []) {
+  const { players, createPlayer } = fakePlayerFactory();
+  const { warmer, markWarm } = recordingWarmer();
+  const session = new WatchSession({ catalogue, warmer, createPlayer, clock: timerClock });
+  return { session, players, warmer, markWarm };
 }

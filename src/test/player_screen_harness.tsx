@@ -1,14 +1,16 @@
 import { act, render } from '@testing-library/react';
+import { WatchSession } from '../controllers/watch_session';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
 import type { ScreenControl } from '../platform/screen';
+import { ScreenControls } from '../platform/screen_controls';
+import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator } from '../toolkit/navigator';
 import { ChannelDetailPage } from '../views/home/channel_detail_page';
-import { PlayerPlatformContext } from '../views/home/player_platform';
-import { fakePlayerFactory } from './fake_player';
+import { fakeWatchSession } from './fake_player';
 
-// The channel screen as the app shows it (on the navigator), with fake players, a recording
-// screen control and a recording warmer.
+// The channel screen as the app shows it (on the navigator, with a watch session in the
+// dependency scope), with fake players, a recording screen control and a recording warmer.
 
 export const channels = [1, 2, 3].map(
   (id) =>
@@ -31,40 +33,52 @@ function recordingScreens(failing: ReadonlySet<string>) {
     log.push(call);
     if (failing.has(call)) throw new Error(`${call} refused`);
   };
-  const createScreen = (): ScreenControl => ({
+  const create = (): ScreenControl => ({
     setOrientation: (orientation) => record(`orientation ${orientation}`),
     setImmersive: (immersive) => record(`immersive ${immersive}`),
     setKeepAwake: (keepAwake) => record(`awake ${keepAwake}`),
   });
-  return { log, createScreen };
+  return { log, create };
 }
 
 export function renderChannelPage({
   width = 960,
   channel = channels[0]!,
   inCategory = category,
+  catalogue = [inCategory],
   failing = new Set<string>(),
 }: {
   width?: number;
   channel?: Channel;
   inCategory?: Category;
+  catalogue?: readonly Category[];
   failing?: ReadonlySet<string>;
 } = {}) {
   vi.stubGlobal('innerWidth', width);
-  const { players, createPlayer } = fakePlayerFactory();
+  const { session, players, warmer, markWarm } = fakeWatchSession(() => catalogue);
   const screens = recordingScreens(failing);
-  const warmer = { warm: vi.fn<(url: string) => void>(), cancel: vi.fn<() => void>() };
   const view = render(
-    <PlayerPlatformContext.Provider
-      value={{ createPlayer, createScreen: screens.createScreen, warmer }}
+    <DependencyScope
+      providers={[
+        provide(WatchSession, () => session),
+        provide(ScreenControls, () => ({ create: screens.create })),
+      ]}
     >
       <Navigator
         initialRoute="/canal"
         generateRoute={() => <ChannelDetailPage channel={channel} category={inCategory} />}
       />
-    </PlayerPlatformContext.Provider>,
+    </DependencyScope>,
   );
-  return { ...view, players, screenCalls: screens.log, warmer, current: () => players.at(-1)! };
+  return {
+    ...view,
+    session,
+    players,
+    screenCalls: screens.log,
+    warmer,
+    markWarm,
+    current: () => players.at(-1)!,
+  };
 }
 
 /** Moves the fake clock on, inside act so the screen redraws. */

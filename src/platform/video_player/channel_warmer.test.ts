@@ -1,8 +1,7 @@
 import { fakeEngineLoader, fakeMedia, timerClock } from '../../test/playback_fakes';
 import { ChannelWarmer, WARM_LIFETIME_MS, WARM_REFRESH_MS } from './channel_warmer';
 
-const NEXT = 'https://tv.example/live/norva2/index.m3u8';
-const OTHER = 'https://tv.example/live/norva3/index.m3u8';
+const url = (n: number) => `https://tv.example/live/norva${n}/index.m3u8`;
 
 describe('ChannelWarmer', () => {
   beforeEach(() => {
@@ -17,70 +16,107 @@ describe('ChannelWarmer', () => {
 
   function warmer() {
     const loader = fakeEngineLoader();
-    return { ...loader, warmer: new ChannelWarmer(loader.loadEngine, timerClock) };
+    const channels = new ChannelWarmer(loader.loadEngine, timerClock);
+    const live = () => loader.engines.filter((e) => !e.destroyed).map((e) => e.loadedUrl);
+    return { ...loader, channels, live };
   }
 
-  it('loads one channel in a spare element in its short buffer and hands it to the player of that URL only', async () => {
-    const { warmer: channels, engines, elements } = warmer();
-    channels.warm(NEXT);
-    channels.warm(NEXT);
+  it('loads a channel in a spare element as a warm engine and hands it to the player of that URL only', async () => {
+    const { engines, elements, factory } = warmer();
+    const create = vi.fn(factory);
+    const own = new ChannelWarmer(async () => create, timerClock);
+    own.warm(url(2));
+    own.warm(url(2));
     await vi.advanceTimersByTimeAsync(0);
-    expect(engines).toHaveLength(1);
-    expect(engines[0]!.loadedUrl).toBe(NEXT);
+    expect(create.mock.calls.map(([, options]) => options)).toEqual([{ warm: true }]);
+    expect(engines[0]!.loadedUrl).toBe(url(2));
 
-    expect(channels.take(OTHER)).toBeNull();
-    expect(channels.take(NEXT)).toEqual({ element: elements[0], engine: engines[0] });
-    expect(channels.take(NEXT)).toBeNull();
+    expect(own.take(url(3))).toBeNull();
+    expect(own.take(url(2))).toEqual({ element: elements[0], engine: engines[0] });
+    expect(own.take(url(2))).toBeNull();
     // Handed over: the warmer no longer owns it, so its lifetime ends nothing.
     await vi.advanceTimersByTimeAsync(WARM_LIFETIME_MS);
     expect(engines[0]!.destroyed).toBe(false);
+    expect(own.warmedUrls).toEqual([]);
   });
 
-  it('holds at most one channel and drops it on cancel, on a fault and when its time is up', async () => {
-    const { warmer: channels, engines } = warmer();
-    channels.warm(NEXT);
+  it('warms one channel from focus: another replaces it; cancel, a fault and its lifetime drop it', async () => {
+    const { channels, engines, live } = warmer();
+    channels.warm(url(2));
     await vi.advanceTimersByTimeAsync(0);
-    channels.warm(OTHER);
+    channels.warm(url(3));
     await vi.advanceTimersByTimeAsync(0);
-    expect(engines.map((engine) => engine.destroyed)).toEqual([true, false]);
+    expect(live()).toEqual([url(3)]);
     channels.cancel();
-    expect(engines[1]!.destroyed).toBe(true);
-    expect(channels.take(OTHER)).toBeNull();
+    expect(live()).toEqual([]);
 
-    channels.warm(NEXT);
+    channels.warm(url(2));
     await vi.advanceTimersByTimeAsync(0);
     engines[2]!.fault('network');
-    expect(engines[2]!.destroyed).toBe(true);
-    expect(channels.take(NEXT)).toBeNull();
+    expect(live()).toEqual([]);
+    expect(channels.take(url(2))).toBeNull();
 
-    channels.warm(OTHER);
+    channels.warm(url(3));
     await vi.advanceTimersByTimeAsync(WARM_LIFETIME_MS);
-    expect(engines[3]!.destroyed).toBe(true);
-    expect(channels.take(OTHER)).toBeNull();
+    expect(live()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps a waiting channel at the live edge, so it is still live when taken', async () => {
-    const { warmer: channels, engines, elements } = warmer();
-    channels.warm(NEXT);
+  it('a focus moved on before the engine has come loads nothing', async () => {
+    const { channels, engines } = warmer();
+    channels.warm(url(2));
+    channels.warm(url(3));
+    channels.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engines).toEqual([]);
+  });
+
+  it('holds the neighbours kept, within its capacity; a focus warm takes a neighbour’s place and gives it back', async () => {
+    const { channels, live, engines } = warmer();
+    channels.keepWarm([url(2), url(6), url(5)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(2), url(6)]);
+
+    channels.warm(url(6)); // already warm as a neighbour: nothing new
+    channels.warm(url(4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(6), url(4)]);
+    channels.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(6), url(2)]);
+    expect(engines.length).toBe(4);
+
+    channels.keepWarm([url(3)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(3)]);
+    channels.keepWarm([]);
+    expect(live()).toEqual([]);
+  });
+
+  it('keeps a waiting channel at the live sync position, so it starts live when taken', async () => {
+    const { channels, engines, elements } = warmer();
+    channels.keepWarm([url(2)]);
     await vi.advanceTimersByTimeAsync(0);
     const { media } = fakeMedia(elements[0]!);
     media.currentTime = 20;
-    engines[0]!.liveEdge = 23;
+    engines[0]!.liveEdge = 20.4;
     await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
     expect(media.currentTime).toBe(20);
-    engines[0]!.liveEdge = 27;
+    engines[0]!.liveEdge = 21;
     await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
-    expect(media.currentTime).toBe(27);
-    channels.take(NEXT);
+    expect(media.currentTime).toBe(21);
+    engines[0]!.liveEdge = 21.8;
+    channels.take(url(2));
+    expect(media.currentTime).toBe(21.8);
     engines[0]!.liveEdge = 60;
-    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
-    expect(media.currentTime).toBe(27);
+    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS * 4);
+    expect(media.currentTime).toBe(21.8);
   });
 
   it('warms no link that is not http(s)', async () => {
-    const { warmer: channels, loadEngine } = warmer();
+    const { channels, loadEngine } = warmer();
     channels.warm('javascript:alert(1)');
+    channels.keepWarm(['file:///etc/passwd']);
     await vi.advanceTimersByTimeAsync(0);
     expect(loadEngine).not.toHaveBeenCalled();
   });

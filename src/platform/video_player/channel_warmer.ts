@@ -1,14 +1,20 @@
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
-import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, PlaybackEngine } from './playback_engine';
 import { parseStreamUrl } from './stream_url';
 
-/** A warmed channel that no one asked for within this time is dropped, so an idle card costs nothing. */
+/** A channel warmed from focus that no one asked for within this time is dropped, so an idle card costs nothing. */
 export const WARM_LIFETIME_MS = 30_000;
-/** How often a waiting channel is moved up to the live edge, so it is still live when chosen. */
-export const WARM_REFRESH_MS = 2000;
+/** How often a waiting channel is moved up with the live stream. */
+export const WARM_REFRESH_MS = 500;
+/** A waiting channel is moved when it is further than this from the live sync position. */
+export const WARM_SYNC_TOLERANCE_S = 0.5;
+/**
+ * Channels held warm at once. With the playing channel that makes three `<video>` elements and
+ * three media sources in all, which a 1 GB TV box still decodes.
+ */
+export const WARM_CAPACITY = 2;
 
 /** A channel loaded into a spare element, handed to the player that opens it. */
 export interface WarmedChannel {
@@ -16,42 +22,125 @@ export interface WarmedChannel {
   engine: PlaybackEngine;
 }
 
+/** What a watch session and the card rows ask of the warmer. */
+export interface ChannelWarming {
+  /** The one channel warmed because a card holds the focus; replaces the previous one. */
+  warm(url: string): void;
+  /** Drops the channel warmed from focus (a neighbour of the same URL stays). */
+  cancel(): void;
+  /** The channels next to the one playing, held warm for as long as they are kept. */
+  keepWarm(urls: readonly string[]): void;
+  take(url: string): WarmedChannel | null;
+  /** The URLs held warm now. */
+  readonly warmedUrls: readonly string[];
+}
+
 interface Entry {
   url: string;
   element: HTMLVideoElement;
   engine: PlaybackEngine | null;
-  expiry: number;
+  focused: boolean;
+  expiry: number | null;
   refresh: number | null;
 }
 
+/** Moves a paused element to the live sync position when it has drifted from it. */
+function holdAtLiveSync(element: HTMLVideoElement, engine: PlaybackEngine | null): void {
+  const sync = engine?.liveEdgePosition() ?? null;
+  if (sync !== null && Math.abs(element.currentTime - sync) > WARM_SYNC_TOLERANCE_S)
+    element.currentTime = sync;
+}
+
 /**
- * Prepares a likely next channel (its playlists, init and first segment, in a second `<video>`)
- * so that VideoPlayerController.networkUrl(url) for that URL shows a picture almost at once,
- * still at the live edge. At most one warmed channel; warming another replaces it.
+ * Prepares likely next channels (playlists, init and a short buffer at the live sync position,
+ * at the lowest rendition, in spare `<video>` elements) so that a player given one shows a
+ * picture almost at once, still live. Holds at most WARM_CAPACITY: one from focus, the rest the
+ * playing channel's neighbours; a focus warm takes a neighbour's place when the warmer is full.
  */
-export class ChannelWarmer {
-  private _entry: Entry | null = null;
+export class ChannelWarmer implements ChannelWarming {
+  private readonly _entries: Entry[] = [];
+  private _neighbours: readonly string[] = [];
 
   constructor(
     private readonly _loadEngine: () => Promise<EngineFactory> = loadVideoEngine,
     private readonly _clock: Clock = systemClock,
   ) {}
 
+  get warmedUrls(): string[] {
+    return this._entries.map((entry) => entry.url);
+  }
+
   warm(url: string): void {
-    if (this._entry?.url === url) return;
-    this.cancel();
+    const existing = this._find(url);
+    if (existing?.focused) return;
+    for (const entry of this._entries.filter((e) => e.focused)) this._unfocus(entry);
     if (!parseStreamUrl(url)) return;
+    if (existing) {
+      existing.focused = true;
+      return;
+    }
+    if (this._entries.length >= WARM_CAPACITY) {
+      const evicted = this._entries.find((entry) => !entry.focused);
+      if (evicted) this._drop(evicted);
+    }
+    const entry = this._add(url, true);
+    entry.expiry = this._clock.setTimeout(() => {
+      this._unfocus(entry);
+      this._fillNeighbours();
+    }, WARM_LIFETIME_MS);
+  }
+
+  cancel(): void {
+    for (const entry of this._entries.filter((e) => e.focused)) this._unfocus(entry);
+    this._fillNeighbours();
+  }
+
+  keepWarm(urls: readonly string[]): void {
+    this._neighbours = urls.filter((url, i) => parseStreamUrl(url) && urls.indexOf(url) === i);
+    for (const entry of [...this._entries])
+      if (!entry.focused && !this._neighbours.includes(entry.url)) this._drop(entry);
+    this._fillNeighbours();
+  }
+
+  /** The warmed channel if it is url's (the warmer then no longer holds it), else null. */
+  take(url: string): WarmedChannel | null {
+    const entry = this._find(url);
+    if (!entry) return null;
+    if (!entry.engine) {
+      // Still waiting for the engine's chunk: nothing loaded yet, so a cold start is no slower.
+      this._drop(entry);
+      return null;
+    }
+    this._remove(entry);
+    entry.engine.onFault = null;
+    holdAtLiveSync(entry.element, entry.engine);
+    return { element: entry.element, engine: entry.engine };
+  }
+
+  private _find(url: string): Entry | undefined {
+    return this._entries.find((entry) => entry.url === url);
+  }
+
+  private _fillNeighbours(): void {
+    for (const url of this._neighbours) {
+      if (this._entries.length >= WARM_CAPACITY) return;
+      if (!this._find(url)) this._add(url, false);
+    }
+  }
+
+  private _add(url: string, focused: boolean): Entry {
     const entry: Entry = {
       url,
       element: createVideoElement(),
       engine: null,
-      expiry: this._clock.setTimeout(() => this._drop(entry), WARM_LIFETIME_MS),
+      focused,
+      expiry: null,
       refresh: null,
     };
-    this._entry = entry;
+    this._entries.push(entry);
     this._loadEngine()
       .then((createEngine) => {
-        if (this._entry !== entry) return;
+        if (!this._entries.includes(entry)) return;
         const engine = createEngine(entry.element, { warm: true });
         // A channel that fails while warming is simply not warm; its player starts cold.
         engine.onFault = () => this._drop(entry);
@@ -60,50 +149,40 @@ export class ChannelWarmer {
         this._keepLive(entry);
       })
       .catch(() => this._drop(entry));
+    return entry;
   }
 
-  cancel(): void {
-    if (this._entry) this._drop(this._entry);
+  /** The focus has left the entry's card: it goes unless it is also a neighbour. */
+  private _unfocus(entry: Entry): void {
+    entry.focused = false;
+    if (entry.expiry !== null) this._clock.clearTimeout(entry.expiry);
+    entry.expiry = null;
+    if (!this._neighbours.includes(entry.url)) this._drop(entry);
   }
 
-  /** The warmed channel if it is url's (the warmer then holds nothing), else null. */
-  take(url: string): WarmedChannel | null {
-    const entry = this._entry;
-    if (entry?.url !== url) return null;
-    if (!entry.engine) {
-      // Still waiting for the engine's chunk: nothing loaded yet, so a cold start is no slower.
-      this._drop(entry);
-      return null;
-    }
-    this._stopTimers(entry);
-    entry.engine.onFault = null;
-    this._entry = null;
-    return { element: entry.element, engine: entry.engine };
-  }
-
-  // A paused live stream falls behind; the warmed one is moved up while it waits, so the player
-  // that takes it starts live without a seek of its own.
+  // A paused live stream falls behind; a waiting one is moved up with it, so the player that
+  // takes it starts at the live sync position without a seek of its own.
   private _keepLive(entry: Entry): void {
     entry.refresh = this._clock.setTimeout(() => {
-      if (this._entry !== entry) return;
-      catchUpToLiveEdge(entry.element, entry.engine);
+      if (!this._entries.includes(entry)) return;
+      holdAtLiveSync(entry.element, entry.engine);
       this._keepLive(entry);
     }, WARM_REFRESH_MS);
   }
 
-  private _stopTimers(entry: Entry): void {
-    this._clock.clearTimeout(entry.expiry);
+  private _remove(entry: Entry): void {
+    const index = this._entries.indexOf(entry);
+    if (index >= 0) this._entries.splice(index, 1);
+    if (entry.expiry !== null) this._clock.clearTimeout(entry.expiry);
     if (entry.refresh !== null) this._clock.clearTimeout(entry.refresh);
+    entry.expiry = null;
     entry.refresh = null;
   }
 
   private _drop(entry: Entry): void {
-    if (this._entry !== entry) return;
-    this._entry = null;
-    this._stopTimers(entry);
+    if (!this._entries.includes(entry)) return;
+    this._remove(entry);
     entry.engine?.destroy();
     releaseVideoElement(entry.element);
   }
 }
-
-export const channelWarmer = new ChannelWarmer();

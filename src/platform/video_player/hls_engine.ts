@@ -32,7 +32,10 @@ class HlsEngine implements PlaybackEngine {
   ) {
     const hls = new Hls(liveStartConfig(warm));
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
-      hls.startLevel = fittedStartLevel(data.levels, pictureHeight(_element));
+      // A warmed channel waits at its smallest rendition, capped there, so that keeping it
+      // ready costs few bytes; once taken it is uncapped and switches up as usual.
+      hls.startLevel = fittedStartLevel(data.levels, warm ? 0 : pictureHeight(_element));
+      if (warm) hls.autoLevelCapping = hls.startLevel;
     });
     hls.on(Events.LEVEL_UPDATED, (_event, { details }) => {
       this._playlist = details.live
@@ -69,7 +72,9 @@ class HlsEngine implements PlaybackEngine {
   }
 
   useFullBuffer(): void {
-    if (this._hls) this._hls.config.maxBufferLength = FULL_BUFFER_S;
+    if (!this._hls) return;
+    this._hls.config.maxBufferLength = FULL_BUFFER_S;
+    this._hls.autoLevelCapping = -1;
   }
 
   stopLoad(): void {

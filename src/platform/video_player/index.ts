@@ -1,5 +1,5 @@
-export { channelWarmer } from './channel_warmer';
-export type { WarmedChannel } from './channel_warmer';
+export { ChannelWarmer } from './channel_warmer';
+export type { ChannelWarming, WarmedChannel } from './channel_warmer';
 export { prefetchVideoEngine } from './engine_loader';
 export type { PlaybackStatus } from './playback_status';
 export { VideoPlayerController } from './video_player_controller';

@@ -20,7 +20,7 @@ describe('ChannelDetailPage: one player at a time', () => {
     const { current } = renderChannelPage();
     const first = current();
     expect(first.url).toBe(channels[0]!.link);
-    expect(first.calls).toEqual(['initialize', 'setLooping(true)']);
+    expect(first.calls).toEqual(['setLooping(true)', 'start']);
     expect(loadingArea('Canal 1')).toHaveFocus();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // The element is placed while loading, so its first frame needs no render to appear.
@@ -35,12 +35,12 @@ describe('ChannelDetailPage: one player at a time', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('switches in place: the old player goes, the row holds the previous channel, and a late completion of the old one starts nothing', async () => {
+  it('switches in place: the old player goes, the row holds the previous channel, and the old one is no longer heard', async () => {
     const { players, current } = renderChannelPage();
     const first = current();
     fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
 
-    expect(first.calls).toEqual(['initialize', 'setLooping(true)', 'pause', 'dispose']);
+    expect(first.calls).toEqual(['setLooping(true)', 'start', 'dispose']);
     const second = current();
     expect(second.url).toBe(channels[1]!.link);
     expect(title()).toBe('Canal 2');
@@ -49,10 +49,8 @@ describe('ChannelDetailPage: one player at a time', () => {
     expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
     expect(loadingArea('Canal 2')).toHaveFocus();
 
-    await act(async () => first.becomeReady());
-    expect(first.calls).not.toContain('play');
-    expect(second.calls).not.toContain('play');
-    expect(loadingArea('Canal 2')).toHaveFocus();
+    await act(async () => first.fail());
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await act(async () => second.becomeReady());
     expect(second.calls).toContain('play');
@@ -60,15 +58,13 @@ describe('ChannelDetailPage: one player at a time', () => {
     expect(players).toHaveLength(2);
   });
 
-  it('leaving while the player initialises releases it, and its late completion plays nothing', async () => {
+  it('leaving releases the player and lets go of what was warmed', () => {
     const { unmount, current, warmer } = renderChannelPage();
     const player = current();
     unmount();
-    expect(player.calls).toContain('dispose');
-    await act(async () => player.completeInitialization());
-    await act(async () => player.becomeReady());
-    expect(player.calls).not.toContain('play');
+    expect(player.calls.at(-1)).toBe('dispose');
     expect(warmer.cancel).toHaveBeenCalled();
+    expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[]]);
   });
 
   it('leaves out "Outros canais" when the channel is alone in its category', () => {
@@ -111,21 +107,18 @@ describe('ChannelDetailPage on a TV', () => {
     expect(current().element.closest('.tvn-mobile-player')).not.toBeNull();
   });
 
-  it('shows a failed start with "Tentar novamente", which takes the focus and starts the stream again', async () => {
-    const { current, consoleSpy } = withConsole(() => renderChannelPage());
+  it('shows a failure with "Tentar novamente", which takes the focus and starts the stream again', async () => {
+    const { current } = renderChannelPage();
     const player = current();
-    await act(async () => player.failInitialization());
+    await act(async () => player.fail());
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível reproduzir este canal.');
     const retry = screen.getByRole('button', { name: 'Tentar novamente' });
     expect(retry).toHaveFocus();
-    expect(consoleSpy).toHaveBeenCalledWith(
-      expect.stringContaining('Erro ao iniciar o vídeo de Canal 1'),
-    );
 
     fireEvent.click(retry);
     expect(player.calls).toContain('retry');
     expect(screen.queryByRole('alert')).toBeNull();
-    await act(async () => player.set({ isInitialized: true, status: 'paused' }));
+    await act(async () => player.becomeReady());
     expect(player.calls).toContain('play');
     expect(playerArea('Canal 1')).toHaveFocus();
   });
@@ -138,12 +131,12 @@ describe('ChannelDetailPage on a TV', () => {
     async (status, text) => {
       const { current } = renderChannelPage();
       await act(async () => current().set({ status }));
-      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getByText(text)).toHaveRole('status');
       await act(async () => current().becomeReady());
       await act(async () => current().set({ status }));
-      expect(screen.getByRole('status')).toHaveTextContent(text);
+      expect(screen.getByText(text)).toHaveRole('status');
       await act(async () => current().set({ status: 'playing' }));
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByText(text)).toBeNull();
     },
   );
 
@@ -186,6 +179,69 @@ describe('ChannelDetailPage on a TV', () => {
     fireEvent.pointerOver(second);
     fireEvent.touchStart(second);
     expect(warmer.warm.mock.calls).toEqual([[channels[2]!.link], [channels[1]!.link]]);
+  });
+
+  it('a card chosen or removed before its 300 ms warms nothing: the chosen channel starts on its own', () => {
+    vi.useFakeTimers();
+    const { warmer, current } = renderChannelPage();
+    const second = screen.getByRole('button', { name: 'Canal 2' });
+    act(() => second.focus());
+    advanceTime(100);
+    fireEvent.keyDown(second, { key: 'Enter' });
+    expect(current().url).toBe(channels[1]!.link);
+    advanceTime(1000);
+    expect(warmer.warm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { keys: ['ChannelUp'], on: 'Canal 2' },
+    { keys: ['PageUp', 'PageUp', 'PageUp'], on: 'Canal 1' },
+    { keys: ['ChannelDown'], on: 'Canal 3' },
+    { keys: ['PageDown', 'ChannelUp', 'MediaLast'], on: 'Canal 3' },
+    { keys: ['ChannelUp', '0'], on: 'Canal 1' },
+  ])(
+    'channel keys $keys switch in place to $on, the title and information following',
+    async ({ keys, on }) => {
+      const { current } = renderChannelPage();
+      await act(async () => current().becomeReady());
+      for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+      expect(title()).toBe(on);
+      const number = on.slice(-1);
+      expect(
+        screen.getByRole('heading', { level: 2, name: `${number} ${on}` }),
+      ).toBeInTheDocument();
+      expect(rowNames()).not.toContain(on);
+    },
+  );
+
+  it.each([
+    { key: 'MediaPlayPause', playing: false },
+    { key: 'MediaPause', playing: false },
+    { key: 'MediaStop', playing: false },
+    { key: 'MediaPlay', playing: true },
+  ])('$key leaves the stream playing: $playing', async ({ key, playing }) => {
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    fireEvent.keyDown(document.activeElement!, { key });
+    expect(current().isPlaying).toBe(playing);
+    expect(screen.getByRole('button', { name: playing ? 'Pausar' : 'Play' })).toBeInTheDocument();
+  });
+
+  it('digits typed show in the banner and tune 1.5 s after the last one; an unknown number says so', async () => {
+    vi.useFakeTimers();
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    fireEvent.keyDown(document.activeElement!, { key: '3' });
+    expect(screen.getByRole('status')).toHaveTextContent('3');
+    advanceTime(1500);
+    expect(title()).toBe('Canal 3');
+    expect(screen.getByRole('status')).toHaveTextContent(/3Canal 3Notícias · 3\/3\d\d:\d\d/);
+    fireEvent.keyDown(document.activeElement!, { key: '9' });
+    advanceTime(1500);
+    expect(screen.getByRole('status')).toHaveTextContent('Canal 9 não encontrado');
+    expect(title()).toBe('Canal 3');
+    advanceTime(3000);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 
@@ -241,8 +297,3 @@ describe('ChannelDetailPage on a phone', () => {
     expect(controlsShown()).toBe(false);
   });
 });
-
-function withConsole<T>(run: () => T): T & { consoleSpy: ReturnType<typeof vi.spyOn> } {
-  const consoleSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return { ...run(), consoleSpy };
-}

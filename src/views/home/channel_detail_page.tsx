@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, type KeyboardEvent } from 'react';
+import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
-import { useFocusNode } from '../../toolkit/focus';
-import { useNavigator } from '../../toolkit/navigator';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { isFreshKeyDown, reportHandled, useFocusNode } from '../../toolkit/focus';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useObservable } from '../../toolkit/use_observable';
 import { TitleBar } from '../../widgets/title_bar';
-import { ChannelPlayback } from './channel_playback';
 import { FullScreenVideo } from './full_screen_video';
-import { usePlayerPlatform } from './player_platform';
+import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
 import { isTvWidth, useIsTvWidth } from './use_is_tv_width';
 import { useKeepAwake } from './use_keep_awake';
 import { useWarmOnDwell } from './use_warm_on_dwell';
+import { ChannelBanner } from './widgets/channel_banner';
 import { ChannelCard } from './widgets/channel_card';
 import { MobilePlayer } from './widgets/mobile_player';
 import { PlayerLoadingArea } from './widgets/player_status';
@@ -18,21 +21,16 @@ import { TvPlayer } from './widgets/tv_player';
 import './channel_detail_page.css';
 
 /**
- * The channel screen: the current channel's live stream (phone or TV controls, by the width at
- * every drawing), its name, category and description, and the other channels of the category,
- * which switch the stream in place.
+ * The channel screen: the watch session's channel and live stream (phone or TV controls, by the
+ * width at every drawing), its number, name, category and description, and the other channels
+ * of its category, which switch the stream in place. It follows every change of the session,
+ * also those made in the full-screen player above it; leaving it ends the session's playback.
  */
 export function ChannelDetailPage({ channel, category }: { channel: Channel; category: Category }) {
-  const { createPlayer, warmer } = usePlayerPlatform();
+  const session = useLookup(WatchSession);
+  useObservable(session, (s) => s.version);
   const navigator = useNavigator();
-  const [playback] = useState(() => new ChannelPlayback(channel, createPlayer));
-  useSyncExternalStore(
-    (onChange) => {
-      playback.addListener(onChange);
-      return () => playback.removeListener(onChange);
-    },
-    () => playback.version,
-  );
+  const { isCurrent } = useRoute();
   const playerFocusNode = useFocusNode();
   const playPauseFocusNode = useFocusNode();
   const fullScreenFocusNode = useFocusNode();
@@ -40,98 +38,112 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const controls = useAutoHideControls(false);
   const isTv = useIsTvWidth();
 
-  const currentChannel = playback.currentChannel;
-  const controller = playback.controller;
-  useKeepAwake(controller.isPlaying);
-  const warming = useWarmOnDwell(warmer, (id) => category.channels.find((c) => c.id === id)?.link);
+  // The opening card has usually started the session on this channel already; then this only
+  // confirms it. New parameters naming another channel switch to it.
+  useEffect(() => session.watch(channel, category), [session, channel, category]);
+  useEffect(() => () => session.stop(), [session]);
 
-  useEffect(() => {
-    playback.start();
-    return () => playback.dispose();
-  }, [playback]);
-
-  // New parameters switch only when they name another channel than the previous parameters did.
-  const paramChannelId = useRef(channel.id);
-  useEffect(() => {
-    if (channel.id === paramChannelId.current) return;
-    paramChannelId.current = channel.id;
-    playback.changeChannel(channel);
-  }, [playback, channel]);
+  const currentChannel = session.channel ?? channel;
+  const currentCategory = session.category ?? category;
+  const player = session.player;
+  useKeepAwake(player?.isPlaying ?? false);
+  const warming = useWarmOnDwell(
+    session.focusWarmer,
+    (id) => currentCategory.channels.find((c) => c.id === id)?.link,
+  );
 
   // On a TV the player area holds the focus from the start, again after a switch, and again
   // after every start (the player area of a playing stream is a new element). On a phone the
   // node is attached to nothing and this does nothing.
-  const { startCount } = playback;
-  const channelId = currentChannel.id;
+  // Only while this screen is on top: a change made in the full-screen player must not take
+  // the focus down to this one.
+  const startCount = player?.startCount ?? 0;
   useEffect(() => {
-    playerFocusNode.requestFocus();
-  }, [playerFocusNode, startCount, channelId]);
+    if (isCurrent) playerFocusNode.requestFocus();
+  }, [playerFocusNode, startCount, player, isCurrent]);
 
   // A remote user must not be stranded on a failure: the retry button takes the focus.
-  const failed = controller.status === 'failed';
+  const failed = player?.status === 'failed';
   useEffect(() => {
-    if (failed && isTvWidth()) retryFocusNode.requestFocus();
-  }, [failed, retryFocusNode]);
+    if (failed && isCurrent && isTvWidth()) retryFocusNode.requestFocus();
+  }, [failed, isCurrent, retryFocusNode]);
 
   const changeChannel = (next: Channel) => {
-    if (next.id === playback.currentChannel.id) return;
     controls.hide();
-    playback.changeChannel(next);
+    session.watch(next, currentCategory);
   };
 
   const playPauseVideo = () => {
-    if (playback.controller.isInitialized) controls.playPause(playback.controller);
+    const current = session.player;
+    if (current?.isInitialized) controls.playPause(current);
   };
 
   const goToFullScreen = () => {
     const tv = isTvWidth();
-    const current = playback.controller;
-    void navigator.push(() => <FullScreenVideo controller={current} isTv={tv} />);
+    void navigator.push(() => <FullScreenVideo isTv={tv} />);
   };
 
-  const others = category.channels.filter((c) => c.id !== currentChannel.id);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (isFreshKeyDown(event) && actOnPlayerKey(event, session, playPauseVideo))
+      reportHandled(event);
+  };
+
+  const others = currentCategory.channels.filter((c) => c.id !== currentChannel.id);
   // Each channel gets a player area of its own: one updated in place would keep the previous
   // player, and so its emptied <video>, alive in React's copy of the last render.
   const playerKey = currentChannel.id;
   const videoLabel = `Vídeo de ${currentChannel.name}`;
+  const number = session.numberOf(currentChannel);
 
   return (
-    <main className="tvn-channel-page">
+    <main className="tvn-channel-page" onKeyDown={onKeyDown}>
       <TitleBar title={currentChannel.name} />
-      {!controller.isInitialized ? (
-        <PlayerLoadingArea
-          key={playerKey}
-          player={controller}
-          status={controller.status}
-          label={videoLabel}
-          focusNode={isTv ? playerFocusNode : undefined}
-          retryFocusNode={retryFocusNode}
-          onRetry={() => playback.retry()}
-        />
-      ) : isTv ? (
-        <TvPlayer
-          key={playerKey}
-          controller={controller}
-          label={videoLabel}
-          playerFocusNode={playerFocusNode}
-          playPauseFocusNode={playPauseFocusNode}
-          fullScreenFocusNode={fullScreenFocusNode}
-          onPlayPause={playPauseVideo}
-          onFullScreen={goToFullScreen}
-        />
-      ) : (
-        <MobilePlayer
-          key={playerKey}
-          controller={controller}
-          controlsShown={controls.shown}
-          onToggleControls={controls.toggle}
-          onPlayPause={playPauseVideo}
-          onFullScreen={goToFullScreen}
-        />
-      )}
+      <div className="tvn-channel-page__player">
+        {!player ? null : !player.isInitialized ||
+          player.status === 'loading' ||
+          player.status === 'failed' ? (
+          <PlayerLoadingArea
+            key={playerKey}
+            player={player}
+            status={player.status}
+            label={videoLabel}
+            focusNode={isTv ? playerFocusNode : undefined}
+            retryFocusNode={retryFocusNode}
+            onRetry={() => session.retry()}
+          />
+        ) : isTv ? (
+          <TvPlayer
+            key={playerKey}
+            controller={player}
+            label={videoLabel}
+            playerFocusNode={playerFocusNode}
+            playPauseFocusNode={playPauseFocusNode}
+            fullScreenFocusNode={fullScreenFocusNode}
+            onPlayPause={playPauseVideo}
+            onFullScreen={goToFullScreen}
+          />
+        ) : (
+          <MobilePlayer
+            key={playerKey}
+            controller={player}
+            controlsShown={controls.shown}
+            onToggleControls={controls.toggle}
+            onPlayPause={playPauseVideo}
+            onFullScreen={goToFullScreen}
+          />
+        )}
+        <ChannelBanner session={session} />
+      </div>
       <section className="tvn-channel-info">
-        <h2 className="tvn-channel-info__name">{currentChannel.name}</h2>
-        <p className="tvn-channel-info__category">{category.name}</p>
+        <h2 className="tvn-channel-info__name">
+          {number !== undefined && (
+            <>
+              <span className="tvn-channel-info__number">{number}</span>{' '}
+            </>
+          )}
+          {currentChannel.name}
+        </h2>
+        <p className="tvn-channel-info__category">{currentCategory.name}</p>
         <p className="tvn-channel-info__description">{currentChannel.description}</p>
       </section>
       {others.length > 0 && (
@@ -144,7 +156,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
               <div key={other.id} className="tvn-other-channels__item">
                 <ChannelCard
                   channel={other}
-                  category={category}
+                  category={currentCategory}
                   onTap={() => changeChannel(other)}
                 />
               </div>

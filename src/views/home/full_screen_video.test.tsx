@@ -141,4 +141,90 @@ describe('FullScreenVideo', () => {
       'Erro ao girar a tela: Error: orientation portrait refused',
     ]);
   });
+
+  it('with the overlay hidden, Up and Down change channel in the category without leaving, with the banner; Left shows the overlay', async () => {
+    const { surface, overlayShown, players, session } = await openFullScreen();
+    expect(screen.getByRole('status')).toHaveTextContent(/^1Canal 1Notícias · 1\/3/);
+    advanceTime(3000);
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    for (const [key, on] of [
+      ['ArrowUp', 2],
+      ['ArrowUp', 3],
+      ['ArrowUp', 1],
+      ['ArrowDown', 3],
+      ['ChannelDown', 2],
+      ['PageUp', 3],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(session.channel?.id).toBe(on);
+      expect(surface.contains(players.at(-1)!.element)).toBe(true);
+    }
+    expect(screen.getByRole('status')).toHaveTextContent(/^3Canal 3Notícias · 3\/3\d\d:\d\d$/);
+    expect(players.slice(0, -1).every((p) => p.calls.at(-1) === 'dispose')).toBe(true);
+    expect(screen.getByRole('main', { name: 'Vídeo em tela cheia' })).toBe(surface);
+    expect(overlayShown()).toBe(false);
+
+    fireEvent.keyDown(surface, { key: 'ArrowLeft' });
+    expect(overlayShown()).toBe(true);
+    expect(surface).toHaveFocus();
+  });
+
+  it('with the overlay shown, the arrows walk the surface and its controls, and a hidden overlay gives the focus back', async () => {
+    const { surface, overlayShown, session } = await openFullScreen();
+    fireEvent.keyDown(surface, { key: 'ChannelUp' });
+    fireEvent.keyDown(surface, { key: 'Enter' }); // hide
+    fireEvent.keyDown(surface, { key: 'Enter' }); // show again
+    const focusedName = () => document.activeElement?.getAttribute('aria-label');
+    const walk: [string, string][] = [
+      ['ArrowRight', 'Canal anterior'],
+      ['ArrowRight', 'Reproduzir'],
+      ['ArrowDown', 'Sair da tela cheia'],
+      ['ArrowRight', 'Sair da tela cheia'],
+      ['ArrowLeft', 'Reproduzir'],
+      ['ArrowUp', 'Canal anterior'],
+      ['ArrowLeft', 'Vídeo em tela cheia'],
+      ['ArrowUp', 'Vídeo em tela cheia'],
+      ['ArrowRight', 'Canal anterior'],
+    ];
+    for (const [key, name] of walk) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect([key, focusedName()]).toEqual([key, name]);
+    }
+    expect(session.channel?.id).toBe(2);
+    advanceTime(3000);
+    expect(overlayShown()).toBe(false);
+    expect(surface).toHaveFocus();
+  });
+
+  it('"Canal anterior", MediaLast and a lone 0 switch back and forth; the media keys act on the player', async () => {
+    const { surface, session, current } = await openFullScreen();
+    expect(screen.queryByRole('button', { name: 'Canal anterior' })).toBeNull();
+    fireEvent.keyDown(surface, { key: 'ChannelDown' });
+    fireEvent.click(screen.getByRole('button', { name: 'Canal anterior' }));
+    expect(session.channel?.id).toBe(1);
+    fireEvent.keyDown(surface, { key: 'MediaLast' });
+    expect(session.channel?.id).toBe(3);
+    fireEvent.keyDown(surface, { key: '0' });
+    expect(session.channel?.id).toBe(1);
+
+    await act(async () => current().becomeReady());
+    fireEvent.keyDown(surface, { key: 'MediaPlayPause' });
+    expect(current().isPlaying).toBe(false);
+    fireEvent.keyDown(surface, { key: 'MediaPlay' });
+    expect(current().isPlaying).toBe(true);
+  });
+
+  it.each([
+    { case: 'up', dx: 10, dy: -120, on: 2 },
+    { case: 'down', dx: -20, dy: 150, on: 3 },
+    { case: 'too short', dx: 0, dy: -40, on: 1 },
+    { case: 'mostly sideways', dx: 120, dy: -80, on: 1 },
+  ])('phone: a swipe $case goes to channel $on', async ({ dx, dy, on }) => {
+    const { surface, session } = await openFullScreen({ width: 390 });
+    fireEvent.touchStart(surface, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(surface, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    expect(session.channel?.id).toBe(on);
+  });
 });

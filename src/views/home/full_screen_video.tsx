@@ -1,21 +1,40 @@
 import FullscreenExit from '@mui/icons-material/FullscreenExit';
+import History from '@mui/icons-material/History';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type TouchEvent,
+} from 'react';
+import { WatchSession } from '../../controllers/watch_session';
+import { ScreenControls } from '../../platform/screen_controls';
 import type { ScreenControl } from '../../platform/screen';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
-import { isActivationKey, isFreshKeyDown, reportHandled, useFocusNode } from '../../toolkit/focus';
+import { useLookup } from '../../toolkit/dependency_scope';
+import {
+  arrowDirection,
+  isActivationKey,
+  isFreshKeyDown,
+  reportHandled,
+  useFocusNode,
+} from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
+import { useObservable } from '../../toolkit/use_observable';
 import { VideoView } from '../../widgets/video_view';
-import { usePlayerPlatform, type PlayerHandle } from './player_platform';
+import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
 import { useKeepAwake } from './use_keep_awake';
-import { useWatchPlayer } from './use_watch_player';
+import { ChannelBanner } from './widgets/channel_banner';
 import { FocusableCard } from './widgets/focusable_card';
 import { PlayerIconButton } from './widgets/player_icon_button';
 import { PlayerStatusBanner } from './widgets/player_status';
+import { swipeStep } from './widgets/swipe';
 import './full_screen_video.css';
 
 const logAs = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
@@ -32,17 +51,21 @@ async function restorePortrait(screen: ScreenControl): Promise<void> {
 }
 
 /**
- * The channel screen's player over the whole screen, with a fading overlay of controls. It
- * drives the player it is given and never pauses or releases it: closing leaves it as it was.
- * On a phone it turns to landscape in the browser's full-screen mode while open; on a TV it
- * leaves orientation and system bars alone.
+ * The watch session's player over the whole screen, with a fading overlay of controls. It
+ * follows the session's current player, so channel keys change the picture without leaving;
+ * it never pauses or releases a player: closing leaves it as it was. On a phone it turns to
+ * landscape in the browser's full-screen mode while open; on a TV it leaves orientation and
+ * system bars alone.
  */
-export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle; isTv: boolean }) {
-  useWatchPlayer(controller);
+export function FullScreenVideo({ isTv }: { isTv: boolean }) {
+  const session = useLookup(WatchSession);
+  useObservable(session, (s) => s.version);
   const route = useRoute();
-  const { createScreen } = usePlayerPlatform();
-  const [screen] = useState(createScreen);
+  const screenControls = useLookup(ScreenControls);
+  const [screen] = useState(() => screenControls.create());
   const focusNode = useFocusNode();
+  const overlay = useRef<HTMLDivElement>(null);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const controls = useAutoHideControls(true);
   useKeepAwake(true);
 
@@ -52,32 +75,88 @@ export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle
     const entered = isTv ? Promise.resolve() : enterLandscape(screen, () => open);
     focusNode.requestFocus();
     startTimer();
+    session.showChannelBanner();
     return () => {
       open = false;
       // After the way in has settled, or a late full-screen grant would outlive the screen.
       if (!isTv) void entered.then(() => restorePortrait(screen));
     };
-  }, [focusNode, isTv, screen, startTimer]);
+  }, [focusNode, isTv, screen, startTimer, session]);
 
-  const playPauseVideo = () => controls.playPause(controller);
+  // Focus on a faded control would leave a remote user acting on something unseen.
+  const { shown } = controls;
+  useEffect(() => {
+    if (!shown && overlay.current?.contains(document.activeElement)) focusNode.requestFocus();
+  }, [shown, focusNode]);
 
-  // Select/Enter anywhere shows or hides the overlay, also on the play/pause button (which is
-  // for touch); the exit button takes its own first.
+  const player = session.player;
+  const playPauseVideo = () => {
+    if (player) controls.playPause(player);
+  };
+
+  const showControls = () => {
+    if (!controls.shown) controls.toggle();
+    else controls.startTimer();
+  };
+
+  // With the overlay shown the arrows walk the surface and its controls, in reading order.
+  const moveAmongControls = (forward: boolean) => {
+    const surface = focusNode.element;
+    if (!surface || !overlay.current) return;
+    const stops = [surface, ...overlay.current.querySelectorAll<HTMLElement>('[tabindex], button')];
+    const active = document.activeElement;
+    const at = stops.findIndex(
+      (stop) => stop === active || (stop !== surface && stop.contains(active)),
+    );
+    const next = stops[Math.min(stops.length - 1, Math.max(0, at + (forward ? 1 : -1)))];
+    next?.focus();
+    controls.startTimer();
+  };
+
+  // Select/Enter anywhere shows or hides the overlay, also on the touch buttons; the exit
+  // button takes its own first. Hidden, Up and Down change channel; shown, arrows move focus.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!isActivationKey(event)) return;
     if (!isFreshKeyDown(event)) {
-      event.preventDefault();
+      if (isActivationKey(event)) event.preventDefault();
       return;
     }
-    reportHandled(event);
-    controls.toggle();
+    if (isActivationKey(event)) {
+      reportHandled(event);
+      controls.toggle();
+      return;
+    }
+    const direction = arrowDirection(event);
+    if (direction) {
+      reportHandled(event);
+      if (controls.shown)
+        moveAmongControls(direction === 'ArrowRight' || direction === 'ArrowDown');
+      else if (direction === 'ArrowUp') session.next();
+      else if (direction === 'ArrowDown') session.previous();
+      else showControls();
+      return;
+    }
+    if (actOnPlayerKey(event, session, playPauseVideo)) reportHandled(event);
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !touch) return;
+    const step = swipeStep(touch.clientX - start.x, touch.clientY - start.y);
+    if (step === 1) session.next();
+    else if (step === -1) session.previous();
   };
 
   const { ref } = focusNode;
-  const ratio = controller.aspectRatio;
-  const PlayPauseIcon = controller.isPlaying
-    ? PauseCircleOutlineOutlined
-    : PlayCircleOutlineOutlined;
+  const ratio = player?.aspectRatio ?? 16 / 9;
+  const PlayPauseIcon = player?.isPlaying ? PauseCircleOutlineOutlined : PlayCircleOutlineOutlined;
+  const previousChannel = session.previousChannel;
+  const stopTap = (e: MouseEvent) => e.stopPropagation();
   return (
     <main
       ref={ref}
@@ -86,26 +165,37 @@ export function FullScreenVideo({ controller, isTv }: { controller: PlayerHandle
       className="tvn-full-screen"
       onKeyDown={onKeyDown}
       onClick={controls.toggle}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
     >
       <h1 className="tvn-full-screen__heading">Tela cheia</h1>
       <div
         className="tvn-full-screen__picture"
         style={{ aspectRatio: ratio, width: `min(100%, calc(${screenHeight} * ${ratio}))` }}
       >
-        <VideoView player={controller} />
+        {player && <VideoView key={session.channel?.id} player={player} />}
       </div>
-      <PlayerStatusBanner status={controller.status} />
+      {player && <PlayerStatusBanner status={player.status} />}
+      <ChannelBanner session={session} />
       <div
+        ref={overlay}
         className="tvn-controls-layer tvn-full-screen__overlay"
         data-shown={controls.shown || undefined}
       >
+        {previousChannel && (
+          <div className="tvn-full-screen__previous" onClick={stopTap}>
+            <PlayerIconButton label="Canal anterior" onPress={() => session.back()}>
+              <History style={{ fontSize: 40 }} />
+            </PlayerIconButton>
+          </div>
+        )}
         <PlayerIconButton
-          label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
+          label={player?.isPlaying ? 'Pausar' : 'Reproduzir'}
           onPress={playPauseVideo}
         >
           <PlayPauseIcon style={{ fontSize: 64 }} />
         </PlayerIconButton>
-        <div className="tvn-full-screen__exit" onClick={(e: MouseEvent) => e.stopPropagation()}>
+        <div className="tvn-full-screen__exit" onClick={stopTap}>
           <FocusableCard
             label="Sair da tela cheia"
             borderRadius={6}

@@ -8,6 +8,8 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { DependencyScope, provide } from '../../toolkit/dependency_scope';
 import { Navigator } from '../../toolkit/navigator';
 import { MemoryPreferences } from '../../test/platform_fakes';
+import { fakeWatchSession } from '../../test/fake_player';
+import { WatchSession } from '../../controllers/watch_session';
 import { HomePage } from './home_page';
 
 const channel = (id: number) =>
@@ -56,7 +58,12 @@ function renderHome(
   const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok' }));
   const controller = new ChannelController(storage, repository as unknown as ChannelRepository);
   render(
-    <DependencyScope providers={[provide(ChannelController, () => controller)]}>
+    <DependencyScope
+      providers={[
+        provide(ChannelController, () => controller),
+        provide(WatchSession, () => fakeWatchSession(() => controller.categories).session),
+      ]}
+    >
       <Navigator
         initialRoute="/home"
         generateRoute={(name) => (name === '/home' ? <HomePage /> : <p>rota {name}</p>)}

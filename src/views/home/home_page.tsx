@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Toast } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
+import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { errorText } from '../../toolkit/app_exception';
@@ -89,11 +90,13 @@ export function HomePage() {
     }
   }, [state, isCurrent]);
 
+  const session = useLookup(WatchSession);
   const openChannel = useCallback(
     (channel: Channel, category: Category) => {
+      session.watch(channel, category);
       void navigator.push(() => <ChannelDetailPage channel={channel} category={category} />);
     },
-    [navigator],
+    [navigator, session],
   );
 
   if (state === 'list') preloadFirstPictures(categories, featuredChannels);

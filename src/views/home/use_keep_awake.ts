@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
-import { usePlayerPlatform } from './player_platform';
+import { ScreenControls } from '../../platform/screen_controls';
+import { useLookup } from '../../toolkit/dependency_scope';
 
 function logFailure(error: unknown): void {
   debugLog(`Erro ao manter a tela ligada: ${errorText(error)}`);
@@ -12,8 +13,8 @@ function logFailure(error: unknown): void {
  * The browser drops the lock while the page is hidden; the screen control takes it again.
  */
 export function useKeepAwake(active: boolean): void {
-  const { createScreen } = usePlayerPlatform();
-  const [screen] = useState(createScreen);
+  const screenControls = useLookup(ScreenControls);
+  const [screen] = useState(() => screenControls.create());
   useEffect(() => {
     if (!active) return;
     screen.setKeepAwake(true).catch(logFailure);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type FocusEvent, type SyntheticEvent } from 'react';
-import type { ChannelWarmer } from '../../platform/video_player/channel_warmer';
 
 /** How long a card holds the focus before its channel is prepared. */
 export const WARM_AFTER_FOCUS_MS = 300;
@@ -11,11 +10,13 @@ function cardOf(target: EventTarget): Element | null {
 /**
  * Prepares the channel a viewer is likely to choose next in a row of cards (each marked with
  * `data-channel-id`): when a card has held the focus for a moment, or at once when a pointer
- * comes over it or a finger touches it. Whatever is prepared is dropped when the row leaves.
- * The warmer is handed in, so the home screen can use it without the player's code.
+ * comes over it or a finger touches it. One channel at a time: moving on lets the last one go,
+ * and a card that is removed or has lost the focus when its moment is up warms nothing (focus
+ * moving faster than the dwell time warms nothing at all). Whatever is prepared is dropped when
+ * the row leaves.
  */
 export function useWarmOnDwell(
-  warmer: Pick<ChannelWarmer, 'warm' | 'cancel'>,
+  warmer: { warm: (url: string) => void; cancel: () => void },
   linkOf: (channelId: number) => string | undefined,
 ) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,8 +47,13 @@ export function useWarmOnDwell(
   return {
     onFocus: (event: FocusEvent) => {
       clearTimeout(timer.current);
-      const link = linkAt(cardOf(event.target));
-      if (link) timer.current = setTimeout(() => warmer.warm(link), WARM_AFTER_FOCUS_MS);
+      warmer.cancel();
+      const card = cardOf(event.target);
+      const link = linkAt(card);
+      if (!card || !link) return;
+      timer.current = setTimeout(() => {
+        if (card.isConnected && card.contains(document.activeElement)) warmer.warm(link);
+      }, WARM_AFTER_FOCUS_MS);
     },
     onBlur: () => clearTimeout(timer.current),
     onPointerOver: warmNow,

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import type { ChannelController } from '../../../controllers/channel_controller';
+import { WatchSession } from '../../../controllers/watch_session';
 import { Category } from '../../../models/category_model';
 import { Channel } from '../../../models/channel_model';
-import { channelWarmer } from '../../../platform/video_player/channel_warmer';
+import { fakeWatchSession } from '../../../test/fake_player';
+import { DependencyScope, provide } from '../../../toolkit/dependency_scope';
 import { Navigator } from '../../../toolkit/navigator';
 import { WARM_AFTER_FOCUS_MS } from '../use_warm_on_dwell';
 import { CatalogueList } from './catalogue_list';
@@ -23,26 +26,37 @@ const categories = [
 ];
 
 function renderCatalogue() {
-  const warm = vi.spyOn(channelWarmer, 'warm').mockImplementation(() => {});
-  const cancel = vi.spyOn(channelWarmer, 'cancel').mockImplementation(() => {});
+  const { session, warmer } = fakeWatchSession(() => categories);
   const open = vi.fn();
+  let show: (shown: readonly Category[]) => void = () => {};
+  function Rows() {
+    const [shown, setShown] = useState<readonly Category[]>(categories);
+    show = setShown;
+    return (
+      <ChannelOpener value={open}>
+        <CatalogueList
+          categories={shown}
+          featuredChannels={[]}
+          channelController={{} as ChannelController}
+        />
+      </ChannelOpener>
+    );
+  }
   const view = render(
-    <Navigator
-      initialRoute="/home"
-      generateRoute={() => (
-        <ChannelOpener value={open}>
-          <CatalogueList
-            categories={categories}
-            featuredChannels={[]}
-            channelController={{} as ChannelController}
-          />
-        </ChannelOpener>
-      )}
-    />,
+    <DependencyScope providers={[provide(WatchSession, () => session)]}>
+      <Navigator initialRoute="/home" generateRoute={() => <Rows />} />
+    </DependencyScope>,
   );
-  return { ...view, warm, cancel, open };
+  return { ...view, warmer, open, show: (shown: readonly Category[]) => act(() => show(shown)) };
 }
 
+const card = (name: string) => screen.getByRole('button', { name });
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -50,27 +64,44 @@ afterEach(() => {
 
 describe('CatalogueList: the channel a viewer is about to open is loaded early', () => {
   it('a card that holds the focus has its own channel prepared, in any row; leaving drops it', () => {
-    vi.useFakeTimers();
-    const { warm, cancel, unmount } = renderCatalogue();
-    act(() => screen.getByRole('button', { name: 'Canal 3' }).focus());
-    act(() => {
-      vi.advanceTimersByTime(WARM_AFTER_FOCUS_MS - 1);
-    });
-    expect(warm).not.toHaveBeenCalled();
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(warm.mock.calls).toEqual([['https://live.example/3.m3u8']]);
+    const { warmer, unmount } = renderCatalogue();
+    act(() => card('Canal 3').focus());
+    wait(WARM_AFTER_FOCUS_MS - 1);
+    expect(warmer.warm).not.toHaveBeenCalled();
+    wait(1);
+    expect(warmer.warm.mock.calls).toEqual([['https://live.example/3.m3u8']]);
 
     unmount();
-    expect(cancel).toHaveBeenCalled();
+    expect(warmer.cancel).toHaveBeenCalled();
   });
 
-  it('opening a card starts loading its stream before the channel screen is asked for', () => {
-    const { warm, open } = renderCatalogue();
-    fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
-    expect(warm).toHaveBeenCalledWith('https://live.example/2.m3u8');
+  it('focus moving faster than the dwell time warms nothing, and moving on lets the last warm go', () => {
+    const { warmer } = renderCatalogue();
+    act(() => card('Canal 1').focus());
+    wait(WARM_AFTER_FOCUS_MS);
+    const cancelled = warmer.cancel.mock.calls.length;
+    for (const name of ['Canal 2', 'Canal 3', 'Canal 2']) {
+      act(() => card(name).focus());
+      wait(WARM_AFTER_FOCUS_MS - 1);
+    }
+    expect(warmer.warm.mock.calls).toEqual([['https://live.example/1.m3u8']]);
+    expect(warmer.cancel.mock.calls.length).toBeGreaterThan(cancelled);
+  });
+
+  it('a focused card taken out of its row before its time warms nothing', () => {
+    const { warmer, show } = renderCatalogue();
+    act(() => card('Canal 3').focus());
+    show(categories.slice(0, 1));
+    expect(screen.queryByRole('button', { name: 'Canal 3' })).toBeNull();
+    wait(WARM_AFTER_FOCUS_MS * 2);
+    expect(warmer.warm).not.toHaveBeenCalled();
+  });
+
+  it('opening a card hands its channel and category to the opener, and warms nothing itself', () => {
+    const { warmer, open } = renderCatalogue();
+    act(() => card('Canal 2').focus());
+    fireEvent.keyDown(card('Canal 2'), { key: 'Enter' });
     expect(open).toHaveBeenCalledWith(categories[0]!.channels[1], categories[0]);
-    expect(warm.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]!);
+    expect(warmer.warm).not.toHaveBeenCalled();
   });
 });

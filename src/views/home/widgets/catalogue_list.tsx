@@ -3,11 +3,13 @@ import { pullScrollerAttribute } from './pull_to_refresh';
 import type { ChannelController } from '../../../controllers/channel_controller';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { channelWarmer } from '../../../platform/video_player/channel_warmer';
+import { focusTargetAttribute } from '../../../toolkit/focus_search';
 import { useRoute } from '../../../toolkit/navigator';
 import { useWarmOnDwell } from '../use_warm_on_dwell';
 import { CategorySection } from './category_section';
 import { Slideshow } from './slideshow';
+import { WatchSession } from '../../../controllers/watch_session';
+import { useLookup } from '../../../toolkit/dependency_scope';
 
 // Rows drawn with the first frame (enough for a tall phone); the others get their cards as they
 // come within two screens of the viewport, and keep them.
@@ -122,12 +124,15 @@ export function CatalogueList({
   const scroller = useScrollMemory(isCurrent);
   const shown = useRowsShown(scroller, categories.length);
   // The channel a viewer lingers on is loaded before Enter, so its screen opens on a picture.
-  const warming = useWarmOnDwell(channelWarmer, (id) => linkOf(id, categories, featuredChannels));
+  const { focusWarmer } = useLookup(WatchSession);
+  const warming = useWarmOnDwell(focusWarmer, (id) => linkOf(id, categories, featuredChannels));
   return (
     <div
       ref={scroller}
       {...warming}
       {...{ [pullScrollerAttribute]: '' }}
+      // The screen opens on the centred slide, or on the first card when there is no slideshow.
+      {...{ [focusTargetAttribute]: '' }}
       style={{
         flex: 1,
         minHeight: 0,

@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { channelWarmer } from '../../../platform/video_player/channel_warmer';
 import { ImageLoader } from '../../../widgets/image_loader_widget';
 import { ChannelOpener } from './channel_opener';
 import { FocusableCard } from './focusable_card';
@@ -25,13 +24,7 @@ export function ChannelCard({
   eager?: boolean;
 }) {
   const openChannel = useContext(ChannelOpener);
-  const navigateToDetail = () => {
-    if (!openChannel) return;
-    // The stream starts loading now, while the channel screen is still being drawn; that
-    // screen's player takes it over (a channel already warmed by dwelling stays as it is).
-    channelWarmer.warm(channel.link);
-    openChannel(channel, category);
-  };
+  const navigateToDetail = () => openChannel?.(channel, category);
   return (
     <FocusableCard
       onTap={onTap ?? navigateToDetail}

@@ -2,7 +2,7 @@ import Fullscreen from '@mui/icons-material/Fullscreen';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
 import { VideoView } from '../../../widgets/video_view';
-import type { PlayerHandle } from '../player_platform';
+import type { WatchedPlayer } from '../../../controllers/watch_session';
 import { PlayerIconButton } from './player_icon_button';
 import { PlayerStatusBanner } from './player_status';
 import { UnmuteButton } from './unmute_button';
@@ -19,7 +19,7 @@ export function MobilePlayer({
   onPlayPause,
   onFullScreen,
 }: {
-  controller: PlayerHandle;
+  controller: WatchedPlayer;
   controlsShown: boolean;
   onToggleControls: () => void;
   onPlayPause: () => void;

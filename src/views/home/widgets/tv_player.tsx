@@ -10,7 +10,7 @@ import {
   type FocusNode,
 } from '../../../toolkit/focus';
 import { VideoView } from '../../../widgets/video_view';
-import type { PlayerHandle } from '../player_platform';
+import type { WatchedPlayer } from '../../../controllers/watch_session';
 import { PlayerStatusBanner } from './player_status';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
@@ -28,7 +28,7 @@ export function TvPlayer({
   onPlayPause,
   onFullScreen,
 }: {
-  controller: PlayerHandle;
+  controller: WatchedPlayer;
   label: string;
   playerFocusNode: FocusNode;
   playPauseFocusNode: FocusNode;

@@ -1,13 +1,13 @@
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import type { MouseEvent } from 'react';
-import type { PlayerHandle } from '../player_platform';
+import type { WatchedPlayer } from '../../../controllers/watch_session';
 import './player_controls.css';
 
 /**
  * Shown while the browser would only let the stream start muted: one press turns the sound on
  * (the press is the user gesture the browser waited for).
  */
-export function UnmuteButton({ controller }: { controller: PlayerHandle }) {
+export function UnmuteButton({ controller }: { controller: WatchedPlayer }) {
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
     controller.setMuted(false);

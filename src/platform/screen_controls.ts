@@ -1,0 +1,11 @@
+import { BrowserScreen, type ScreenControl } from './screen';
+
+/**
+ * Hands out screen controls, one per user: one screen releasing keep-awake never drops another's.
+ * Lives in the dependency scope, so tests put a recording one in its place.
+ */
+export class ScreenControls {
+  create(): ScreenControl {
+    return new BrowserScreen();
+  }
+}
