@@ -60,6 +60,8 @@ export default defineConfig({
         // Many parallel tests sign in from one address, several with the shared demo account.
         API_RATE_LIMIT: '1000',
         API_MAX_SESSIONS: '1000',
+        // Every worker's browser connects from the same address.
+        API_MAX_CONNECTIONS_PER_ADDRESS: '1000',
       },
       reuseExistingServer: false,
       timeout: 60_000,

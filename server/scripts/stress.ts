@@ -1,18 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { readSeedFile } from '../src/seed/seed_file';
+import type { Attack, AttackReport } from './attackers';
 
 // `npm run server:stress`: attacks and loads a fresh back-end on loopback and prints what held.
 // Everything is bounded: fixed request counts, a slow client that the server must cut off, and
 // a deadline after which the run gives up.
 
 const HOST = '127.0.0.1';
-const DEADLINE_MS = 120_000;
+const DEADLINE_MS = 180_000;
+// The well-behaved client of the connection attacks comes from another loopback address.
+const OTHER_CLIENT = '127.0.0.2';
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const demo = readSeedFile(join(serverRoot, 'seed', 'demo.json')).account;
@@ -40,7 +44,10 @@ function freePort(): Promise<number> {
 }
 
 /** Starts the back-end as its own process (as in use), on a fresh database. */
-async function startServer(name: string, env: Record<string, string>): Promise<string> {
+async function startServer(
+  name: string,
+  env: Record<string, string>,
+): Promise<{ base: string; pid: number }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'main.ts')], {
     cwd: repoRoot,
@@ -65,7 +72,7 @@ async function startServer(name: string, env: Record<string, string>): Promise<s
       (r) => r.ok,
       () => false,
     );
-    if (up) return base;
+    if (up) return { base, pid: child.pid! };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('back-end did not answer /health within 20 s');
@@ -190,6 +197,133 @@ async function parallelCatalogue(base: string): Promise<void> {
   );
 }
 
+/** The back-end's resident memory (MB) and open file descriptors (its sockets among them). */
+function processUse(pid: number): { rssMb: number; fds: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return { rssMb: kb / 1024, fds: readdirSync(`/proc/${pid}/fd`).length };
+}
+
+/** One GET from the other loopback address on a connection of its own. */
+function probe(base: string, path: string): Promise<{ ms: number; status: number | null }> {
+  const { port } = new URL(base);
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const done = (status: number | null) => resolve({ ms: performance.now() - start, status });
+    const request = httpGet(
+      { host: HOST, port, path, localAddress: OTHER_CLIENT, agent: false, timeout: 5_000 },
+      (response) => {
+        response.resume();
+        response.on('end', () => done(response.statusCode ?? null));
+        response.on('error', () => done(null));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => done(null));
+  });
+}
+
+/** Runs an attack in its own process until it reports back. */
+function attack(order: Attack): Promise<AttackReport> {
+  const child = fork(fileURLToPath(new URL('./attackers.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+  });
+  children.add(child);
+  return new Promise((resolve, reject) => {
+    child.once('message', (report: AttackReport) => resolve(report));
+    child.once('exit', (code) => {
+      children.delete(child);
+      if (code !== 0) reject(new Error(`attacker ended with ${code}`));
+    });
+    child.send(order);
+  });
+}
+
+/** Probes /health and a segment in turn from the other address until `until` settles. */
+async function probeDuring(base: string, until: Promise<unknown>): Promise<string> {
+  let settled = false;
+  void until.finally(() => (settled = true));
+  const paths = ['/health', '/live/norva1/360p/seg_000.m4s'];
+  const results: { ms: number; status: number | null }[] = [];
+  while (!settled) {
+    results.push(await probe(base, paths[results.length % 2]!));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const answered = results.filter((r) => r.status === 200).map((r) => r.ms);
+  const figures = answered.length
+    ? `p50 ${ms(percentile(answered, 50))}, p99 ${ms(percentile(answered, 99))}, máx ${ms(Math.max(...answered))}`
+    : 'nenhuma resposta';
+  return `${answered.length} de ${results.length} pedidos de ${OTHER_CLIENT} respondidos (/health e segmento): ${figures}`;
+}
+
+/**
+ * 1,000 connections from one address that ask for the catalogue 200 times each and never read.
+ * The back-end's share per address lets 100 in; those are cut off once their answers have waited
+ * unread for the request time-out.
+ */
+async function slowReaders(base: string, pid: number): Promise<void> {
+  const response = await login(base, demo.password);
+  const { data } = (await response.json()) as { data: { token: string } };
+  const before = processUse(pid);
+  const started = performance.now();
+  let peak = before;
+  let freedAt: number | null = null;
+  const sampling = setInterval(() => {
+    const now = processUse(pid);
+    if (now.fds > peak.fds) peak = { ...peak, fds: now.fds };
+    if (now.rssMb > peak.rssMb) peak = { ...peak, rssMb: now.rssMb };
+    // Back to where it was (the probes' own connection aside) while the attacker still holds on.
+    if (freedAt === null && peak.fds > before.fds + 10 && now.fds <= before.fds + 2) {
+      freedAt = performance.now() - started;
+    }
+  }, 250);
+  const request = `GET /channels HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${data.token}\r\n\r\n`;
+  const attacking = attack({
+    kind: 'slow-readers',
+    port: Number(new URL(base).port),
+    sockets: 1000,
+    durationMs: 25_000,
+    request,
+    requests: 200,
+  });
+  const probes = await probeDuring(base, attacking);
+  const report = await attacking;
+  clearInterval(sampling);
+  const after = processUse(pid);
+  console.log(
+    `${report.opened} conexões de um endereço que pedem /channels 200 vezes e nunca leem (25 s):`,
+  );
+  console.log(
+    `  conexões abertas no servidor: ${before.fds} descritores antes, pico ${peak.fds}; ${freedAt === null ? 'não liberadas durante o ataque' : `liberadas após ${(freedAt / 1000).toFixed(1)} s`}`,
+  );
+  console.log(
+    `  memória do servidor: ${before.rssMb.toFixed(0)} MB antes, pico ${peak.rssMb.toFixed(0)} MB, ${after.rssMb.toFixed(0)} MB depois`,
+  );
+  console.log(`  ${probes}`);
+}
+
+/** 1,500 slowloris connections from one address for 20 s, reconnecting whenever they are cut off. */
+async function slowloris(base: string, pid: number): Promise<void> {
+  const before = processUse(pid);
+  let peakFds = before.fds;
+  const sampling = setInterval(() => {
+    peakFds = Math.max(peakFds, processUse(pid).fds);
+  }, 250);
+  const attacking = attack({
+    kind: 'slowloris',
+    port: Number(new URL(base).port),
+    sockets: 1500,
+    durationMs: 20_000,
+  });
+  const probes = await probeDuring(base, attacking);
+  const report = await attacking;
+  clearInterval(sampling);
+  console.log(
+    `Slowloris: 1500 conexões de um endereço, 1 byte/s nos cabeçalhos, reconectando (20 s): ${report.opened} aberturas, ${report.closedByServer} cortadas pelo servidor; pico de ${peakFds} descritores no servidor`,
+  );
+  console.log(`  ${probes}`);
+}
+
 const deadline = setTimeout(() => {
   console.error(`Interrompido: passou de ${DEADLINE_MS / 1000} s.`);
   for (const child of children) child.kill('SIGKILL');
@@ -199,14 +333,22 @@ const deadline = setTimeout(() => {
 try {
   const [one, five, fifteen] = loadavg().map((l) => l.toFixed(2));
   console.log(`Máquina: ${cpus().length} CPUs, carga ${one} / ${five} / ${fifteen} (1/5/15 min)`);
-  const limited = await startServer('limited', {});
-  await burstAgainstLimit(limited);
-  await slowClient(limited);
+  // The bursts come from one address over hundreds of connections, as a crowd behind one NAT
+  // would: the share per address is lifted for them (the connection runs below keep it).
+  const crowd = { API_MAX_CONNECTIONS_PER_ADDRESS: '1000' };
+  const limited = await startServer('limited', crowd);
+  await burstAgainstLimit(limited.base);
+  await slowClient(limited.base);
   await stopServers();
 
-  const open = await startServer('open', { API_RATE_LIMIT: '1000000' });
-  await segmentsDuringLoginBurst(open);
-  await parallelCatalogue(open);
+  const open = await startServer('open', { ...crowd, API_RATE_LIMIT: '1000000' });
+  await segmentsDuringLoginBurst(open.base);
+  await parallelCatalogue(open.base);
+  await stopServers();
+
+  const connections = await startServer('connections', {});
+  await slowReaders(connections.base, connections.pid);
+  await slowloris(connections.base, connections.pid);
   console.log(`Carga ao fim: ${loadavg()[0]!.toFixed(2)} (1 min)`);
 } finally {
   clearTimeout(deadline);
