@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -7,12 +8,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// `TVN_TARGET=webos` builds for the webOS package: every URL relative to index.html, which the TV
-// opens from its file system.
+// `TVN_TARGET=webos` builds for the webOS package, which the TV opens from its file system: every
+// URL relative to index.html, and one classic script, since a module script or any request in
+// CORS mode fails on file: URLs.
 const forWebOs = process.env.TVN_TARGET === 'webos';
+
+function classicScripts(): Plugin {
+  return {
+    name: 'tvn-classic-scripts',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: (html) =>
+      html
+        .replace(/<script type="module" crossorigin/g, '<script defer')
+        .replace(/ crossorigin/g, ''),
+  };
+}
 
 export default defineConfig({
   base: forWebOs ? './' : '/',
+  build: forWebOs
+    ? { rolldownOptions: { output: { format: 'iife', codeSplitting: false } } }
+    : undefined,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -59,6 +76,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
       },
     }),
+    forWebOs && classicScripts(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -8,6 +8,18 @@ export type PlayerKey =
   | { kind: 'media'; action: 'playPause' | 'play' | 'pause' | 'stop' };
 
 /**
+ * The webOS remote's media and channel keys, which its browser may name "Unidentified": only
+ * their key codes tell them apart. No other key sends these codes on key-down.
+ */
+const keyCodes: ReadonlyMap<number, PlayerKey> = new Map<number, PlayerKey>([
+  [33, { kind: 'channel', step: 1 }],
+  [34, { kind: 'channel', step: -1 }],
+  [415, { kind: 'media', action: 'play' }],
+  [19, { kind: 'media', action: 'pause' }],
+  [413, { kind: 'media', action: 'stop' }],
+]);
+
+/**
  * What `event` asks of a player screen, by logical key: ChannelUp/PageUp the next channel,
  * ChannelDown/PageDown the previous one, MediaLast the channel watched before, the media keys,
  * and the digits of the main row and of the numeric keypad. Null for any other key.
@@ -31,6 +43,8 @@ export function playerKeyOf(event: KeyLike): PlayerKey | null {
     case 'MediaStop':
       return { kind: 'media', action: 'stop' };
   }
+  const coded = keyCodes.get(event.keyCode ?? -1);
+  if (coded) return coded;
   if (/^[0-9]$/.test(event.key)) return { kind: 'digit', digit: event.key };
   // Some TV browsers name no key for the remote's digits, only their key codes (row, keypad).
   const code = event.keyCode ?? -1;

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { buildWebOsApp, packWebOs } from './package_webos';
+
+/** The members of an ar archive (the .ipk's outer format), in order. */
+function readAr(archive: Buffer): Array<{ name: string; data: Buffer }> {
+  expect(archive.subarray(0, 8).toString('latin1')).toBe('!<arch>\n');
+  const members = [];
+  let offset = 8;
+  while (offset < archive.length) {
+    const header = archive.subarray(offset, offset + 60).toString('latin1');
+    const name = header.slice(0, 16).trim().replace(/\/$/, '');
+    const size = Number(header.slice(48, 58).trim());
+    members.push({ name, data: archive.subarray(offset + 60, offset + 60 + size) });
+    offset += 60 + size + (size % 2); // members start on even offsets
+  }
+  return members;
+}
+
+function untar(data: Buffer, into: string): void {
+  mkdirSync(into, { recursive: true });
+  const file = join(into, 'member.tar.gz');
+  writeFileSync(file, data);
+  execFileSync('tar', ['-xzf', file, '-C', into]);
+  rmSync(file);
+}
+
+describe('the webOS package', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tvnorva-ipk-test-'));
+  const app = join(work, 'unpacked/usr/palm/applications/br.com.tvnorva.viewer');
+  let members: Array<{ name: string; data: Buffer }> = [];
+
+  beforeAll(() => {
+    const built = join(work, 'built');
+    process.env.VITE_API_BASE_URL = 'https://api.tvnorva.example';
+    process.env.VITE_CLIENT_CREDENTIAL = 'c'.repeat(54);
+    buildWebOsApp(built);
+    members = readAr(readFileSync(packWebOs(built, join(work, 'out'))));
+    for (const { name, data } of members) {
+      if (name.endsWith('.tar.gz'))
+        untar(data, join(work, name === 'data.tar.gz' ? 'unpacked' : 'control'));
+    }
+  }, 120_000);
+
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('is a Debian-style archive of the app and its control data', () => {
+    expect(members.map((m) => m.name)).toEqual(['debian-binary', 'control.tar.gz', 'data.tar.gz']);
+    expect(members[0]!.data.toString()).toBe('2.0\n');
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    const control = readFileSync(join(work, 'control/control'), 'utf8');
+    expect(control).toContain('Package: br.com.tvnorva.viewer\n');
+    expect(control).toContain(`Version: ${version}\n`);
+  });
+
+  it('describes the app to the launcher, with files that are in the package', () => {
+    const info = JSON.parse(readFileSync(join(app, 'appinfo.json'), 'utf8'));
+    expect(info).toMatchObject({
+      id: 'br.com.tvnorva.viewer',
+      title: 'TV Norva',
+      type: 'web',
+      resolution: '1920x1080',
+      disableBackHistoryAPI: true,
+    });
+    for (const file of [info.main, info.icon, info.largeIcon]) {
+      expect(existsSync(join(app, file)), file).toBe(true);
+    }
+  });
+
+  it('opens from the file system: classic scripts and relative URLs of files in the package', () => {
+    const html = readFileSync(join(app, 'index.html'), 'utf8');
+    const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+    const urls = tags.flatMap((tag) =>
+      [...tag.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]!),
+    );
+    expect(tags.some((tag) => tag.startsWith('<script') && tag.includes('src='))).toBe(true);
+    for (const tag of tags) {
+      expect(tag).not.toMatch(/type="module"|crossorigin/);
+    }
+    for (const url of urls) {
+      expect(url, url).toMatch(/^\.\//);
+      const file = resolve(app, url);
+      expect(relative(app, file).startsWith('..'), url).toBe(false);
+      expect(existsSync(file), url).toBe(true);
+    }
+    // No service worker and no web manifest: neither works from the TV's file system.
+    expect(html).not.toMatch(/registerSW|rel="manifest"/);
+  });
+});
