@@ -89,7 +89,7 @@ export async function goBack(page: Page, profile: Profile): Promise<void> {
 
 /** The validation messages on the top screen, top to bottom. */
 export function messagesShown(page: Page): Promise<string[]> {
-  return screenOnTop(page).locator('.MuiFormHelperText-root').allTextContents();
+  return screenOnTop(page).locator('.tvn-field__helper').allTextContents();
 }
 
 /** Records every request the page sends from now on. */

@@ -79,9 +79,7 @@ test.describe('remote-control focus', () => {
     await expect(email).toBeFocused();
     const border = (field: typeof email) =>
       field.evaluate((input) => {
-        const style = getComputedStyle(
-          input.closest('.MuiOutlinedInput-root')!.querySelector('fieldset')!,
-        );
+        const style = getComputedStyle(input.closest('.tvn-field')!.querySelector('fieldset')!);
         return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
       });
     expect(await border(email)).toBe('2px solid rgb(68, 138, 255)');

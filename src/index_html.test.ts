@@ -1,5 +1,5 @@
 import indexHtml from '../index.html?raw';
-import { appTheme } from './main';
+import { AppColors } from './config/app_colors';
 
 // The page is dark before any script or style sheet arrives: the first paint of a start-up is
 // the app's background, never the browser's white.
@@ -7,7 +7,7 @@ describe('the start-up document', () => {
   const page = new DOMParser().parseFromString(indexHtml, 'text/html');
   const screenColour = (el: HTMLElement) => {
     const probe = document.createElement('div');
-    probe.style.backgroundColor = appTheme.palette.background.default;
+    probe.style.backgroundColor = AppColors.background;
     return [el.style.backgroundColor, probe.style.backgroundColor];
   };
 

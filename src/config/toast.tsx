@@ -1,8 +1,8 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback } from 'react';
 import { ToastCard, type ToastData, type ToastType } from './toast_card';
 import { Observable } from '../toolkit/observable';
 import { useObservable } from '../toolkit/use_observable';
+import './toast.css';
 
 /** The toasts on screen, newest first; one list for the whole application. */
 class ToastList extends Observable {
@@ -45,12 +45,6 @@ export const Toast = {
   },
 };
 
-const progressKeyframes = (
-  <GlobalStyles
-    styles={{ '@keyframes tvnToastProgress': { from: { width: '0%' }, to: { width: '100%' } } }}
-  />
-);
-
 /** The root overlay that draws the toasts: a column at the top right, over every route. */
 export function ToastHost() {
   const list = useObservable(toasts, (t) => t.toasts);
@@ -67,7 +61,6 @@ export function ToastHost() {
         pointerEvents: 'none',
       }}
     >
-      {progressKeyframes}
       {list.map((toast) => (
         <ToastCard key={toast.id} toast={toast} onRemoved={onRemoved} />
       ))}

@@ -1,10 +1,8 @@
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { debugLog } from '../toolkit/debug_log';
 import { PausableTimer } from './toast_timer';
 import { AppColors } from './app_colors';
+import { CheckIcon, CloseIcon, ErrorIcon } from '../widgets/icons';
 
 export type ToastType = 'success' | 'error';
 
@@ -168,17 +166,17 @@ export function ToastCard({
         cursor: 'default',
       }}
     >
-      {toast.type === 'success' ? (
-        <Check
-          data-testid="toast-icon-success"
-          sx={{ color: AppColors.success, mr: '12px', flexShrink: 0 }}
-        />
-      ) : (
-        <ErrorIcon
-          data-testid="toast-icon-error"
-          sx={{ color: AppColors.error, mr: '12px', flexShrink: 0 }}
-        />
-      )}
+      <span
+        data-testid={`toast-icon-${toast.type}`}
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          marginRight: 12,
+          color: toast.type === 'success' ? AppColors.success : AppColors.error,
+        }}
+      >
+        {toast.type === 'success' ? <CheckIcon /> : <ErrorIcon />}
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -240,7 +238,7 @@ export function ToastCard({
           display: 'flex',
         }}
       >
-        <Close fontSize="small" />
+        <CloseIcon className="tvn-icon--small" />
       </button>
     </div>
   );

@@ -1,5 +1,3 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
-import Paper from '@mui/material/Paper';
 import {
   createContext,
   Suspense,
@@ -16,6 +14,7 @@ import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
 import { useObservable } from './use_observable';
 import { AppColors } from '../config/app_colors';
+import './navigator.css';
 
 export interface NavigatorApi {
   push<T>(build: () => ReactNode): Promise<T | undefined>;
@@ -63,21 +62,6 @@ function nameByTitle(dialog: HTMLElement, id: string): void {
   if (!title.id) title.id = id;
   dialog.setAttribute('aria-labelledby', title.id);
 }
-
-const transitionStyles = (
-  <GlobalStyles
-    styles={{
-      '@keyframes tvnRouteIn': {
-        from: { opacity: 0, transform: 'translateY(6%)' },
-        to: { opacity: 1, transform: 'none' },
-      },
-      '@keyframes tvnFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-      '@media (prefers-reduced-motion: reduce)': {
-        '.tvn-route, .tvn-modal': { animation: 'none !important' },
-      },
-    }}
-  />
-);
 
 /**
  * The navigation stack. Every route stays mounted so a screen below keeps its state; only the
@@ -156,7 +140,6 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={api}>
-      {transitionStyles}
       {routes.map((route, index) => (
         <RouteView
           key={route.id}
@@ -232,15 +215,9 @@ function RouteView({
         }}
         {...common}
       >
-        <Paper
-          ref={ref}
-          role="dialog"
-          aria-modal="true"
-          elevation={24}
-          sx={{ m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto' }}
-        >
+        <div ref={ref} className="tvn-modal__surface" role="dialog" aria-modal="true">
           {content}
-        </Paper>
+        </div>
       </div>
     );
   }

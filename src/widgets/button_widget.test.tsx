@@ -5,13 +5,7 @@ describe('ButtonWidget', () => {
   it('runs onPressed when idle', () => {
     const onPressed = vi.fn();
     render(<ButtonWidget label="Entrar" onPressed={onPressed} isLoading={false} />);
-    const button = screen.getByRole('button', { name: 'Entrar' });
-    expect(getComputedStyle(button)).toMatchObject({
-      height: '62px',
-      borderRadius: '18px',
-      fontWeight: '700',
-    });
-    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: 'Entrar' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

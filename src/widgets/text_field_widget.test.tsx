@@ -14,24 +14,21 @@ function renderField(props: Partial<TextFieldWidgetProps> = {}) {
     </Form>,
   );
   const input = screen.getByLabelText<HTMLInputElement>('E-mail');
-  const root = input.closest('.MuiOutlinedInput-root') as HTMLElement;
-  const label = document.querySelector('label') as HTMLElement;
-  // The border line depends on CSS specificity, which jsdom does not resolve; the browser tests
-  // check it. Here: the field's own focus state that drives it.
+  const root = input.closest('.tvn-field') as HTMLElement;
+  // Fill, label colour and border line come from the style sheet, which jsdom does not apply;
+  // the browser tests check the drawn look. Here: the states the style sheet keys on.
   const look = () => ({
-    fill: getComputedStyle(root).backgroundColor,
-    label: getComputedStyle(label).color,
-    border: root.classList.contains('Mui-error')
+    lit: root.classList.contains('tvn-field--lit') && root.hasAttribute('data-focused'),
+    border: root.classList.contains('tvn-field--error')
       ? 'error'
-      : root.closest('[data-focused]')
+      : root.hasAttribute('data-focused')
         ? 'focused'
         : 'idle',
   });
   return { formKey, input, look };
 }
 
-const idle = { fill: 'rgb(33, 33, 33)', label: 'rgb(158, 158, 158)', border: 'idle' };
-const focusedBorder = 'focused';
+const idle = { lit: false, border: 'idle' };
 
 describe('TextFieldWidget', () => {
   it('with a focus node switches fill, label and border together on focus', () => {
@@ -39,11 +36,7 @@ describe('TextFieldWidget', () => {
     const { look } = renderField({ focusNode: node });
     expect(look()).toEqual(idle);
     act(() => node.requestFocus());
-    expect(look()).toEqual({
-      fill: 'rgb(66, 66, 66)',
-      label: 'rgb(68, 138, 255)',
-      border: focusedBorder,
-    });
+    expect(look()).toEqual({ lit: true, border: 'focused' });
     act(() => node.unfocus());
     expect(look()).toEqual(idle);
   });
@@ -51,7 +44,7 @@ describe('TextFieldWidget', () => {
   it('without a focus node turns only its border blue while edited', () => {
     const { input, look } = renderField();
     act(() => input.focus());
-    expect(look()).toEqual({ ...idle, border: focusedBorder });
+    expect(look()).toEqual({ ...idle, border: 'focused' });
   });
 
   it('shows the validator message with no border line, and validates only when asked', () => {
@@ -68,6 +61,9 @@ describe('TextFieldWidget', () => {
     expect(valid).toBe(false);
     expect(screen.getByText('Esse campo é obrigatório!')).toBeVisible();
     expect(look()).toEqual({ ...idle, border: 'error' });
+    // Screen readers hear the message with the field.
+    expect(input).toHaveAccessibleDescription('Esse campo é obrigatório!');
+    expect(input).toBeInvalid();
     fireEvent.change(input, { target: { value: 'a@b.com' } });
     act(() => {
       valid = formKey.validate();
@@ -129,11 +125,8 @@ describe('TextFieldWidget', () => {
 
   it('hides a password behind the eye toggle', () => {
     const { input } = renderField({ isPassword: true });
-    const toggle = screen.getByRole('button', { name: 'Mostrar senha' });
-    expect(toggle.querySelector('[data-testid="VisibilityIcon"]')).not.toBeNull();
-    fireEvent.click(toggle);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar senha' }));
     expect(input.type).toBe('text');
-    expect(screen.getByTestId('VisibilityOffIcon')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ocultar senha' }));
     expect(input.type).toBe('password');
   });

@@ -1,15 +1,10 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import type { Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import { useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { FocusNode } from '../toolkit/focus';
 import { useFormField } from '../toolkit/form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from '../toolkit/text_input_formatter';
-import { AppColors } from '../config/app_colors';
+import { VisibilityIcon, VisibilityOffIcon } from './icons';
+import './text_field_widget.css';
 
 export interface TextFieldWidgetProps {
   label: string;
@@ -28,74 +23,12 @@ export interface TextFieldWidgetProps {
   autocomplete?: string;
 }
 
-const accent = AppColors.focusFrame;
-const grey = AppColors.grey;
-
 // Email and number keep type "text" (with the matching inputMode) because browsers expose no
 // caret position for type="email"/"number", and the caret decides when an arrow leaves the field.
 const inputModes = { text: 'text', emailAddress: 'email', number: 'numeric' } as const;
 
 // The field draws its focused state itself, from an attribute that its input's focus sets on the
-// wrapper: MUI's own focused state would re-render the whole field on every focus move. The
-// "focused" rules reproduce what that state changes (label raised, outline notched, border).
-const focused = '[data-focused] &';
-
-const labelLook = {
-  color: grey,
-  fontSize: 16,
-  transform: 'translate(10px, 21px) scale(1)',
-  '&.MuiInputLabel-shrink': { transform: 'translate(12px, -9px) scale(0.75)' },
-  '&.Mui-error': { color: grey },
-  [focused]: {
-    userSelect: 'none',
-    pointerEvents: 'auto',
-    maxWidth: 'calc(133% - 32px)',
-    transform: 'translate(12px, -9px) scale(0.75)',
-  },
-} as const;
-
-const inputLook = (theme: Theme) =>
-  ({
-    backgroundColor: AppColors.grey900,
-    borderRadius: '5px',
-    color: AppColors.white,
-    fontSize: 18,
-    paddingRight: 0,
-    '& .MuiOutlinedInput-input': {
-      padding: '20px 10px',
-      height: 'auto',
-      lineHeight: 1.2,
-    },
-    '& .MuiOutlinedInput-notchedOutline': {
-      borderColor: AppColors.grey800,
-      borderWidth: 1,
-      px: '6px',
-    },
-    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.grey800 },
-    [`${focused} .MuiOutlinedInput-notchedOutline`]: {
-      borderColor: accent,
-      borderWidth: 2,
-    },
-    [`${focused} .MuiOutlinedInput-notchedOutline > legend`]: {
-      maxWidth: '100%',
-      transition: theme.transitions.create('max-width', {
-        duration: 100,
-        easing: theme.transitions.easing.easeOut,
-        delay: 50,
-      }),
-    },
-    // While a validation message shows, the field has no border line at all.
-    '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline':
-      { borderStyle: 'none' },
-  }) as const;
-
-const passwordInputLook = { paddingRight: '10px' } as const;
-
-// A field with a focus node also lights its label and fill while it has focus.
-const focusNodeLabelLook = { [focused]: { color: accent } } as const;
-const focusNodeInputLook = { [focused]: { backgroundColor: AppColors.grey800 } } as const;
-
-const rootLook = { '& .MuiFormHelperText-root': { mx: '10px' } } as const;
+// wrapper, in plain CSS: a focus move re-renders nothing and computes no style at run time.
 
 /**
  * The field's text: the controller's when there is one, else the field's own; the reader gives
@@ -167,63 +100,78 @@ export function TextFieldWidget({
     if (!event.repeat) onFieldSubmitted?.(readText());
   };
 
+  const id = useId();
+  const helperId = `${id}-helper`;
   const hasError = error !== null;
   const literal = isPassword || keyboardType === 'emailAddress';
-  const withFocusNode = focusNode !== undefined;
+  const className = [
+    'tvn-field',
+    // A field with a focus node also lights its label and fill while it has focus.
+    focusNode !== undefined && 'tvn-field--lit',
+    text !== '' && 'tvn-field--filled',
+    hasError && 'tvn-field--error',
+    isPassword && 'tvn-field--password',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       ref={root}
-      style={{ paddingBottom: 15 }}
+      className={className}
       // Only the text input counts: the password's eye button does not light the field.
       onFocus={(e) =>
         e.currentTarget.toggleAttribute('data-focused', e.target instanceof HTMLInputElement)
       }
       onBlur={(e) => e.currentTarget.removeAttribute('data-focused')}
     >
-      <TextField
-        fullWidth
-        focused={false}
-        label={label}
-        value={text}
-        error={hasError}
-        helperText={error ?? undefined}
-        autoFocus={autofocus}
-        inputRef={focusNode?.ref}
-        type={obscured ? 'password' : 'text'}
-        onChange={(e) => setText(applyFormatters(inputFormatters, readText(), e.target.value))}
-        onKeyDown={onKeyDown}
-        slotProps={{
-          htmlInput: {
-            inputMode: inputModes[keyboardType],
-            // Addresses and passwords are typed exactly: no capitals, corrections or spelling marks.
-            autoCapitalize: literal ? 'none' : textCapitalization,
-            autoCorrect: literal ? 'off' : undefined,
-            spellCheck: !literal && keyboardType === 'text',
-            enterKeyHint: textInputAction,
-            autoComplete:
-              autocomplete ??
-              (isPassword ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off'),
-          },
-          inputLabel: { sx: [labelLook, withFocusNode && focusNodeLabelLook] },
-          input: {
-            sx: [inputLook, isPassword && passwordInputLook, withFocusNode && focusNodeInputLook],
-            endAdornment: isPassword ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
-                  onClick={() => setObscured((o) => !o)}
-                  onMouseDown={(e) => e.preventDefault()}
-                  edge="end"
-                  sx={{ color: grey }}
-                >
-                  {obscured ? <Visibility /> : <VisibilityOff />}
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-        sx={rootLook}
-      />
+      <div className="tvn-field__box">
+        <label className="tvn-field__label" htmlFor={id}>
+          {label}
+        </label>
+        <input
+          id={id}
+          ref={focusNode?.ref}
+          className="tvn-field__input"
+          value={text}
+          type={obscured ? 'password' : 'text'}
+          autoFocus={autofocus}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? helperId : undefined}
+          inputMode={inputModes[keyboardType]}
+          // Addresses and passwords are typed exactly: no capitals, corrections or spelling marks.
+          autoCapitalize={literal ? 'none' : textCapitalization}
+          autoCorrect={literal ? 'off' : undefined}
+          spellCheck={!literal && keyboardType === 'text'}
+          enterKeyHint={textInputAction}
+          autoComplete={
+            autocomplete ??
+            (isPassword ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off')
+          }
+          onChange={(e) => setText(applyFormatters(inputFormatters, readText(), e.target.value))}
+          onKeyDown={onKeyDown}
+        />
+        {isPassword && (
+          <button
+            type="button"
+            className="tvn-field__eye"
+            aria-label={obscured ? 'Mostrar senha' : 'Ocultar senha'}
+            onClick={() => setObscured((o) => !o)}
+            onMouseDown={(e) => e.preventDefault()}
+          >
+            {obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
+          </button>
+        )}
+        <fieldset className="tvn-field__outline" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {hasError && (
+        <p id={helperId} className="tvn-field__helper">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,38 +1,27 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRoute } from '../toolkit/navigator';
-import { AppColors } from '../config/app_colors';
+import { ArrowBackIcon } from './icons';
+import './title_bar.css';
 
 /** The standard title bar; shows a back arrow when there is a screen below. */
 export function TitleBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const route = useRoute();
   return (
-    <AppBar position="sticky" elevation={1}>
-      <Toolbar>
+    <header className="tvn-title-bar">
+      <div className="tvn-title-bar__row">
         {route.canPop && (
-          <IconButton
-            edge="start"
-            color="inherit"
+          <button
+            type="button"
+            className="tvn-icon-button tvn-title-bar__back"
             aria-label="Voltar"
             onClick={() => route.pop()}
-            sx={{ mr: 2 }}
           >
-            <ArrowBack />
-          </IconButton>
+            <ArrowBackIcon />
+          </button>
         )}
-        <Typography
-          component="h1"
-          sx={{ flexGrow: 1, fontSize: 20, fontWeight: 500, color: AppColors.white }}
-          noWrap
-        >
-          {title}
-        </Typography>
+        <h1 className="tvn-title-bar__title">{title}</h1>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,6 +1,5 @@
-import { Box } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { AppColors } from '../../config/app_colors';
+import './auth_layout.css';
 import { screenHeight } from '../../toolkit/tv_layout';
 
 // The layered look shared by the login, registration and password reset screens: the TV picture,
@@ -8,22 +7,8 @@ import { screenHeight } from '../../toolkit/tv_layout';
 // follows the width the screen offers it.
 
 const pictures = `${import.meta.env.BASE_URL}assets/img`;
-// WebP where the browser takes it (a sixth of the JPEG's bytes), the JPEG everywhere else.
-const jpeg = `url("${pictures}/background-tvs.jpg")`;
-const imageSet = `image-set(url("${pictures}/background-tvs.webp") type("image/webp"), ${jpeg} type("image/jpeg"))`;
-const backgroundLook = {
-  backgroundImage: jpeg,
-  [`@supports (background-image: ${imageSet})`]: { backgroundImage: imageSet },
-} as const;
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
+// The background picture (WebP where the browser takes it, else the JPEG) and the veil over it
+// are in the style sheet.
 
 const logoUrl = `${pictures}/logo-tvnorva.png`;
 /** The logo picture's own proportions (600 × 160). */
@@ -42,35 +27,12 @@ export function formMetrics(width: number): { controlWidth: number; sideMargin: 
  */
 export function AuthBackdrop({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        minHeight: screenHeight,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          ...backgroundLook,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, backgroundColor: AppColors.pictureShade }}
-      />
-      <Box component="h1" sx={visuallyHidden}>
-        {title}
-      </Box>
+    <main className="tvn-auth" style={{ minHeight: screenHeight }}>
+      <div className="tvn-auth__picture" aria-hidden />
+      <div className="tvn-auth__veil" aria-hidden />
+      <h1 className="tvn-visually-hidden">{title}</h1>
       {children}
-    </Box>
+    </main>
   );
 }
 
@@ -89,29 +51,17 @@ export function AuthFormLayer({
   const width = useElementWidth(ref);
   const { sideMargin } = formMetrics(width);
   return (
-    <Box ref={ref} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box
-        sx={{
-          boxSizing: 'border-box',
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          px: `${sideMargin}px`,
-          py: `${verticalMargin}px`,
-        }}
-      >
+    <div ref={ref} className="tvn-auth__layer">
+      <div className="tvn-auth__centre" style={{ padding: `${verticalMargin}px ${sideMargin}px` }}>
         {children(width)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** The form's one column: items centred horizontally, top to bottom. */
 export function FormColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</Box>
-  );
+  return <div className="tvn-auth__column">{children}</div>;
 }
 
 /** A column item as wide as the controls (at most), with a gap after it. */
@@ -124,20 +74,23 @@ export function ControlBox({
   gap: number;
   children: ReactNode;
 }) {
-  return <Box sx={{ width: '100%', maxWidth: `${width}px`, mb: `${gap}px` }}>{children}</Box>;
+  return (
+    <div style={{ width: '100%', maxWidth: `${width}px`, marginBottom: `${gap}px` }}>
+      {children}
+    </div>
+  );
 }
 
 export function Logo({ width, gap }: { width: number; gap: number }) {
   return (
-    <Box
-      component="img"
+    <img
       src={logoUrl}
       alt="TV Norva"
       // Its box is known before it arrives, and it is the first thing the screen shows.
       width={width}
       height={Math.round(width * LOGO_ASPECT)}
       fetchPriority="high"
-      sx={{ display: 'block', width: `${width}px`, height: 'auto', mb: `${gap}px` }}
+      style={{ display: 'block', width: `${width}px`, height: 'auto', marginBottom: `${gap}px` }}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { Typography } from '@mui/material';
 import type { FocusNode } from '../../toolkit/focus';
 import { _FocusableItem } from './focusable_item';
+import './auth_link.css';
 import { AppColors } from '../../config/app_colors';
 
 /** A text link of the account screens: size 16, reachable by the remote, activated by tap, Select or Enter. */
@@ -19,9 +19,9 @@ export function AuthLink({
 }) {
   return (
     <_FocusableItem focusNode={focusNode} onTap={onTap}>
-      <Typography component="span" sx={{ display: 'block', color, fontSize: 16, textAlign: align }}>
+      <span className="tvn-auth-link" style={{ color, textAlign: align }}>
         {text}
-      </Typography>
+      </span>
     </_FocusableItem>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { AuthController } from '../../controllers/auth_controller';
 import { useWatch } from '../../toolkit/dependency_scope';
 import type { FocusNode } from '../../toolkit/focus';
@@ -25,11 +24,7 @@ export function AuthSubmitButton({
     <_FocusableItem focusNode={focusNode} onTap={isLoading ? undefined : onSubmit}>
       {(control) => (
         <ButtonWidget
-          label={
-            <Box component="span" sx={{ color: AppColors.white }}>
-              {label}
-            </Box>
-          }
+          label={<span style={{ color: AppColors.white }}>{label}</span>}
           onPressed={onSubmit}
           isLoading={isLoading}
           focusRef={control.ref}

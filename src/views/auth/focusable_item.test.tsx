@@ -78,20 +78,16 @@ describe('_FocusableItem', () => {
       expect(focusStops(container)).toEqual([focusable]);
     });
 
-    // The highlight itself (CSS keyed on focus and the input in use) is checked in the browser,
-    // which computes :focus-within styles; here, that focus never moves the layout.
-    it('keeps its rim when focused, so the layout does not move', () => {
+    // The highlight itself (CSS keyed on focus and the input in use, the rim always there) is
+    // checked in the browser, which applies the style sheet; here, that a focus move changes
+    // nothing in the markup, so it re-renders nothing.
+    it('draws its focus from CSS alone: focus changes nothing in its markup', () => {
       const { node, focusable, box } = setup(variant, () => {});
       document.documentElement.setAttribute(INPUT_ATTRIBUTE, 'keys');
-      const rim = () => {
-        const style = getComputedStyle(box);
-        return [style.borderTopWidth, style.borderTopStyle, style.padding, style.borderRadius];
-      };
-      const before = rim();
+      const before = box.outerHTML;
       act(() => focusable.focus());
       expect(node.hasFocus).toBe(true);
-      expect(rim()).toEqual(before);
-      expect(before).toEqual(['2px', 'solid', '4px', '8px']);
+      expect(box.outerHTML).toBe(before);
     });
   });
 

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import {
   isActivationKey,
@@ -7,8 +5,7 @@ import {
   reportHandled,
   type FocusNode,
 } from '../../toolkit/focus';
-import { keyFocusWithin, withoutFocusVisibleState } from '../../toolkit/input_modality';
-import { AppColors } from '../../config/app_colors';
+import './focusable_item.css';
 
 /** What a control inside the item takes on, so that it alone is the item's focus stop. */
 export interface FocusableControl {
@@ -16,19 +13,8 @@ export interface FocusableControl {
   onKeyDown: (event: KeyboardEvent) => void;
 }
 
-// The highlight is CSS alone: drawn while focus is inside the box and the user moves with keys,
-// so a focus move re-renders nothing and a tap leaves no frame. The border keeps its width when
-// transparent, so the layout does not move.
-const look = {
-  display: 'block',
-  padding: '4px',
-  borderRadius: '8px',
-  border: '2px solid',
-  borderColor: 'transparent',
-  backgroundColor: 'transparent',
-  textAlign: 'inherit',
-  [keyFocusWithin]: { borderColor: AppColors.focusFrame, backgroundColor: AppColors.focusFill },
-} as const;
+// The highlight is CSS alone (focusable_item.css): drawn while focus is inside the box and the
+// user moves with keys, so a focus move re-renders nothing and a tap leaves no frame.
 
 /** The node's element setter, as a ref callback for the focusable element. */
 function useAttach(focusNode: FocusNode): (element: HTMLElement | null) => void {
@@ -56,8 +42,6 @@ function FocusableItem({
   // click on it, but travels on as ignored.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isActivationKey(event)) return;
-    // The button base must not synthesise a click of its own.
-    (event as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
     if (!isFreshKeyDown(event)) {
       event.preventDefault();
       return;
@@ -69,35 +53,29 @@ function FocusableItem({
   const attach = useAttach(focusNode);
   if (typeof children === 'function') {
     return (
-      <Box
-        sx={look}
+      <div
+        className="tvn-focusable-item"
         onClick={(event: MouseEvent) => {
           // Only the rim is the item's own: a tap on the control is the control's.
           if (event.target === event.currentTarget) onTap?.();
         }}
       >
         {children({ ref: attach, onKeyDown })}
-      </Box>
+      </div>
     );
   }
 
   return (
-    <ButtonBase
+    <div
       ref={attach}
-      component="div"
-      nativeButton={false}
-      focusRipple={false}
-      {...withoutFocusVisibleState}
-      disableRipple={!onTap}
+      className="tvn-focusable-item tvn-focusable-item--control"
+      role="button"
+      tabIndex={0}
       onClick={() => onTap?.()}
       onKeyDown={onKeyDown}
-      onKeyUp={(e: KeyboardEvent) => {
-        (e as KeyboardEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
-      }}
-      sx={look}
     >
       {children}
-    </ButtonBase>
+    </div>
   );
 }
 

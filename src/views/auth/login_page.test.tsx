@@ -135,7 +135,7 @@ describe('LoginPage', () => {
       setOfferedWidth(width);
       renderAccountApp();
       await screen.findByText(/Versão/);
-      const fieldBox = emailField().closest('.MuiFormControl-root')!.parentElement!.parentElement!;
+      const fieldBox = emailField().closest('.tvn-field')!.parentElement!;
       expect(getComputedStyle(fieldBox).maxWidth).toBe(controls);
       const column = screen.getByAltText('TV Norva').parentElement!;
       expect(getComputedStyle(column.closest('form')!.parentElement!).paddingLeft).toBe(margin);

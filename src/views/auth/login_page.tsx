@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { emailValidator, passwordValidator } from '../../config/validators';
 import { Toast } from '../../config/toast';
@@ -108,14 +107,14 @@ export function LoginPage() {
                   />
                 </ControlBox>
                 <ControlBox width={controlWidth} gap={20}>
-                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                     <AuthLink
                       text="Esqueceu sua senha?"
                       color={AppColors.grey}
                       focusNode={resetLinkNode}
                       onTap={() => void navigator.push(() => <ResetPasswordPage />)}
                     />
-                  </Box>
+                  </div>
                 </ControlBox>
                 <ControlBox width={controlWidth} gap={24}>
                   <AuthSubmitButton
@@ -124,13 +123,13 @@ export function LoginPage() {
                     onSubmit={() => void _submitForm()}
                   />
                 </ControlBox>
-                <Box sx={{ mb: '24px' }}>
+                <div style={{ marginBottom: 24 }}>
                   <AuthLink
                     text="Novo na TV Norva? Cadastre-se agora."
                     focusNode={registerLinkNode}
                     onTap={() => void _openRegistration()}
                   />
-                </Box>
+                </div>
                 <AuthLink
                   text="Política de Privacidade."
                   focusNode={privacyLinkNode}
@@ -164,16 +163,19 @@ function VersionLine() {
     };
   }, []);
   return (
-    <Typography
-      sx={{
+        lineHeight: 1.5,
+    <p
+      style={{
         position: 'absolute',
-        right: '10px',
-        bottom: '10px',
+        // A TV's safe margins (0 elsewhere) keep it off the edges its frame may hide.
+        right: 'max(10px, var(--safe-x, 0px))',
+        bottom: 'max(10px, var(--safe-y, 0px))',
+        margin: 0,
         color: AppColors.faintText,
         fontSize: 12,
       }}
     >
       {version === null ? '' : `Versão: ${version}`}
-    </Typography>
+    </p>
   );
 }

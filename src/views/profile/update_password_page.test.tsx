@@ -6,7 +6,7 @@ const openPasswordChange = (accepted: boolean) =>
     repository.updatePassword.mockResolvedValue(accepted),
   );
 const messages = () =>
-  [...routes().at(-1)!.querySelectorAll('.MuiFormHelperText-root')].map((e) => e.textContent);
+  [...routes().at(-1)!.querySelectorAll('.tvn-field__helper')].map((e) => e.textContent);
 
 describe('UpdatePasswordPage', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('UpdatePasswordPage', () => {
 
   it('each eye toggle shows and hides its own field only', async () => {
     const { user, input } = await openPasswordChange(true);
-    const field = (label: string) => input(label).closest('.MuiFormControl-root') as HTMLElement;
+    const field = (label: string) => input(label).closest('.tvn-field') as HTMLElement;
     const eye = (label: string) => within(field(label)).getByRole('button');
     expect([input('Senha Atual').type, input('Nova Senha').type]).toEqual(['password', 'password']);
     await user.click(eye('Nova Senha'));

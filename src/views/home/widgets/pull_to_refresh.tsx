@@ -1,7 +1,7 @@
-import Refresh from '@mui/icons-material/Refresh';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../config/app_colors';
+import { AppColors, cssColor } from '../../../config/app_colors';
+import { RefreshIcon } from '../../../widgets/icons';
+import { Spinner } from '../../../widgets/spinner';
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
@@ -120,9 +120,15 @@ export function PullToRefresh({
         }}
       >
         {refreshing ? (
-          <CircularProgress size={24} aria-label="Atualizando canais" />
+          <Spinner
+            size={24}
+            color={cssColor(AppColors.primarySwatchColor.value)}
+            label="Atualizando canais"
+          />
         ) : (
-          <Refresh sx={{ color: AppColors.teal }} />
+          <span style={{ display: 'flex', color: AppColors.teal }}>
+            <RefreshIcon />
+          </span>
         )}
       </div>
       {children}

@@ -1,7 +1,3 @@
-import ErrorIcon from '@mui/icons-material/Error';
-import CircularProgress from '@mui/material/CircularProgress';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useContext, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { ChannelController } from '../../../controllers/channel_controller';
 import type { Category } from '../../../models/category_model';
@@ -9,16 +5,17 @@ import type { Channel } from '../../../models/channel_model';
 import { reportHandled } from '../../../toolkit/focus';
 import { focusBandAttribute } from '../../../toolkit/focus_search';
 import { useRoute } from '../../../toolkit/navigator';
-import { AppColors } from '../../../config/app_colors';
+import { AppColors, cssColor } from '../../../config/app_colors';
+import { ErrorIcon } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/image_loader_widget';
+import { Spinner } from '../../../widgets/spinner';
 import { ChannelOpener } from './channel_opener';
 import { FocusableCard } from './focusable_card';
 import { slideScale, slideshowKeyTarget } from './slide_motion';
+import type { Carousel, EmblaApi } from './slideshow_engine';
 import './slideshow.css';
 
-const ADVANCE_DELAY_MS = 5000;
-// Embla's scroll speed (it has no duration in ms): about 0.8 s for one slide at this width.
-const SCROLL_DURATION = 32;
+type EngineModule = typeof import('./slideshow_engine');
 
 /** One featured channel: its picture, a dark gradient and its name; opens the channel. */
 function FocusableSlide({
@@ -47,15 +44,24 @@ function FocusableSlide({
           <NetworkImage
             imageUrl={channel.image}
             eager={eager}
-            placeholder={<CircularProgress aria-label="Carregando imagem" />}
+            placeholder={
+              <Spinner
+                color={cssColor(AppColors.primarySwatchColor.value)}
+                label="Carregando imagem"
+              />
+            }
             failure={
               <div
-                style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+                data-testid="slide-error"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'grid',
+                  placeItems: 'center',
+                  color: AppColors.error,
+                }}
               >
-                <ErrorIcon
-                  data-testid="slide-error"
-                  sx={{ color: AppColors.error, fontSize: 48 }}
-                />
+                <ErrorIcon className="tvn-icon--large" />
               </div>
             }
           />
@@ -71,8 +77,6 @@ function FocusableSlide({
 }
 
 export { FocusableSlide as _FocusableSlide };
-
-type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
 
 /** Grows each page by its distance from the centre, written straight to the DOM per frame. */
 function scalePages(embla: EmblaApi, scalers: readonly (HTMLElement | null)[]): void {
@@ -98,9 +102,37 @@ function scalePages(embla: EmblaApi, scalers: readonly (HTMLElement | null)[]): 
   });
 }
 
+/** Once the frame in which it mounts has been drawn, fetches the carousel's chunk. */
+function useEngineAfterFirstPaint(): EngineModule | null {
+  const [engine, setEngine] = useState<EngineModule | null>(null);
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        import('./slideshow_engine').then(
+          (module) => {
+            if (active) setEngine(module);
+          },
+          () => {
+            // Without its chunk (offline) the first slide stays, still and still openable.
+          },
+        );
+      });
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return engine;
+}
+
 /**
  * The featured channels in an endless carousel that advances every 5 s while no slide has the
- * remote's focus, no finger is on it and the home screen is on top.
+ * remote's focus, no finger is on it and the home screen is on top. Until the carousel's code
+ * has come, the first slide stands centred on its own.
  */
 export function Slideshow({
   featuredChannels,
@@ -109,18 +141,9 @@ export function Slideshow({
   featuredChannels: readonly Channel[];
   channelController: ChannelController;
 }) {
-  const [autoplay] = useState(() =>
-    Autoplay({
-      delay: ADVANCE_DELAY_MS,
-      stopOnInteraction: false,
-      stopOnFocusIn: false,
-      playOnInit: false,
-    }),
-  );
-  const [viewportRef, embla] = useEmblaCarousel(
-    { loop: true, align: 'center', duration: SCROLL_DURATION, watchFocus: false },
-    [autoplay],
-  );
+  const engine = useEngineAfterFirstPaint();
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [carousel, setCarousel] = useState<Carousel | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const { isCurrent } = useRoute();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -129,7 +152,8 @@ export function Slideshow({
   const count = featuredChannels.length;
 
   useEffect(() => {
-    if (!embla) return;
+    if (!carousel) return;
+    const { embla, autoplay } = carousel;
     const root = rootRef.current;
     // Advances unless a slide holds the remote's focus (a tap's focus does not count) or the
     // screen is covered; applied again after a touch ends, which restarts the plugin.
@@ -160,13 +184,13 @@ export function Slideshow({
       root?.removeEventListener('focusout', apply);
       autoplay.stop();
     };
-  }, [embla, autoplay, isCurrent]);
+  }, [carousel, isCurrent]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const target = slideshowKeyTarget(event, currentIndex, count);
-    if (target === null || !embla) return;
+    if (target === null || !carousel) return;
     reportHandled(event);
-    embla.scrollTo(target);
+    carousel.embla.scrollTo(target);
     // The highlight goes along with the carousel: Select then opens the slide in view.
     if (rootRef.current?.contains(document.activeElement)) {
       slides.current[target]?.focus({ preventScroll: true });
@@ -181,9 +205,11 @@ export function Slideshow({
       aria-roledescription="carrossel"
       aria-label="Canais em destaque"
       role="region"
+      data-carousel-started={carousel ? '' : undefined}
       onKeyDown={onKeyDown}
     >
-      <div className="tvn-slideshow__viewport" ref={viewportRef}>
+      {engine && viewport && <engine.SlideshowEngine viewport={viewport} onStart={setCarousel} />}
+      <div className="tvn-slideshow__viewport" ref={setViewport}>
         <div className="tvn-slideshow__container">
           {featuredChannels.map((channel, index) => (
             <div
