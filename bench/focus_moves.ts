@@ -50,16 +50,28 @@ function nextFrame(page: Page): Promise<void> {
   );
 }
 
-/** Presses the keys one at a time on the page's current screen and times each focus move. */
+/** A person's pace on a remote: time enough for what a pause sets going (warming a channel). */
+export const PERSON_PACE_MS = 600;
+
+/** Resolves `ms` after the last key, measured in the page. */
+function untilNextKey(page: Page, ms: number): Promise<void> {
+  return page.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), ms);
+}
+
+/**
+ * Presses the keys one at a time on the page's current screen and times each focus move: each
+ * key as soon as the last one's frame is drawn, or, with `paceMs`, that long after the last key.
+ */
 export async function measureFocusMoves(
   page: Page,
   keys: readonly ArrowKey[],
+  paceMs?: number,
 ): Promise<FocusMoves> {
   await page.evaluate(pageScript(installKeyTiming));
   const before = await page.evaluate(() => (window as { benchKeys?: unknown[] }).benchKeys!.length);
   for (const key of keys) {
     await page.keyboard.press(key);
-    await nextFrame(page);
+    await (paceMs === undefined ? nextFrame(page) : untilNextKey(page, paceMs));
   }
   const records = await page.evaluate(
     (from) => (window as { benchKeys?: KeyRecord[] }).benchKeys!.slice(from),
@@ -83,10 +95,11 @@ async function movesUntilStuck(page: Page, key: ArrowKey): Promise<number> {
 }
 
 /**
- * Goes down to the end of the screen's column of controls, then walks it up and down again until
- * `moves` keys are pressed.
+ * Goes to the top of the screen's column of controls and down to its end, then walks it up and
+ * down again until `moves` keys are pressed.
  */
-async function walkColumn(page: Page, moves: number): Promise<FocusMoves> {
+async function walkColumn(page: Page, moves: number, paceMs?: number): Promise<FocusMoves> {
+  await movesUntilStuck(page, 'ArrowUp');
   const length = await movesUntilStuck(page, 'ArrowDown');
   if (length === 0) throw new Error('ArrowDown moves focus nowhere on this screen');
   const keys: ArrowKey[] = [];
@@ -96,7 +109,7 @@ async function walkColumn(page: Page, moves: number): Promise<FocusMoves> {
       ...Array<ArrowKey>(length).fill('ArrowDown'),
     );
   }
-  return measureFocusMoves(page, keys.slice(0, moves));
+  return measureFocusMoves(page, keys.slice(0, moves), paceMs);
 }
 
 async function waitForFocus(field: Locator): Promise<void> {
@@ -107,13 +120,19 @@ async function waitForFocus(field: Locator): Promise<void> {
 export interface AuthFocusMoves {
   login: FocusMoves;
   register: FocusMoves;
+  /** The same screens with a key every PERSON_PACE_MS. */
+  loginAtPace: FocusMoves;
+  registerAtPace: FocusMoves;
 }
 
-/** Focus moves on the login screen and on the registration screen opened from it. */
+/**
+ * Focus moves on the login screen and on the registration screen opened from it: `moves` keys at
+ * a fast pace, then `pacedMoves` at a person's pace.
+ */
 export async function measureAuthFocusMoves(
   browser: Browser,
   appUrl: string,
-  moves: number,
+  { moves, pacedMoves }: { moves: number; pacedMoves: number },
 ): Promise<AuthFocusMoves> {
   const context = await freshContext(browser);
   try {
@@ -121,10 +140,12 @@ export async function measureAuthFocusMoves(
     await page.goto(appUrl);
     await waitForFocus(page.getByLabel('E-mail', { exact: true }));
     const login = await walkColumn(page, moves);
+    const loginAtPace = await walkColumn(page, pacedMoves, PERSON_PACE_MS);
     await page.getByText('Novo na TV Norva? Cadastre-se agora.', { exact: true }).click();
     await waitForFocus(page.getByLabel('Nome', { exact: true }));
     const register = await walkColumn(page, moves);
-    return { login, register };
+    const registerAtPace = await walkColumn(page, pacedMoves, PERSON_PACE_MS);
+    return { login, register, loginAtPace, registerAtPace };
   } finally {
     await context.close();
   }

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { freshContext, pageScript, throttledPage } from './browser';
-import { measureFocusMoves, type ArrowKey, type FocusMoves } from './focus_moves';
+import { measureFocusMoves, PERSON_PACE_MS, type ArrowKey, type FocusMoves } from './focus_moves';
+import { focusMetric, ratioMetric } from './focus_metric';
 import type { Metric } from './report';
 import { freePort, startBackend } from './servers';
 import { benchReadyAt, signIn } from './startup';
@@ -11,7 +12,6 @@ import { median, percentile } from './stats';
 // (2,000 channels), focus moves with the arrows, the pictures it asks for and the JS heap.
 
 const HOME_READY_BUDGET_MS = { demo: 1000, large: 1500 } as const;
-const FOCUS_MOVE_BUDGET_MS = 16.7;
 const HEAP_AIM_MB = 80;
 
 export type Seed = keyof typeof HOME_READY_BUDGET_MS;
@@ -89,20 +89,48 @@ function homeWalk(): ArrowKey[] {
   return keys;
 }
 
+// Keys of the walk pressed at a person's pace: enough to dwell on cards in a few rows.
+const PACED_KEYS = 40;
+
 export interface LargeHome {
   focus: FocusMoves;
+  focusAtPace: FocusMoves;
+  /** The same walk on the bare rows of cards, before and after the app's. */
+  referenceFocus: FocusMoves;
   heapMb: number;
   cardsDrawn: number;
   pictureRequests: number;
   pictureUrls: number;
 }
 
-/** On the large catalogue: heap and pictures once the home is ready, then the focus walk. */
+/** The walk on the bare page of rows, in a context of its own. */
+async function referenceWalk(browser: Browser, url: string, walk: ArrowKey[]): Promise<FocusMoves> {
+  const context = await freshContext(browser);
+  try {
+    const page = await throttledPage(context);
+    await page.goto(url);
+    return await measureFocusMoves(page, walk);
+  } finally {
+    await context.close();
+  }
+}
+
+function joined(a: FocusMoves, b: FocusMoves): FocusMoves {
+  return { durationsMs: [...a.durationsMs, ...b.durationsMs], notMoved: a.notMoved + b.notMoved };
+}
+
+/**
+ * On the large catalogue: heap and pictures once the home is ready, then the focus walk at a fast
+ * pace and part of it at a person's pace; the bare rows' walk before and after.
+ */
 async function measureLargeHome(
   browser: Browser,
   appUrl: string,
+  focusRowsUrl: string,
   redirect: Redirect,
 ): Promise<LargeHome> {
+  const walk = homeWalk();
+  const referenceBefore = await referenceWalk(browser, focusRowsUrl, walk);
   const context = await freshContext(browser);
   try {
     await redirect(context);
@@ -120,10 +148,14 @@ async function measureLargeHome(
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
     const cardsDrawn = await page.locator('[data-row-key] [data-channel-id]').count();
     const pictures = requested.filter((url) => !url.includes('/assets/'));
-    const walk = homeWalk();
     const focus = await measureFocusMoves(page, walk);
+    // Back to the top, then the start of the walk again with pauses between the keys.
+    await measureFocusMoves(page, Array<ArrowKey>(12).fill('ArrowUp'));
+    const focusAtPace = await measureFocusMoves(page, walk.slice(0, PACED_KEYS), PERSON_PACE_MS);
     return {
       focus,
+      focusAtPace,
+      referenceFocus: joined(referenceBefore, await referenceWalk(browser, focusRowsUrl, walk)),
       heapMb: heap / 2 ** 20,
       cardsDrawn,
       pictureRequests: pictures.length,
@@ -145,16 +177,17 @@ function homeReadyMetric(seed: Seed, samples: number[]): Metric {
 }
 
 function largeHomeMetrics(large: LargeHome): Metric[] {
-  const { durationsMs, notMoved } = large.focus;
-  if (durationsMs.length === 0) throw new Error('no focus move on the home screen');
+  const app = focusMetric('home screen, 2,000 channels', large.focus);
+  const reference = focusMetric(
+    'bare rows of 2,000 cards, same search',
+    large.referenceFocus,
+    false,
+  );
   return [
-    {
-      name: `focus move, home screen, 2,000 channels (${durationsMs.length} moves, ${notMoved} keys without one)`,
-      unit: 'ms',
-      values: { p50: median(durationsMs), p95: percentile(durationsMs, 95) },
-      budget: { stat: 'p95', max: FOCUS_MOVE_BUDGET_MS },
-      samples: durationsMs,
-    },
+    app,
+    focusMetric(`home screen, 2,000 channels, a key every ${PERSON_PACE_MS} ms`, large.focusAtPace),
+    reference,
+    ratioMetric('focus move, home screen ÷ bare rows', app, reference),
     {
       name: 'JS heap after the large home is drawn, after GC',
       unit: 'MB',
@@ -181,7 +214,8 @@ export async function measureHome(
     apiUrl,
     workDir,
     runs,
-  }: { appUrl: string; apiUrl: string; workDir: string; runs: number },
+    focusRowsUrl,
+  }: { appUrl: string; apiUrl: string; workDir: string; runs: number; focusRowsUrl: string },
 ): Promise<Metric[]> {
   const demo = await measureHomeReady(browser, appUrl, runs, async () => {});
   const largePort = await freePort(8891);
@@ -194,7 +228,7 @@ export async function measureHome(
     );
   };
   const large = await measureHomeReady(browser, appUrl, runs, toLarge);
-  const walk = await measureLargeHome(browser, appUrl, toLarge);
+  const walk = await measureLargeHome(browser, appUrl, focusRowsUrl, toLarge);
   return [
     homeReadyMetric('demo', demo),
     homeReadyMetric('large', large),

@@ -11,7 +11,7 @@ export interface Budget {
 
 export interface Metric {
   name: string;
-  unit: 'ms' | 'bytes' | 'MB' | 'count';
+  unit: 'ms' | 'bytes' | 'MB' | 'count' | 'ratio';
   values: Record<string, number>;
   budget?: Budget;
   samples?: number[];
@@ -28,6 +28,7 @@ function amount(value: number, unit: Metric['unit']): string {
   if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
   if (unit === 'count') return String(value);
+  if (unit === 'ratio') return `${value.toFixed(2)}×`;
   return `${Number.isInteger(value) ? value : value.toFixed(1)} ms`;
 }
 

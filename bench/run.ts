@@ -8,24 +8,30 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { measureBundle, type BundleSizes } from './bundle_size';
-import { measureAuthFocusMoves, type FocusMoves } from './focus_moves';
+import { focusMetric, ratioMetric } from './focus_metric';
+import { measureAuthFocusMoves, PERSON_PACE_MS, type AuthFocusMoves } from './focus_moves';
 import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
-import { measureStartup } from './startup';
+import { startReferencePages } from './reference_pages';
+import { measureStartup, type StartupTimes } from './startup';
 import { median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const FOCUS_MOVES = 100;
+const PACED_FOCUS_MOVES = 30;
 const TIME_LIMIT_MS = 25 * 60_000;
-const STARTUP_BUDGET_MS = 1000;
+// Medians: the login on a first visit, and the home's title bar with a stored token.
+const STARTUP_BUDGET_MS = { login: 600, home: 700 } as const;
+// The app's start to login against the reference pages' in the same run.
+const STATIC_RATIO_BUDGET = 4;
+const REACT_RATIO_BUDGET = 1.5;
 // `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, home).
 const SECTIONS = ['startup', 'focus', 'playback', 'home'] as const;
 type Section = (typeof SECTIONS)[number];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (section: Section) => !ONLY || ONLY.includes(section);
-const FOCUS_MOVE_BUDGET_MS = 16;
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const resultsFile = join('bench', 'results', 'latest.json');
@@ -45,29 +51,54 @@ function sizeMetrics(sizes: BundleSizes): Metric[] {
   ];
 }
 
-function startupMetric(name: string, samples: number[]): Metric {
+function startupMetric(name: string, samples: number[], budgetMs?: number): Metric {
   return {
     name,
     unit: 'ms',
     values: { median: median(samples), p90: percentile(samples, 90) },
-    budget: { stat: 'p90', max: STARTUP_BUDGET_MS },
+    ...(budgetMs !== undefined && { budget: { stat: 'median', max: budgetMs } }),
     samples,
   };
 }
 
-function focusMetric(screen: string, { durationsMs, notMoved }: FocusMoves): Metric {
-  if (durationsMs.length === 0) throw new Error(`no focus move on the ${screen} screen`);
-  return {
-    name: `focus move, ${screen} screen (${durationsMs.length} moves, ${notMoved} keys without one)`,
-    unit: 'ms',
-    values: { p50: median(durationsMs), p95: percentile(durationsMs, 95) },
-    budget: {
-      stat: 'p95',
-      max: FOCUS_MOVE_BUDGET_MS,
-      note: 'set for the home screen, 2,000 channels',
-    },
-    samples: durationsMs,
-  };
+function startupMetrics(startup: StartupTimes): Metric[] {
+  const app = startupMetric(
+    'start-up to login, first visit',
+    startup.coldMs,
+    STARTUP_BUDGET_MS.login,
+  );
+  const staticPage = startupMetric(
+    '  reference: static HTML copy of the login',
+    startup.staticReferenceMs,
+  );
+  const reactPage = startupMetric(
+    '  reference: the same markup drawn by React',
+    startup.reactReferenceMs,
+  );
+  return [
+    app,
+    staticPage,
+    reactPage,
+    ratioMetric('  start-up to login ÷ static HTML', app, staticPage, {
+      stat: 'median',
+      max: STATIC_RATIO_BUDGET,
+    }),
+    ratioMetric('  start-up to login ÷ React alone', app, reactPage, {
+      stat: 'median',
+      max: REACT_RATIO_BUDGET,
+    }),
+    startupMetric('start-up to home, stored token', startup.storedTokenMs, STARTUP_BUDGET_MS.home),
+  ];
+}
+
+function authFocusMetrics(focus: AuthFocusMoves): Metric[] {
+  const pace = `a key every ${PERSON_PACE_MS} ms`;
+  return [
+    focusMetric('login screen', focus.login),
+    focusMetric(`login screen, ${pace}`, focus.loginAtPace),
+    focusMetric('registration screen', focus.register),
+    focusMetric(`registration screen, ${pace}`, focus.registerAtPace),
+  ];
 }
 
 interface RunInfo {
@@ -86,8 +117,9 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
   const appUrl = `http://127.0.0.1:${appPort}`;
   const buildDir = join(workDir, 'dist');
 
-  console.log(`building the app against ${apiUrl} ...`);
+  console.log(`building the app against ${apiUrl} and the reference pages ...`);
   await buildApp(buildDir, apiUrl);
+  const references = await startReferencePages(join(workDir, 'reference'));
   const sizes = measureBundle(buildDir);
   await Promise.all([
     startBackend(apiPort, join(workDir, 'api.sqlite'), appUrl),
@@ -102,16 +134,15 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     const metrics: Metric[] = sizeMetrics(sizes);
     if (wanted('startup')) {
       console.log(`measuring start-up (${RUNS} runs of each kind) ...`);
-      const startup = await measureStartup(browser, appUrl, RUNS);
-      metrics.push(
-        startupMetric('start-up to login, first visit', startup.coldMs),
-        startupMetric('start-up to home, stored token', startup.storedTokenMs),
-      );
+      metrics.push(...startupMetrics(await measureStartup(browser, appUrl, references, RUNS)));
     }
     if (wanted('focus')) {
       console.log('measuring focus moves ...');
-      const focus = await measureAuthFocusMoves(browser, appUrl, FOCUS_MOVES);
-      metrics.push(focusMetric('login', focus.login), focusMetric('registration', focus.register));
+      const focus = await measureAuthFocusMoves(browser, appUrl, {
+        moves: FOCUS_MOVES,
+        pacedMoves: PACED_FOCUS_MOVES,
+      });
+      metrics.push(...authFocusMetrics(focus));
     }
     if (wanted('playback')) {
       console.log('measuring playback (bare page, zap, memory) ...');
@@ -119,7 +150,15 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     }
     if (wanted('home')) {
       console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
-      metrics.push(...(await measureHome(browser, { appUrl, apiUrl, workDir, runs: RUNS })));
+      metrics.push(
+        ...(await measureHome(browser, {
+          appUrl,
+          apiUrl,
+          workDir,
+          runs: RUNS,
+          focusRowsUrl: references.focusRows,
+        })),
+      );
     }
     return {
       about: {
@@ -134,6 +173,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     };
   } finally {
     await browser?.close();
+    await references.close();
   }
 }
 

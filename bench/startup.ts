@@ -10,6 +10,10 @@ type Screen = 'login' | 'home';
 export interface StartupTimes {
   /** First visit: navigation start until the login's e-mail field has focus, in ms. */
   coldMs: number[];
+  /** The same, for the login screen as static HTML and CSS, measured alternately with the app. */
+  staticReferenceMs: number[];
+  /** The same, for that markup drawn by React alone, measured alternately with the app. */
+  reactReferenceMs: number[];
   /** Signed in before: navigation start until the home screen's title bar is shown, in ms. */
   storedTokenMs: number[];
 }
@@ -44,20 +48,15 @@ function markWhenReady(screen: Screen): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function timeToScreen(
-  context: BrowserContext,
-  appUrl: string,
-  screen: Screen,
-): Promise<number> {
+async function timeToScreen(context: BrowserContext, url: string, screen: Screen): Promise<number> {
   const page = await throttledPage(context);
   await page.addInitScript(pageScript(markWhenReady, screen));
-  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'commit' });
   const ms = await benchReadyAt(page, `the ${screen} screen did not appear`);
   await page.close();
   return ms;
 }
 
-/** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
 /** The time the page's own ready mark recorded (`window.benchReadyAt`), once it is set. */
 export async function benchReadyAt(page: Page, failure: string): Promise<number> {
   const readyAt = await page
@@ -71,6 +70,7 @@ export async function benchReadyAt(page: Page, failure: string): Promise<number>
   return (await readyAt.jsonValue()) as number;
 }
 
+/** Signs in with the seed's demo account at full CPU speed, so the context holds a valid token. */
 export async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   const { email, password } = (
     JSON.parse(readFileSync('server/seed/demo.json', 'utf8')) as {
@@ -86,20 +86,24 @@ export async function signIn(context: BrowserContext, appUrl: string): Promise<v
   await page.close();
 }
 
-/** `runs` timings, each in a fresh context, after one more that warms the browser up and is dropped. */
-async function timeRuns(
-  browser: Browser,
-  runs: number,
-  once: (context: BrowserContext) => Promise<number>,
-): Promise<number[]> {
-  const times: number[] = [];
+type Timing = (context: BrowserContext) => Promise<number>;
+
+/**
+ * `runs` rounds of the timings, taken in turn and each in a fresh context, so a change in the
+ * machine's load falls on all of them alike; one more round first warms the browser up and is
+ * dropped.
+ */
+async function timeRounds(browser: Browser, runs: number, timings: Timing[]): Promise<number[][]> {
+  const times = timings.map((): number[] => []);
   for (let run = 0; run <= runs; run++) {
-    const context = await freshContext(browser);
-    try {
-      const ms = await once(context);
-      if (run > 0) times.push(ms);
-    } finally {
-      await context.close();
+    for (const [i, once] of timings.entries()) {
+      const context = await freshContext(browser);
+      try {
+        const ms = await once(context);
+        if (run > 0) times[i]!.push(ms);
+      } finally {
+        await context.close();
+      }
     }
   }
   return times;
@@ -108,13 +112,25 @@ async function timeRuns(
 export async function measureStartup(
   browser: Browser,
   appUrl: string,
+  references: { staticLogin: string; reactLogin: string },
   runs: number,
 ): Promise<StartupTimes> {
-  return {
-    coldMs: await timeRuns(browser, runs, (context) => timeToScreen(context, appUrl, 'login')),
-    storedTokenMs: await timeRuns(browser, runs, async (context) => {
+  const toLogin = (url: string) => (context: BrowserContext) => timeToScreen(context, url, 'login');
+  const [coldMs, staticReferenceMs, reactReferenceMs] = await timeRounds(browser, runs, [
+    toLogin(appUrl),
+    toLogin(references.staticLogin),
+    toLogin(references.reactLogin),
+  ]);
+  const [storedTokenMs] = await timeRounds(browser, runs, [
+    async (context) => {
       await signIn(context, appUrl);
       return timeToScreen(context, appUrl, 'home');
-    }),
+    },
+  ]);
+  return {
+    coldMs: coldMs!,
+    staticReferenceMs: staticReferenceMs!,
+    reactReferenceMs: reactReferenceMs!,
+    storedTokenMs: storedTokenMs!,
   };
 }
