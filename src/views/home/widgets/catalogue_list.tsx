@@ -35,16 +35,33 @@ function useScrollMemory(isCurrent: boolean): RefObject<HTMLDivElement | null> {
   useEffect(() => {
     const list = scroller.current;
     if (!list) return;
+    // A scroll event comes while a focus move's styles may be pending: reading an offset then
+    // would force a layout on the key's path. The offsets are read a task later, once drawn.
+    const scrolled = new Set<HTMLElement>();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const note = () => {
+      timer = undefined;
+      if (current.current) {
+        for (const target of scrolled) {
+          if (target === list) offsets.current.set(LIST_KEY, list.scrollTop);
+          else offsets.current.set(target.dataset.rowKey!, target.scrollLeft);
+        }
+      }
+      scrolled.clear();
+    };
     const onScroll = (event: Event) => {
-      if (!current.current) return;
       const target = event.target;
-      if (target === list) offsets.current.set(LIST_KEY, list.scrollTop);
-      else if (target instanceof HTMLElement && target.dataset.rowKey)
-        offsets.current.set(target.dataset.rowKey, target.scrollLeft);
+      if (!current.current || !(target instanceof HTMLElement)) return;
+      if (target !== list && !target.dataset.rowKey) return;
+      scrolled.add(target);
+      timer ??= setTimeout(note);
     };
     // Scroll events do not bubble; one capturing listener hears the list and every row.
     list.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => list.removeEventListener('scroll', onScroll, { capture: true });
+    return () => {
+      list.removeEventListener('scroll', onScroll, { capture: true });
+      clearTimeout(timer);
+    };
   }, []);
 
   useLayoutEffect(() => {
