@@ -1,4 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 
 // jsdom lays nothing out and has nowhere to scroll to; focus placement reveals what it focuses.
-Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+// Tests in the node environment have no DOM at all.
+if (typeof Element !== 'undefined') {
+  Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+}
