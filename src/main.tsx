@@ -10,8 +10,9 @@ import {
   type DeviceFacts,
   type DeviceProfile,
 } from './platform/device_profile';
-import { BrowserHost, type Host } from './platform/host';
-import { BrowserScreen, type ScreenControl } from './platform/screen';
+import type { Host } from './platform/host';
+import { choosePlatformAdapters } from './platform/platform_adapters';
+import type { ScreenControl } from './platform/screen';
 import { errorText } from './toolkit/app_exception';
 import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
@@ -74,18 +75,21 @@ export async function startUp({
 
 function main(): void {
   document.title = 'TV Norva';
-  // startUp catches the host's failures; only mounting could reject, and then nothing can show.
-  void startUp({
-    host: new BrowserHost(),
-    screen: new BrowserScreen(),
-    screenFacts: readScreenFacts(),
-    mount: (profile) => {
-      // Before the first screen is drawn, so it is laid out once, at its final size.
-      trackTvLayout(document.documentElement, () => profile === 'tv');
-      applyColorVariables(document.documentElement);
-      createRoot(document.getElementById('root')!).render(<MyApp profile={profile} />);
-    },
-  });
+  // The adapters fall back to the browser's and startUp catches the host's failures; only
+  // mounting could reject, and then nothing can show.
+  void choosePlatformAdapters().then((platform) =>
+    startUp({
+      host: platform.host,
+      screen: platform.createScreen(),
+      screenFacts: readScreenFacts(),
+      mount: (profile) => {
+        // Before the first screen is drawn, so it is laid out once, at its final size.
+        trackTvLayout(document.documentElement, () => profile === 'tv');
+        applyColorVariables(document.documentElement);
+        createRoot(document.getElementById('root')!).render(<MyApp profile={profile} />);
+      },
+    }),
+  );
 }
 
 if (import.meta.env.MODE !== 'test') main();

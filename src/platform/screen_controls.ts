@@ -1,4 +1,5 @@
-import { BrowserScreen, type ScreenControl } from './screen';
+import { platformAdapters } from './platform_adapters';
+import type { ScreenControl } from './screen';
 
 /**
  * Hands out screen controls, one per user: one screen releasing keep-awake never drops another's.
@@ -6,6 +7,6 @@ import { BrowserScreen, type ScreenControl } from './screen';
  */
 export class ScreenControls {
   create(): ScreenControl {
-    return new BrowserScreen();
+    return platformAdapters().createScreen();
   }
 }

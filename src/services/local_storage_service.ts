@@ -1,5 +1,6 @@
 import { AppException } from '../toolkit/app_exception';
-import { BrowserSecurePreferences, type PreferencesStore } from '../platform/secure_preferences';
+import { platformAdapters } from '../platform/platform_adapters';
+import type { PreferencesStore } from '../platform/secure_preferences';
 
 const KEY_TOKEN = 'keyToken';
 const HINT_KEY = 'tvn.token-stored';
@@ -25,8 +26,9 @@ export class LocalStorageService {
   private readonly _hint: TokenHint | null;
 
   /**
-   * Without a store, the browser's encrypted store is opened on first use, with localStorage as
-   * the hint; a given store is always asked unless a hint is given with it.
+   * Without a store, the platform's encrypted store (the browser's or the Android shell's) is
+   * opened on first use, with localStorage as the hint; a given store is always asked unless a
+   * hint is given with it.
    */
   constructor(store?: PreferencesStore, hint?: TokenHint) {
     this._store = store;
@@ -34,7 +36,7 @@ export class LocalStorageService {
   }
 
   private _preferences(): PreferencesStore {
-    return (this._store ??= new BrowserSecurePreferences());
+    return (this._store ??= platformAdapters().preferences);
   }
 
   // Every step is ordered so that a failure leaves the hint set while a token may be stored: a
