@@ -90,7 +90,10 @@ const near = (actual: number[], expected: readonly number[]) =>
   actual.every((value, i) => Math.abs(value - expected[i]!) < 60);
 
 /** The top screen's video shows `channel`'s stream, and its time moves on. */
-export async function expectPlaying(page: Page, channel: NewsChannel): Promise<void> {
+export async function expectPlaying(
+  page: Page,
+  channel: { marker: readonly number[] },
+): Promise<void> {
   const video = topVideo(page);
   await expect(video).toHaveCount(1);
   await expect

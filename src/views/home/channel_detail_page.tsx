@@ -1,5 +1,5 @@
-import { useEffect, type KeyboardEvent } from 'react';
-import { WatchSession } from '../../controllers/watch_session';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { WatchSession, type WatchedPlayer } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
@@ -56,10 +56,15 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   // after every start (the player area of a playing stream is a new element). On a phone the
   // node is attached to nothing and this does nothing.
   // Only while this screen is on top: a change made in the full-screen player must not take
-  // the focus down to this one.
+  // the focus down to this one. Back on top, a player that changed meanwhile takes the focus;
+  // otherwise it stays where the navigator puts it back.
   const startCount = player?.startCount ?? 0;
+  const focusedFor = useRef<{ player: WatchedPlayer | null; startCount: number } | null>(null);
   useEffect(() => {
-    if (isCurrent) playerFocusNode.requestFocus();
+    const last = focusedFor.current;
+    if (!isCurrent || (last?.player === player && last.startCount === startCount)) return;
+    focusedFor.current = { player, startCount };
+    playerFocusNode.requestFocus();
   }, [playerFocusNode, startCount, player, isCurrent]);
 
   // A remote user must not be stranded on a failure: the retry button takes the focus.
