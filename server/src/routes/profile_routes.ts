@@ -54,11 +54,14 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request.body);
     const current = textField(body, 'password');
     const next = checkPassword(textField(body, 'newpassword'));
-    if (!(await verifyPassword(current, user.password_hash))) {
-      throw new ApiError(403, 'Senha atual incorreta.');
-    }
+    const wrong = () => new ApiError(403, 'Senha atual incorreta.');
+    if (!(await verifyPassword(current, user.password_hash))) throw wrong();
     guards.succeeded(request);
-    users.setPasswordHash(user.id, await hashPassword(next));
+    // Another change may have landed while these two hashes were computed (the owner taking the
+    // account back from a stolen token, say): the password checked is then no longer current.
+    if (!users.replacePasswordHash(user.id, user.password_hash, await hashPassword(next))) {
+      throw wrong();
+    }
     sessions.closeAll(user.id);
     return success({ message: 'Senha atualizada com sucesso!' });
   });

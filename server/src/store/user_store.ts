@@ -78,7 +78,12 @@ export class UserStore {
     return true;
   }
 
-  setPasswordHash(id: number, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  /** Replaces the password hash only if it is still `checked`; false when it had changed. */
+  replacePasswordHash(id: number, checked: string, passwordHash: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(passwordHash, id, checked).changes === 1
+    );
   }
 }

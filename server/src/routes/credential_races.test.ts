@@ -36,21 +36,21 @@ describe('sign-ins in flight while the credentials change', () => {
     async (_case, change) => {
       const token = await s.login();
       let changed = false;
-      const signIn = () =>
-        s
-          .post('/auth', { login: DEMO.email, password: DEMO.password })
-          .then((response) => ({ response, afterChange: changed }));
-      // A few sign-ins fill the queue, then a steady stream runs until the change is answered.
-      const signIns = Array.from({ length: 4 }, signIn);
+      type Answered = { response: Awaited<ReturnType<TestServer['post']>>; afterChange: boolean };
+      const signIns: Promise<Answered>[] = [];
+      // Four sign-ins stay in flight until the change is answered: each one that ends starts
+      // another, so some are always waiting in the queue behind the change, whatever its speed.
+      const signIn = (): Promise<Answered> =>
+        s.post('/auth', { login: DEMO.email, password: DEMO.password }).then((response) => {
+          if (!changed) signIns.push(signIn());
+          return { response, afterChange: changed };
+        });
+      for (let i = 0; i < 4; i++) signIns.push(signIn());
       const changing = change(token).then((response) => {
         changed = true;
         return response;
       });
-      const stream = setInterval(() => {
-        if (signIns.length < 60) signIns.push(signIn());
-      }, 5);
       const answer = await changing;
-      clearInterval(stream);
       expect(answer.statusCode).toBe(200);
 
       const answers = await Promise.all(signIns);
@@ -68,4 +68,23 @@ describe('sign-ins in flight while the credentials change', () => {
     },
     30_000,
   );
+});
+
+describe('password changes in flight at once', () => {
+  it('keeps the first and refuses the one checked against the password it replaced', async () => {
+    const [first, second] = [await s.login(), await s.login()];
+    const change = (token: string, newpassword: string) =>
+      s.post('/update-password', { password: DEMO.password, newpassword }, token);
+    // Both check the current password before either has stored its new one.
+    const answers = await Promise.all([
+      change(first, 'primeira-nova'),
+      change(second, 'segunda-nova'),
+    ]);
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([200, 403]);
+    const kept = answers[0].statusCode === 200 ? 'primeira-nova' : 'segunda-nova';
+    const lost = kept === 'primeira-nova' ? 'segunda-nova' : 'primeira-nova';
+    await expect(s.login(DEMO.email, kept)).resolves.toEqual(expect.any(String));
+    expect((await s.post('/auth', { login: DEMO.email, password: lost })).statusCode).toBe(401);
+  });
 });
