@@ -19,6 +19,7 @@ import { DependencyScope } from './toolkit/dependency_scope';
 import { DeviceProfileProvider } from './toolkit/device_profile_context';
 import { Navigator } from './toolkit/navigator';
 import { trackTvLayout } from './toolkit/tv_layout';
+import './tv_screen.css';
 
 /**
  * The palette as custom properties on the root element, for every style sheet: set before the

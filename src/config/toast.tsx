@@ -54,8 +54,9 @@ export function ToastHost() {
       aria-live="polite"
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-        right: 'env(safe-area-inset-right, 0px)',
+        // A TV's safe margins (0 elsewhere) keep the column off the edges its frame may hide.
+        top: 'calc(env(safe-area-inset-top, 0px) + var(--safe-y, 0px) + 12px)',
+        right: 'calc(env(safe-area-inset-right, 0px) + var(--safe-x, 0px))',
         width: 'min(400px, 100vw)',
         zIndex: 2000,
         pointerEvents: 'none',

@@ -56,7 +56,8 @@ function apply(root: HTMLElement, layout: TvLayout, isTv: boolean): void {
     style.setProperty('--safe-y', `${layout.safeY}px`);
     style.setProperty('--screen-height', `${layout.height}px`);
   } else {
-    for (const name of ['--tv-zoom', '--safe-x', '--safe-y', '--screen-height']) style.removeProperty(name);
+    for (const name of ['--tv-zoom', '--safe-x', '--safe-y', '--screen-height'])
+      style.removeProperty(name);
   }
   root.toggleAttribute('data-tv', isTv);
 }

@@ -20,7 +20,7 @@ export function PrivacyPolicyPage() {
     <Box ref={page}>
       {/* The title bar sticks while the screen scrolls. */}
       <TitleBar title="Política de Privacidade" />
-      <Box component="main" sx={{ p: '16px', textAlign: 'left' }}>
+      <Box component="main" className="tvn-privacy" sx={{ p: '16px', textAlign: 'left' }}>
         {/* White like the rest of the page: the theme's dark default would vanish on this background. */}
         <Typography component="h2" sx={{ color: white, fontSize: 22, fontWeight: 700 }}>
           {title}

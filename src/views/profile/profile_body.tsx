@@ -36,7 +36,7 @@ export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
       role="region"
       aria-label="Dados do perfil"
       tabIndex={0}
-      className="lrud-ignore"
+      className="tvn-profile-body lrud-ignore"
       sx={{
         flex: 1,
         minHeight: 0,

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { activateLink, expectHomeScreen, goBack, openLogin, screenOnTop } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
+import { pressUntil, signIn } from './home_steps';
+import { channelTitle, openFromHome } from './player_steps';
+import { safeAreaFaults } from './safe_area_steps';
+
+// Every screen of the TV, walked with the remote at 960×540 and at 1080p (where the whole layout
+// is zoomed ×2): nothing that takes focus or carries text rests in the outer 5 % of the screen.
+
+test.use({ bypassCSP: true });
+
+/** The screen has settled (no fade or transition running) and keeps to the safe frame. */
+async function expectInsideSafeArea(page: Page, where: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  expect(await safeAreaFaults(page), `outer 5 % of ${where}`).toEqual([]);
+}
+
+/** Presses `key` `times` times, checking the screen after each move. */
+async function walk(page: Page, where: string, key: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    await expectInsideSafeArea(page, `${where} after ${key} ×${i + 1}`);
+  }
+}
+
+const heading = (page: Page, name: string) =>
+  screenOnTop(page).getByRole('heading', { name, exact: true });
+
+for (const viewport of [
+  { width: 960, height: 540 },
+  { width: 1920, height: 1080 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    test.skip(({ profile }) => profile !== 'tv', 'the safe area is the TV profile');
+
+    test('the account screens keep to the safe area', async ({ page, profile }) => {
+      await openLogin(page);
+      await expect(page.getByText(/^Versão: /)).toBeVisible();
+      await expectInsideSafeArea(page, 'login');
+      await walk(page, 'login', 'ArrowDown', 6);
+
+      await openLogin(page);
+      await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
+      await expect(screenOnTop(page).getByLabel('Nome', { exact: true })).toBeFocused();
+      await expectInsideSafeArea(page, 'registration');
+      await walk(page, 'registration', 'ArrowDown', 9);
+      await expectNoSeriousA11yViolations(page, 'registration');
+      await goBack(page, profile);
+
+      await activateLink(page, profile, 'Esqueceu sua senha?');
+      await expect(heading(page, 'Redefinir sua senha')).toBeAttached();
+      await expectInsideSafeArea(page, 'password reset');
+      await walk(page, 'password reset', 'ArrowDown', 3);
+      await goBack(page, profile);
+
+      await activateLink(page, profile, 'Política de Privacidade.');
+      await expect(heading(page, 'Política de Privacidade')).toBeVisible();
+      await expectInsideSafeArea(page, 'privacy policy');
+      await walk(page, 'privacy policy', 'ArrowDown', 4);
+    });
+
+    test('home, the channel screen and full screen keep to the safe area', async ({
+      page,
+      profile,
+    }) => {
+      await signIn(page, profile);
+      await expectInsideSafeArea(page, 'home');
+      await walk(page, 'home', 'ArrowDown', 4);
+      await walk(page, 'home', 'ArrowRight', 8);
+      await walk(page, 'home', 'ArrowUp', 5);
+
+      await page.keyboard.press('Escape');
+      await expectHomeScreen(page);
+      await openFromHome(page, profile, 'Jornal da Manhã');
+      await expect(screenOnTop(page).locator('video')).toBeVisible();
+      await expectInsideSafeArea(page, 'channel screen');
+      await walk(page, 'channel screen', 'ArrowDown', 3);
+      await walk(page, 'channel screen', 'ArrowRight', 6);
+      await walk(page, 'channel screen', 'ArrowUp', 3);
+
+      const fullScreen = screenOnTop(page).getByRole('button', { name: 'Tela Cheia' });
+      await pressUntil(page, 'ArrowDown', fullScreen);
+      await page.keyboard.press('Enter');
+      const surface = page.getByRole('main', { name: 'Vídeo em tela cheia' });
+      await expect(surface).toBeFocused();
+      // The overlay shows its controls on the first key.
+      await page.keyboard.press('ArrowRight');
+      await expectInsideSafeArea(page, 'full screen with its controls');
+      await page.keyboard.press('Escape');
+      await expect(channelTitle(page)).toBeVisible();
+    });
+
+    test('the profile screens keep to the safe area', async ({ page, profile }) => {
+      await signIn(page, profile);
+      const person = page.getByRole('button', { name: 'Ver Perfil' });
+      for (
+        let i = 0;
+        i < 12 && !(await person.evaluate((el) => el === document.activeElement));
+        i++
+      ) {
+        const inTitleBar = await page.evaluate(() => !!document.activeElement?.closest('header'));
+        await page.keyboard.press(inTitleBar ? 'ArrowRight' : 'ArrowUp');
+      }
+      await page.keyboard.press('Enter');
+      await expect(heading(page, 'Perfil')).toBeVisible();
+      await expect(screenOnTop(page).getByText('Assinante Demo').first()).toBeVisible();
+      await expectInsideSafeArea(page, 'profile');
+      await expectNoSeriousA11yViolations(page, 'profile');
+
+      const menu = screenOnTop(page).getByRole('button', { name: 'Mostrar menu' });
+      for (const [entry, title] of [
+        ['Atualizar cadastro', 'Atualizar Perfil'],
+        ['Alterar senha', 'Alterar Senha'],
+      ] as const) {
+        await pressUntil(page, 'ArrowRight', menu);
+        await page.keyboard.press('Enter');
+        await expectInsideSafeArea(page, 'profile menu');
+        await pressUntil(page, 'ArrowDown', page.getByRole('menuitem', { name: entry }));
+        await page.keyboard.press('Enter');
+        await expect(heading(page, title)).toBeVisible();
+        await expectInsideSafeArea(page, title);
+        await walk(page, title, 'ArrowDown', 4);
+        await page.keyboard.press('Escape');
+        await expect(heading(page, 'Perfil')).toBeVisible();
+      }
+    });
+  });
+}
