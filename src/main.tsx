@@ -18,7 +18,9 @@ import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
 import { DeviceProfileProvider } from './toolkit/device_profile_context';
 import { Navigator } from './toolkit/navigator';
+import { SessionExpiry } from './views/session_expiry';
 import { trackTvLayout } from './toolkit/tv_layout';
+import './focus_frames.css';
 import './tv_screen.css';
 
 /**
@@ -35,7 +37,9 @@ export function MyApp({ profile }: { profile: DeviceProfile }) {
   return (
     <DeviceProfileProvider value={profile}>
       <DependencyScope providers={AppDependency.getProviders()}>
-        <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)} />
+        <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)}>
+          <SessionExpiry />
+        </Navigator>
         <ToastHost />
       </DependencyScope>
     </DeviceProfileProvider>

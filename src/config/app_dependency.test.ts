@@ -2,6 +2,7 @@ import { AppDependency } from './app_dependency';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { SessionController } from '../controllers/session_controller';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer } from '../platform/video_player';
@@ -14,6 +15,7 @@ import { type ProviderEntry, createScope } from '../toolkit/dependency_scope';
 
 const ORDER = [
   LocalStorageService,
+  SessionController,
   HttpService,
   UserRepository,
   AuthController,
@@ -57,30 +59,32 @@ describe('AppDependency', () => {
     scope.lookup(ProfileController);
     expect(created).toEqual([
       'LocalStorageService',
+      'SessionController',
       'HttpService',
       'ProfileRepository',
       'ProfileController',
     ]);
     scope.lookup(AuthController);
-    expect(created.slice(4)).toEqual(['UserRepository', 'AuthController']);
+    expect(created.slice(5)).toEqual(['UserRepository', 'AuthController']);
   });
 
-  it('shares one HTTP service and one token storage, from the build settings', () => {
+  it('shares one HTTP service and one session over one token storage, from the build settings', () => {
     const { scope } = recordingScope();
     const http = scope.lookup(HttpService);
     expect(http.baseUrl).toBe('http://127.0.0.1:8787');
     expect(scope.lookup(UserRepository).httpService).toBe(http);
     expect(scope.lookup(ChannelRepository).httpService).toBe(http);
     expect(scope.lookup(ProfileRepository).httpService).toBe(http);
-    const storage = scope.lookup(LocalStorageService);
-    expect(scope.lookup(AuthController).localStorageService).toBe(storage);
-    expect(scope.lookup(ChannelController).localStorageService).toBe(storage);
-    expect(scope.lookup(ProfileController).localStorageService).toBe(storage);
+    const session = scope.lookup(SessionController);
+    expect(session.localStorageService).toBe(scope.lookup(LocalStorageService));
+    expect(scope.lookup(AuthController).session).toBe(session);
+    expect(scope.lookup(ChannelController).session).toBe(session);
   });
 
   it('disposes the state holders on teardown', () => {
     const { scope } = recordingScope();
     const holders = [
+      scope.lookup(SessionController),
       scope.lookup(AuthController),
       scope.lookup(ChannelController),
       scope.lookup(ProfileController),

@@ -2,6 +2,7 @@ import { settings } from './settings';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { SessionController } from '../controllers/session_controller';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer, VideoPlayerController } from '../platform/video_player';
@@ -18,30 +19,29 @@ export const AppDependency = {
   getProviders(): ProviderEntry[] {
     return [
       provide(LocalStorageService, () => new LocalStorageService()),
-      provide(
-        HttpService,
-        () =>
-          new HttpService({
-            baseUrl: settings.apiBaseUrl,
-            clientCredential: settings.clientCredential,
-            timeoutMs: settings.httpTimeoutMs,
-          }),
-      ),
+      provide(SessionController, (lookup) => new SessionController(lookup(LocalStorageService))),
+      provide(HttpService, (lookup) => {
+        const session = lookup(SessionController);
+        return new HttpService({
+          baseUrl: settings.apiBaseUrl,
+          clientCredential: settings.clientCredential,
+          timeoutMs: settings.httpTimeoutMs,
+          // expire() reports its own failures and never rejects.
+          session: { token: () => session.token(), refused: () => void session.expire() },
+        });
+      }),
       provide(UserRepository, (lookup) => new UserRepository(lookup(HttpService))),
       provide(
         AuthController,
-        (lookup) => new AuthController(lookup(LocalStorageService), lookup(UserRepository)),
+        (lookup) => new AuthController(lookup(SessionController), lookup(UserRepository)),
       ),
       provide(ChannelRepository, (lookup) => new ChannelRepository(lookup(HttpService))),
       provide(
         ChannelController,
-        (lookup) => new ChannelController(lookup(LocalStorageService), lookup(ChannelRepository)),
+        (lookup) => new ChannelController(lookup(SessionController), lookup(ChannelRepository)),
       ),
       provide(ProfileRepository, (lookup) => new ProfileRepository(lookup(HttpService))),
-      provide(
-        ProfileController,
-        (lookup) => new ProfileController(lookup(LocalStorageService), lookup(ProfileRepository)),
-      ),
+      provide(ProfileController, (lookup) => new ProfileController(lookup(ProfileRepository))),
       provide(ChannelWarmer, () => new ChannelWarmer()),
       provide(WatchSession, (lookup) => {
         const channels = lookup(ChannelController);

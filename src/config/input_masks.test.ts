@@ -1,9 +1,11 @@
 import {
   cpfMask,
   MaskTextInputFormatter,
+  phoneFormatters,
   profilePhoneMask,
   registrationPhoneMask,
 } from './input_masks';
+import { applyFormatters } from '../toolkit/text_input_formatter';
 
 /** Types the characters one at a time, as a keyboard would, and returns each intermediate text. */
 function typeInto(formatter: MaskTextInputFormatter, keys: string, start = ''): string[] {
@@ -82,5 +84,33 @@ describe('MaskTextInputFormatter', () => {
     [cpfMask, '123.456', '123.56', '123.56'],
   ])('%s: deleting from %j to %j gives %j', (pattern, oldValue, newValue, expected) => {
     expect(new MaskTextInputFormatter(pattern).formatEditUpdate(oldValue, newValue)).toBe(expected);
+  });
+});
+
+describe('phone fields: the country code of a pasted number', () => {
+  const paste = (pattern: string, text: string, old = '') =>
+    applyFormatters(phoneFormatters(pattern), old, text);
+
+  it.each([
+    ['"+55" and the national number', '+55 (11) 98765-4321', '(11) 98765-4321'],
+    ['"+55" without spaces', '+5511987654321', '(11) 98765-4321'],
+    ['13 digits that start with 55', '5511987654321', '(11) 98765-4321'],
+    ['13 digits with punctuation', '55 11 98765-4321', '(11) 98765-4321'],
+    // No country code: as the mask alone would have it.
+    ['the national number', '(11) 98765-4321', '(11) 98765-4321'],
+    ['11 digits that start with 55', '55987654321', '(55) 98765-4321'],
+    ['13 digits that do not start with 55', '1198765432199', '(11) 98765-4321'],
+  ])('registration: %s', (_case, text, shown) => {
+    expect(paste(registrationPhoneMask, text)).toBe(shown);
+  });
+
+  it('the profile field keeps the national number too', () => {
+    expect(paste(profilePhoneMask, '+55 (21) 99876-5432')).toBe('21 9 9876-5432');
+  });
+
+  it('typing digit by digit, a number that starts with 55 stays as typed', () => {
+    let text = '';
+    for (const key of '55987654321') text = paste(registrationPhoneMask, text + key, text);
+    expect(text).toBe('(55) 98765-4321');
   });
 });

@@ -31,6 +31,26 @@ export class MaskTextInputFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * Drops Brazil's country code from a phone number that carries it (a leading "+55", or 13 digits
+ * that start with 55), as a pasted or autofilled number often does: the fields hold the national
+ * number, and the mask after this formatter would otherwise keep the first eleven digits. Typing
+ * never gets there: the mask stops a number at eleven digits.
+ */
+export class NationalPhoneFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: string, newValue: string): string {
+    const digits = onlyDigits(newValue);
+    const withCode =
+      /^\s*\+\s*55/.test(newValue) || (digits.length === 13 && digits.startsWith('55'));
+    return withCode ? digits.slice(2) : newValue;
+  }
+}
+
+/** A phone field's formatters: the country code dropped, then the mask. */
+export function phoneFormatters(pattern: string): TextInputFormatter[] {
+  return [new NationalPhoneFormatter(), new MaskTextInputFormatter(pattern)];
+}
+
 function onlyDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }

@@ -3,6 +3,7 @@ import { User } from '../models/user_model';
 import type { UserRepository } from '../repositories/user_repository';
 import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
+import { SessionController } from './session_controller';
 
 function setup(stored: Record<string, unknown> = {}) {
   const repository = {
@@ -12,14 +13,15 @@ function setup(stored: Record<string, unknown> = {}) {
     verifyToken: vi.fn<UserRepository['verifyToken']>(),
   };
   const storage = new LocalStorageService(new MemoryPreferences(stored));
-  const controller = new AuthController(storage, repository as unknown as UserRepository);
+  const session = new SessionController(storage);
+  const controller = new AuthController(session, repository as unknown as UserRepository);
   // What listeners saw at each notification.
   const seen: { isLoading: boolean; isLoggedIn: boolean }[] = [];
   controller.addListener(() =>
     seen.push({ isLoading: controller.isLoading, isLoggedIn: controller.isLoggedIn }),
   );
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return { controller, repository, storage, seen, log };
+  return { controller, repository, storage, session, seen, log };
 }
 
 const user = (map: Record<string, unknown>) => User.fromMap(map);
@@ -123,7 +125,7 @@ describe('AuthController register and resetPassword', () => {
     const { controller, repository, seen } = setup();
     controller.person.name = 'Ana';
     repository.register.mockResolvedValue({ ok: true, value: true });
-    expect(await controller.register()).toEqual({ ok: true, value: true });
+    expect(await controller.register()).toEqual({ ok: true });
     expect(repository.register).toHaveBeenCalledWith(controller.person);
     expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
   });
@@ -163,26 +165,42 @@ describe('AuthController logout and checkTokenStatus', () => {
 
   it('without a stored token: no back-end call, signed out, one notification', async () => {
     const { controller, repository, seen } = setup();
-    await controller.checkTokenStatus();
+    expect(await controller.checkTokenStatus()).toBe('none');
     expect(repository.verifyToken).not.toHaveBeenCalled();
     expect(seen).toEqual([{ isLoading: false, isLoggedIn: false }]);
   });
 
-  it('a stored token that verifies signs in', async () => {
-    const { controller, repository, seen } = setup({ keyToken: 'tok' });
-    repository.verifyToken.mockResolvedValue(user({ login: 'ana', token: 'tok' }));
+  it('a stored token that verifies signs in and opens the session', async () => {
+    const { controller, repository, session, seen } = setup({ keyToken: 'tok' });
+    repository.verifyToken.mockResolvedValue(answered({ login: 'ana', token: 'tok' }));
     const done = controller.checkTokenStatus();
     expect(controller.isLoading).toBe(true);
-    await done;
+    expect(await done).toBe('accepted');
     expect(repository.verifyToken).toHaveBeenCalledWith('tok');
     expect(seen).toEqual([{ isLoading: false, isLoggedIn: true }]);
+    // Open: a refusal of its token now ends it.
+    await session.expire();
+    expect(session.expired).toBe(true);
+    expect(controller.isLoggedIn).toBe(false);
   });
 
-  it('a rejected token leaves the user as it was and the token stored', async () => {
-    const { controller, repository, storage } = setup({ keyToken: 'old' });
-    repository.verifyToken.mockResolvedValue(null);
-    await controller.checkTokenStatus();
+  it.each([
+    ['refused', refused, 'refused'],
+    [
+      'refused as unauthorized',
+      { ok: false, failure: { reason: 'unauthorized' } } as const,
+      'refused',
+    ],
+    ['not answered', unreachable, 'unreachable'],
+  ])('a token %s leaves the user signed out and the token stored', async (_case, answer, check) => {
+    const { controller, repository, storage, session } = setup({ keyToken: 'old' });
+    repository.verifyToken.mockResolvedValue(answer);
+    expect(await controller.checkTokenStatus()).toBe(check);
     expect(controller.isLoggedIn).toBe(false);
+    expect(await storage.getToken()).toBe('old');
+    // Never opened: a refusal found by a request alongside the check ends nothing.
+    await session.expire();
+    expect(session.expired).toBe(false);
     expect(await storage.getToken()).toBe('old');
   });
 

@@ -1,19 +1,25 @@
 import { Person } from '../models/person_model';
 import { User } from '../models/user_model';
-import type { AccountFailure } from '../repositories/account_answer';
+import {
+  notAccepted,
+  outcomeOf,
+  type ApiFailure,
+  type ApiResult,
+  type Outcome,
+} from '../repositories/api_result';
 import { UserRepository } from '../repositories/user_repository';
-import { LocalStorageService } from '../services/local_storage_service';
 import { AppException, errorText } from '../toolkit/app_exception';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog } from '../toolkit/debug_log';
+import { SessionController } from './session_controller';
 
-export type { AccountFailure };
+export type { ApiFailure, Outcome };
 
-/** What an account operation came to, for the screen that waits for it. */
-export type AccountResult =
-  { readonly ok: true } | { readonly ok: false; readonly failure: AccountFailure };
-
-const notAccepted: AccountResult = { ok: false, failure: { reason: 'refused', message: null } };
+/**
+ * What the check of the stored token found: no token, a token accepted, one refused, or no
+ * answer to tell (the back-end unreachable or failing), which keeps the token for a retry.
+ */
+export type TokenCheck = 'none' | 'accepted' | 'refused' | 'unreachable';
 
 /** Whether a user is signed in, and the account operations the screens wait for. */
 export class AuthController extends ChangeNotifier {
@@ -23,10 +29,16 @@ export class AuthController extends ChangeNotifier {
   isLoading = false;
 
   constructor(
-    readonly localStorageService: LocalStorageService,
+    readonly session: SessionController,
     readonly userRepository: UserRepository,
   ) {
     super();
+    // An expired session signs the user out here too.
+    session.addListener(() => {
+      if (!session.expired || this.user === null) return;
+      this.user = null;
+      this.notifyListeners();
+    });
   }
 
   get isLoggedIn(): boolean {
@@ -37,7 +49,7 @@ export class AuthController extends ChangeNotifier {
    * Success is read from `isLoggedIn` afterwards; the result tells a refusal from a back-end that
    * could not be reached. Notifies at the start and at the end.
    */
-  async login(login: string, password: string): Promise<AccountResult> {
+  async login(login: string, password: string): Promise<Outcome> {
     this.isLoading = true;
     this.notifyListeners();
     let result = notAccepted;
@@ -45,7 +57,7 @@ export class AuthController extends ChangeNotifier {
       const answer = await this.userRepository.login(login, password);
       if (!answer.ok) {
         this.user = null;
-        result = answer;
+        result = outcomeOf(answer);
         throw new AppException(
           answer.failure.reason === 'unreachable'
             ? 'Servidor inacessível.'
@@ -56,7 +68,7 @@ export class AuthController extends ChangeNotifier {
       this.user = user;
       if (user.token === null) throw new AppException('Resposta sem token.');
       result = { ok: true };
-      await this.localStorageService.saveToken(user.token);
+      await this.session.open(user.token);
     } catch (error) {
       debugLog(`Erro no login: ${errorText(error)}`);
     } finally {
@@ -66,48 +78,51 @@ export class AuthController extends ChangeNotifier {
     return result;
   }
 
-  async register(): Promise<AccountResult> {
+  async register(): Promise<Outcome> {
     return this._whileLoading(() => this.userRepository.register(this.person));
   }
 
-  async resetPassword(email: string): Promise<AccountResult> {
+  async resetPassword(email: string): Promise<Outcome> {
     return this._whileLoading(() => this.userRepository.resetPassword(email));
   }
 
   /** Removes the stored token; a failure of the store reaches the caller. */
   async logout(): Promise<void> {
-    await this.localStorageService.clearAll();
+    await this.session.close();
     this.user = null;
     this.notifyListeners();
   }
 
   /**
-   * Verifies the stored token; the outcome is read from `isLoggedIn`. A rejected token leaves
-   * `user` as it was and the token stored. A failure of the store reaches the caller, but
-   * `isLoading` is cleared either way so no screen is left waiting.
+   * Verifies the stored token; `isLoggedIn` tells the outcome too. A refused token leaves `user`
+   * as it was and the token stored, and so does a back-end that could not answer. A failure of
+   * the store reaches the caller, but `isLoading` is cleared either way so no screen waits.
    */
-  async checkTokenStatus(): Promise<void> {
+  async checkTokenStatus(): Promise<TokenCheck> {
     this.isLoading = true;
     try {
-      const token = await this.localStorageService.getToken();
+      const token = await this.session.token();
       if (token === null) {
         this.user = null;
-      } else {
-        const user = await this.userRepository.verifyToken(token);
-        if (user !== null) this.user = user;
+        return 'none';
       }
+      const answer = await this.userRepository.verifyToken(token);
+      if (!answer.ok) return answer.failure.reason === 'unreachable' ? 'unreachable' : 'refused';
+      this.user = answer.value;
+      await this.session.open();
+      return 'accepted';
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
   }
 
-  private async _whileLoading(operation: () => Promise<AccountResult>): Promise<AccountResult> {
+  private async _whileLoading(operation: () => Promise<ApiResult<unknown>>): Promise<Outcome> {
     this.isLoading = true;
     this.notifyListeners();
     let result = notAccepted;
     try {
-      result = await operation();
+      result = outcomeOf(await operation());
     } catch {
       // The API client reports its own failures; anything else simply means "not accepted".
     }

@@ -1,14 +1,21 @@
 import { ChannelController } from './channel_controller';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
-import type { CatalogueAnswer, ChannelRepository } from '../repositories/channel_repository';
+import type { ApiFailure, ApiResult } from '../repositories/api_result';
+import type { ChannelRepository } from '../repositories/channel_repository';
 import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
+import { SessionController } from './session_controller';
 
 const channel = (id: number, categoryId = 1) =>
   new Channel({ id, categoryId, name: `C${id}`, description: '', image: '', link: '' });
 
-const ok = <T>(items: T[]): CatalogueAnswer<T> => ({ ok: true, items });
+const ok = <T>(items: T[]): ApiResult<T[]> => ({ ok: true, value: items });
+const failed = (reason: ApiFailure['reason']) =>
+  ({
+    ok: false,
+    failure: reason === 'refused' ? { reason, message: null } : { reason },
+  }) as const;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -22,7 +29,10 @@ function setup(stored: Record<string, unknown> = { keyToken: 'tok' }) {
     fetchFeaturedChannels: vi.fn<ChannelRepository['fetchFeaturedChannels']>(),
   };
   const storage = new LocalStorageService(new MemoryPreferences(stored));
-  const controller = new ChannelController(storage, repository as unknown as ChannelRepository);
+  const controller = new ChannelController(
+    new SessionController(storage),
+    repository as unknown as ChannelRepository,
+  );
   const seen: { isLoading: boolean; categories: number; featured: number; error: string | null }[] =
     [];
   controller.addListener(() =>
@@ -37,7 +47,7 @@ function setup(stored: Record<string, unknown> = { keyToken: 'tok' }) {
 }
 
 describe('ChannelController.fetchData', () => {
-  it('loads categories, then featured channels, with the stored token; two notifications', async () => {
+  it('loads categories, then featured channels; two notifications', async () => {
     const { controller, repository, seen } = setup();
     const categories = [new Category(1, 'N', [channel(1)])];
     const featured = [channel(2), channel(3)];
@@ -50,8 +60,6 @@ describe('ChannelController.fetchData', () => {
     );
     await controller.fetchData();
     expect(order).toEqual(['categories', 'featured']);
-    expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith('tok');
-    expect(repository.fetchFeaturedChannels).toHaveBeenCalledWith('tok');
     expect(controller.categories).toBe(categories);
     expect(controller.featuredChannels).toBe(featured);
     expect(seen).toEqual([
@@ -65,27 +73,25 @@ describe('ChannelController.fetchData', () => {
     repository.fetchChannelsByCategory.mockResolvedValue(ok([]));
     repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(1)]));
     await controller.fetchData();
-    expect(repository.fetchChannelsByCategory).toHaveBeenLastCalledWith(null);
     expect(controller.categories).toEqual([]);
     expect(controller.errorMessage).toBeNull();
   });
 
   it.each([
     ['unreachable', 'não foi possível carregar os canais. Verifique sua conexão.'],
-    ['unavailable', 'não foi possível carregar os canais. Tente novamente mais tarde.'],
+    ['refused', 'não foi possível carregar os canais. Tente novamente mais tarde.'],
   ] as const)(
     'a categories load that is %s replaces the lists by the error, and the next load clears it',
     async (failure, message) => {
       const { controller, repository, storage, seen } = setup();
       repository.fetchChannelsByCategory
         .mockResolvedValueOnce(ok([new Category(1, 'N', [])]))
-        .mockResolvedValueOnce({ ok: false, failure })
+        .mockResolvedValueOnce(failed(failure))
         .mockResolvedValue(ok([new Category(1, 'N', [])]));
       repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(1)]));
       await controller.fetchData();
       await controller.fetchData();
       expect(repository.fetchFeaturedChannels).toHaveBeenCalledTimes(1);
-      expect(controller.sessionExpired).toBe(false);
       expect(await storage.getToken()).toBe('tok');
       await controller.fetchData();
       expect(seen.slice(2)).toEqual([
@@ -98,24 +104,22 @@ describe('ChannelController.fetchData', () => {
   );
 
   it.each(['fetchChannelsByCategory', 'fetchFeaturedChannels'] as const)(
-    'a refused session on %s clears the token and marks the session expired',
+    "a refused session on %s is told as such (its end is the session's own)",
     async (refused) => {
-      const { controller, repository, storage } = setup();
+      const { controller, repository } = setup();
       repository.fetchChannelsByCategory.mockResolvedValue(ok([new Category(1, 'N', [])]));
       repository.fetchFeaturedChannels.mockResolvedValue(ok([]));
-      repository[refused].mockResolvedValue({ ok: false, failure: 'unauthorized' });
+      repository[refused].mockResolvedValue(failed('unauthorized'));
       await controller.fetchData();
-      expect(controller.sessionExpired).toBe(true);
       expect(controller.errorMessage).toBe('sua sessão expirou.');
       expect(controller.isLoading).toBe(false);
-      expect(await storage.getToken()).toBeNull();
     },
   );
 
   it('a failed featured request leaves only the slideshow out', async () => {
     const { controller, repository } = setup();
     repository.fetchChannelsByCategory.mockResolvedValue(ok([new Category(1, 'N', [])]));
-    repository.fetchFeaturedChannels.mockResolvedValue({ ok: false, failure: 'unavailable' });
+    repository.fetchFeaturedChannels.mockResolvedValue(failed('refused'));
     await controller.fetchData();
     expect(controller.categories).toHaveLength(1);
     expect(controller.featuredChannels).toEqual([]);
@@ -140,17 +144,10 @@ describe('ChannelController.fetchData', () => {
     ]);
   });
 
-  it('a failing token read is reported the same way', async () => {
-    const { controller } = setup({ keyToken: 7 });
-    await controller.fetchData();
-    expect(controller.errorMessage).toMatch(/^Erro ao carregar categorias: Exception: /);
-    expect(controller.isLoading).toBe(false);
-  });
-
   it('of two overlapping loads, only the newest writes its results and ends the loading', async () => {
     const { controller, repository, seen } = setup();
-    const older = deferred<CatalogueAnswer<Category>>();
-    const newer = deferred<CatalogueAnswer<Category>>();
+    const older = deferred<ApiResult<Category[]>>();
+    const newer = deferred<ApiResult<Category[]>>();
     repository.fetchChannelsByCategory
       .mockReturnValueOnce(older.promise)
       .mockReturnValueOnce(newer.promise);
@@ -160,7 +157,7 @@ describe('ChannelController.fetchData', () => {
     await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2));
     newer.resolve(ok([new Category(2, 'novo', [])]));
     await second;
-    older.resolve({ ok: false, failure: 'unauthorized' });
+    older.resolve(failed('unauthorized'));
     await first;
     expect(controller.categories.map((c) => c.name)).toEqual(['novo']);
     expect(controller.errorMessage).toBeNull();
@@ -171,7 +168,7 @@ describe('ChannelController.fetchData', () => {
 
   it('keeps loading while the newest load still runs after an older one ends', async () => {
     const { controller, repository } = setup();
-    const newer = deferred<CatalogueAnswer<Category>>();
+    const newer = deferred<ApiResult<Category[]>>();
     repository.fetchChannelsByCategory
       .mockResolvedValueOnce(ok([]))
       .mockReturnValueOnce(newer.promise);
@@ -189,11 +186,11 @@ describe('ChannelController.fetchData', () => {
 describe('ChannelController.preload', () => {
   it('loads with the stored token once: the first load of the home screen takes it over', async () => {
     const { controller, repository } = setup();
-    const answer = deferred<CatalogueAnswer<Category>>();
+    const answer = deferred<ApiResult<Category[]>>();
     repository.fetchChannelsByCategory.mockReturnValue(answer.promise);
     repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(2)]));
     controller.preload();
-    await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith('tok'));
+    await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalled());
     let firstLoadEnded = false;
     const first = controller.firstLoad().then(() => (firstLoadEnded = true));
     await Promise.resolve();
@@ -218,7 +215,6 @@ describe('ChannelController.preload', () => {
     expect(repository.fetchChannelsByCategory).not.toHaveBeenCalled();
     await controller.firstLoad();
     expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(1);
-    expect(repository.fetchChannelsByCategory).toHaveBeenCalledWith(null);
   });
 
   it.each([
@@ -228,19 +224,18 @@ describe('ChannelController.preload', () => {
     'dropped %s, it writes nothing of what comes, even a refusal, and keeps the token',
     async (_case, requested) => {
       const { controller, repository, storage } = setup();
-      const answer = deferred<CatalogueAnswer<Category>>();
+      const answer = deferred<ApiResult<Category[]>>();
       repository.fetchChannelsByCategory.mockReturnValue(answer.promise);
       repository.fetchFeaturedChannels.mockResolvedValue(ok([channel(2)]));
       controller.preload();
       if (requested)
         await vi.waitFor(() => expect(repository.fetchChannelsByCategory).toHaveBeenCalled());
       controller.dropPreload();
-      answer.resolve({ ok: false, failure: 'unauthorized' });
+      answer.resolve(failed('unauthorized'));
       await new Promise((resolve) => setTimeout(resolve));
       expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(requested ? 1 : 0);
       expect(controller).toMatchObject({
         isLoading: false,
-        sessionExpired: false,
         errorMessage: null,
         categories: [],
         featuredChannels: [],

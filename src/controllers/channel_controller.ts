@@ -1,16 +1,16 @@
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
-import type { CatalogueFailure } from '../repositories/channel_repository';
+import type { ApiFailure } from '../repositories/api_result';
 import { ChannelRepository } from '../repositories/channel_repository';
-import { LocalStorageService } from '../services/local_storage_service';
 import { errorText } from '../toolkit/app_exception';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog } from '../toolkit/debug_log';
+import { SessionController } from './session_controller';
 
 /** The short reason shown after "Erro: " when the catalogue could not be loaded. */
-const failureMessages: Record<CatalogueFailure, string> = {
+const failureMessages: Record<ApiFailure['reason'], string> = {
   unreachable: 'não foi possível carregar os canais. Verifique sua conexão.',
-  unavailable: 'não foi possível carregar os canais. Tente novamente mais tarde.',
+  refused: 'não foi possível carregar os canais. Tente novamente mais tarde.',
   unauthorized: 'sua sessão expirou.',
 };
 
@@ -20,15 +20,13 @@ export class ChannelController extends ChangeNotifier {
   featuredChannels: Channel[] = [];
   isLoading = false;
   errorMessage: string | null = null;
-  /** The back-end refused the stored token during the last load; the token has been cleared. */
-  sessionExpired = false;
   // Each load takes a number; only the newest may write results or end the loading state.
   private _latestLoad = 0;
   // A load started before the home screen exists; resolves to whether it ran (a token was stored).
   private _preload: Promise<boolean> | null = null;
 
   constructor(
-    readonly localStorageService: LocalStorageService,
+    readonly session: SessionController,
     readonly channelRepository: ChannelRepository,
   ) {
     super();
@@ -38,30 +36,31 @@ export class ChannelController extends ChangeNotifier {
    * Loads both lists, categories first, one request after the other. Notifies at the start and
    * at the end. A failed categories request sets `errorMessage` (an empty catalogue is not a
    * failure); a failed featured request only leaves the slideshow out. A load overtaken by a
-   * newer one drops its results and leaves `isLoading` set until the newest ends.
+   * newer one drops its results and leaves `isLoading` set until the newest ends. A refused
+   * token ends the session through the HTTP service; here it is one more failure.
    */
   async fetchData(): Promise<void> {
     const load = ++this._latestLoad;
     const isCurrent = () => load === this._latestLoad;
     this.isLoading = true;
     this.errorMessage = null;
-    this.sessionExpired = false;
     this.notifyListeners();
     try {
-      const token = await this.localStorageService.getToken();
-      const categories = await this.channelRepository.fetchChannelsByCategory(token);
+      const categories = await this.channelRepository.fetchChannelsByCategory();
       if (!isCurrent()) return;
       if (!categories.ok) {
         this.categories = [];
         this.featuredChannels = [];
-        await this._fail(categories.failure);
+        this.errorMessage = failureMessages[categories.failure.reason];
         return;
       }
-      this.categories = categories.items;
-      const featured = await this.channelRepository.fetchFeaturedChannels(token);
+      this.categories = categories.value;
+      const featured = await this.channelRepository.fetchFeaturedChannels();
       if (!isCurrent()) return;
-      this.featuredChannels = featured.ok ? featured.items : [];
-      if (!featured.ok && featured.failure === 'unauthorized') await this._fail(featured.failure);
+      this.featuredChannels = featured.ok ? featured.value : [];
+      if (!featured.ok && featured.failure.reason === 'unauthorized') {
+        this.errorMessage = failureMessages.unauthorized;
+      }
     } catch (error) {
       if (isCurrent()) this.errorMessage = `Erro ao carregar categorias: ${errorText(error)}`;
     } finally {
@@ -78,9 +77,9 @@ export class ChannelController extends ChangeNotifier {
    * `firstLoad` takes it over; `dropPreload` discards it when the token is not accepted.
    */
   preload(): void {
-    const preload: Promise<boolean> = this.localStorageService.getToken().then(
-      async (token) => {
-        if (token === null || this._preload !== preload) return false;
+    const preload: Promise<boolean> = this.session.hasToken().then(
+      async (stored) => {
+        if (!stored || this._preload !== preload) return false;
         try {
           await this.fetchData();
         } catch (error) {
@@ -113,7 +112,6 @@ export class ChannelController extends ChangeNotifier {
     this.categories = [];
     this.featuredChannels = [];
     this.errorMessage = null;
-    this.sessionExpired = false;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -121,17 +119,5 @@ export class ChannelController extends ChangeNotifier {
   /** The first category with this id, or a new empty one (id 0, no name, no channels). */
   getCategoryById(id: number): Category {
     return this.categories.find((category) => category.id === id) ?? new Category(0, '', []);
-  }
-
-  private async _fail(failure: CatalogueFailure): Promise<void> {
-    this.errorMessage = failureMessages[failure];
-    if (failure !== 'unauthorized') return;
-    this.sessionExpired = true;
-    // A refused token is of no further use; the next start goes to the login screen.
-    try {
-      await this.localStorageService.clearAll();
-    } catch (error) {
-      debugLog(`Erro ao apagar o token: ${errorText(error)}`);
-    }
   }
 }

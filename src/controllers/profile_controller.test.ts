@@ -1,23 +1,25 @@
 import { ProfileController } from './profile_controller';
 import { Person } from '../models/person_model';
+import type { ApiFailure } from '../repositories/api_result';
 import type { ProfileRepository } from '../repositories/profile_repository';
-import { MemoryPreferences } from '../test/platform_fakes';
-import { LocalStorageService } from '../services/local_storage_service';
 
-function setup(stored: Record<string, unknown> = { keyToken: 'tok' }) {
+const unreachable = { ok: false, failure: { reason: 'unreachable' } } as const;
+const refused = (message: string | null = null) =>
+  ({ ok: false, failure: { reason: 'refused', message } }) as const;
+
+function setup() {
   const repository = {
     fetchProfile: vi.fn<ProfileRepository['fetchProfile']>(),
     updatePassword: vi.fn<ProfileRepository['updatePassword']>(),
     updateProfile: vi.fn<ProfileRepository['updateProfile']>(),
   };
-  const storage = new LocalStorageService(new MemoryPreferences(stored));
-  const controller = new ProfileController(storage, repository as unknown as ProfileRepository);
-  const seen: { isLoading: boolean; person: Person | null; error: string | null }[] = [];
+  const controller = new ProfileController(repository as unknown as ProfileRepository);
+  const seen: { isLoading: boolean; person: Person | null; failure: ApiFailure | null }[] = [];
   controller.addListener(() =>
     seen.push({
       isLoading: controller.isLoading,
       person: controller.person,
-      error: controller.errorMessage,
+      failure: controller.loadFailure,
     }),
   );
   return { controller, repository, seen };
@@ -29,65 +31,58 @@ describe('ProfileController.fetchProfile', () => {
     const initial = controller.person;
     expect(initial?.equals(new Person())).toBe(true);
     const loaded = Person.fromMap({ name: 'Ana' });
-    repository.fetchProfile.mockResolvedValue(loaded);
+    repository.fetchProfile.mockResolvedValue({ ok: true, value: loaded });
     await controller.fetchProfile();
-    expect(repository.fetchProfile).toHaveBeenCalledWith('tok');
     expect(seen).toEqual([
-      { isLoading: true, person: initial, error: null },
-      { isLoading: false, person: loaded, error: null },
+      { isLoading: true, person: initial, failure: null },
+      { isLoading: false, person: loaded, failure: null },
     ]);
   });
 
-  it('a failed load leaves no person and no error message', async () => {
-    const { controller, repository, seen } = setup({});
-    repository.fetchProfile.mockResolvedValue(null);
+  it('a failed load leaves no person and its failure, which the next load clears', async () => {
+    const { controller, repository, seen } = setup();
+    repository.fetchProfile
+      .mockResolvedValueOnce(unreachable)
+      .mockResolvedValueOnce({ ok: true, value: new Person() });
     await controller.fetchProfile();
-    expect(repository.fetchProfile).toHaveBeenCalledWith(null);
     expect(controller.person).toBeNull();
-    expect(controller.errorMessage).toBeNull();
-    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
-  });
-
-  it.each([
-    ['the client raises', { keyToken: 'tok' }, 'Erro ao carregar perfil: Error: quebrou'],
-    ['the token cannot be read', { keyToken: 1 }, /^Erro ao carregar perfil: Exception: /],
-  ])('when %s, the error message names the profile', async (_case, stored, message) => {
-    const { controller, repository } = setup(stored);
-    repository.fetchProfile.mockRejectedValue(new Error('quebrou'));
+    expect(controller.loadFailure).toEqual({ reason: 'unreachable' });
     await controller.fetchProfile();
-    expect(controller.errorMessage).toMatch(message);
-    expect(controller.isLoading).toBe(false);
+    expect(seen.map((s) => [s.isLoading, s.failure?.reason ?? null])).toEqual([
+      [true, null],
+      [false, 'unreachable'],
+      [true, null],
+      [false, null],
+    ]);
   });
 });
 
 describe('ProfileController updates', () => {
-  it('updatePassword passes both texts and the token; gives the answer after two notifications', async () => {
+  it('updatePassword passes both texts; gives the outcome after two notifications', async () => {
     const { controller, repository, seen } = setup();
-    repository.updatePassword.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('x'));
-    expect(await controller.updatePassword(' a ', 'b')).toBe(true);
-    expect(repository.updatePassword).toHaveBeenCalledWith(' a ', 'b', 'tok');
-    expect(await controller.updatePassword('a', 'b')).toBe(false);
+    repository.updatePassword
+      .mockResolvedValueOnce({ ok: true, value: true })
+      .mockResolvedValueOnce(refused('Senha atual incorreta.'));
+    expect(await controller.updatePassword(' a ', 'b')).toEqual({ ok: true });
+    expect(repository.updatePassword).toHaveBeenCalledWith(' a ', 'b');
+    expect(await controller.updatePassword('a', 'b')).toEqual(refused('Senha atual incorreta.'));
     expect(seen.map((s) => s.isLoading)).toEqual([true, false, true, false]);
   });
 
-  it('updateProfile sends the edited person without reloading or touching the error', async () => {
+  it('updateProfile sends the edited person without reloading', async () => {
     const { controller, repository } = setup();
     controller.person!.name = 'Novo';
-    controller.errorMessage = 'Erro ao carregar perfil: antes';
-    repository.updateProfile.mockResolvedValue(true);
-    expect(await controller.updateProfile()).toBe(true);
-    expect(repository.updateProfile).toHaveBeenCalledWith(controller.person, 'tok');
+    repository.updateProfile.mockResolvedValue({ ok: true, value: true });
+    expect(await controller.updateProfile()).toEqual({ ok: true });
+    expect(repository.updateProfile).toHaveBeenCalledWith(controller.person);
     expect(repository.fetchProfile).not.toHaveBeenCalled();
-    expect(controller.errorMessage).toBe('Erro ao carregar perfil: antes');
   });
 
-  it('updateProfile without a person fails without a call, still notifying twice', async () => {
-    const { controller, repository, seen } = setup();
-    repository.fetchProfile.mockResolvedValue(null);
+  it('updateProfile without a person fails without a call', async () => {
+    const { controller, repository } = setup();
+    repository.fetchProfile.mockResolvedValue(unreachable);
     await controller.fetchProfile();
-    seen.length = 0;
-    expect(await controller.updateProfile()).toBe(false);
+    expect(await controller.updateProfile()).toEqual(refused());
     expect(repository.updateProfile).not.toHaveBeenCalled();
-    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
   });
 });

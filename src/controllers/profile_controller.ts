@@ -1,7 +1,12 @@
 import { Person } from '../models/person_model';
+import {
+  notAccepted,
+  outcomeOf,
+  type ApiFailure,
+  type ApiResult,
+  type Outcome,
+} from '../repositories/api_result';
 import { ProfileRepository } from '../repositories/profile_repository';
-import { LocalStorageService } from '../services/local_storage_service';
-import { errorText } from '../toolkit/app_exception';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** The signed-in subscriber's profile, as loaded and as edited by the update-profile screen. */
@@ -9,34 +14,26 @@ export class ProfileController extends ChangeNotifier {
   /** Empty before the first load; null after a load that failed. */
   person: Person | null = new Person();
   isLoading = false;
-  errorMessage: string | null = null;
+  /** Why the last load gave no profile; null while loading and after a load that succeeded. */
+  loadFailure: ApiFailure | null = null;
 
-  constructor(
-    readonly localStorageService: LocalStorageService,
-    readonly profileRepository: ProfileRepository,
-  ) {
+  constructor(readonly profileRepository: ProfileRepository) {
     super();
   }
 
   async fetchProfile(): Promise<void> {
     this.isLoading = true;
-    this.errorMessage = null;
+    this.loadFailure = null;
     this.notifyListeners();
-    try {
-      const token = await this.localStorageService.getToken();
-      this.person = await this.profileRepository.fetchProfile(token);
-    } catch (error) {
-      this.errorMessage = `Erro ao carregar perfil: ${errorText(error)}`;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const answer = await this.profileRepository.fetchProfile();
+    this.person = answer.ok ? answer.value : null;
+    this.loadFailure = answer.ok ? null : answer.failure;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
-  async updatePassword(password: string, newPassword: string): Promise<boolean> {
-    return this._whileLoading(async (token) =>
-      this.profileRepository.updatePassword(password, newPassword, token),
-    );
+  updatePassword(password: string, newPassword: string): Promise<Outcome> {
+    return this._whileLoading(() => this.profileRepository.updatePassword(password, newPassword));
   }
 
   /**
@@ -51,26 +48,18 @@ export class ProfileController extends ChangeNotifier {
   }
 
   /** Sends `person` as the screen left it; fails without a request when there is none. */
-  async updateProfile(): Promise<boolean> {
-    return this._whileLoading(async (token) => {
-      const person = this.person;
-      return person !== null && this.profileRepository.updateProfile(person, token);
-    });
+  updateProfile(): Promise<Outcome> {
+    const person = this.person;
+    if (person === null) return Promise.resolve(notAccepted);
+    return this._whileLoading(() => this.profileRepository.updateProfile(person));
   }
 
-  private async _whileLoading(
-    operation: (token: string | null) => Promise<boolean>,
-  ): Promise<boolean> {
+  private async _whileLoading(operation: () => Promise<ApiResult<unknown>>): Promise<Outcome> {
     this.isLoading = true;
     this.notifyListeners();
-    let accepted = false;
-    try {
-      accepted = await operation(await this.localStorageService.getToken());
-    } catch {
-      // The API client reports its own failures; a failed token read means "not accepted".
-    }
+    const answer = await operation();
     this.isLoading = false;
     this.notifyListeners();
-    return accepted;
+    return outcomeOf(answer);
   }
 }

@@ -9,14 +9,20 @@ vi.mock('../toolkit/debug_log', () => ({ debugLog: log, isDebugBuild: false }));
 const CREDENTIAL = 'k'.repeat(54);
 const server = new LoopbackTestServer();
 let repository: ChannelRepository;
+let stored: string | null;
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   log.mockReset();
+  stored = 'tok';
   repository = new ChannelRepository(
-    new HttpService({ baseUrl: server.baseUrl, clientCredential: CREDENTIAL }),
+    new HttpService({
+      baseUrl: server.baseUrl,
+      clientCredential: CREDENTIAL,
+      session: { token: async () => stored, refused: () => {} },
+    }),
   );
 });
 
@@ -49,8 +55,8 @@ describe('ChannelRepository', () => {
         { id: 1, name: 'Notícias', channels: [] },
       ],
     });
-    const answer = await repository.fetchChannelsByCategory('tok');
-    expect(answer.ok && answer.items.map((c) => [c.id, c.channels.map((ch) => ch.id)])).toEqual([
+    const answer = await repository.fetchChannelsByCategory();
+    expect(answer.ok && answer.value.map((c) => [c.id, c.channels.map((ch) => ch.id)])).toEqual([
       [2, [5, 4]],
       [1, []],
     ]);
@@ -60,15 +66,16 @@ describe('ChannelRepository', () => {
 
   it('reads the featured channels; without a token it sends the client credential', async () => {
     answerJson(200, { status: 'success', data: [channel(9), channel(8)] });
-    const answer = await repository.fetchFeaturedChannels(null);
-    expect(answer.ok && answer.items.map((c) => c.id)).toEqual([9, 8]);
+    stored = null;
+    const answer = await repository.fetchFeaturedChannels();
+    expect(answer.ok && answer.value.map((c) => c.id)).toEqual([9, 8]);
     expect(server.requests[0]!.url).toBe('/featured-channels');
     expect(server.requests[0]!.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
   });
 
   it.each(operations)('%s: an empty "data" list is an empty answer, not a failure', async (op) => {
     answerJson(200, { status: 'success', data: [] });
-    expect(await repository[op](null)).toEqual({ ok: true, items: [] });
+    expect(await repository[op]()).toEqual({ ok: true, value: [] });
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -76,20 +83,24 @@ describe('ChannelRepository', () => {
     '%s: an error envelope is a failure with one line',
     async (op, _path, prefix) => {
       answerJson(200, { status: 'error', message: 'Sem acesso' });
-      expect(await repository[op]('t')).toEqual({ ok: false, failure: 'unavailable' });
+      expect(await repository[op]()).toEqual({
+        ok: false,
+        failure: { reason: 'refused', message: 'Sem acesso' },
+      });
       expect(log.mock.calls).toEqual([[`${prefix}Sem acesso`]]);
     },
   );
 
   it.each([
     ['status 401', 401, '{"status":"error","message":"Token inválido"}', 'unauthorized'],
-    ['status 500', 500, 'boom', 'unavailable'],
-    ['status 404', 404, '{}', 'unavailable'],
-    ['a body that is not JSON', 200, '<html>', 'unavailable'],
-    ['"data" not a list', 200, '{"status":"success","data":{}}', 'unavailable'],
-  ] as const)('categories: %s is a failure of its kind', async (_case, status, body, failure) => {
+    ['status 500', 500, 'boom', 'unreachable'],
+    ['status 404', 404, '{}', 'refused'],
+    ['a body that is not JSON', 200, '<html>', 'unreachable'],
+    ['"data" not a list', 200, '{"status":"success","data":{}}', 'unreachable'],
+  ] as const)('categories: %s is a failure of its kind', async (_case, status, body, reason) => {
     answerJson(status, body);
-    expect(await repository.fetchChannelsByCategory('t')).toEqual({ ok: false, failure });
+    const answer = await repository.fetchChannelsByCategory();
+    expect(!answer.ok && answer.failure.reason).toBe(reason);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toMatch(/^Erro ao realizar GET: /);
   });
@@ -102,7 +113,10 @@ describe('ChannelRepository', () => {
     const offline = new ChannelRepository(
       new HttpService({ baseUrl, clientCredential: CREDENTIAL }),
     );
-    expect(await offline.fetchFeaturedChannels('t')).toEqual({ ok: false, failure: 'unreachable' });
+    expect(await offline.fetchFeaturedChannels()).toEqual({
+      ok: false,
+      failure: { reason: 'unreachable' },
+    });
   });
 
   it('a malformed channel or category costs only itself, with a line each', async () => {
@@ -116,8 +130,8 @@ describe('ChannelRepository', () => {
         { id: 4, name: 'D', channels: [channel(5, { description: null })] },
       ],
     });
-    const answer = await repository.fetchChannelsByCategory('t');
-    expect(answer.ok && answer.items.map((c) => [c.name, c.channels.map((ch) => ch.id)])).toEqual([
+    const answer = await repository.fetchChannelsByCategory();
+    expect(answer.ok && answer.value.map((c) => [c.name, c.channels.map((ch) => ch.id)])).toEqual([
       ['A', [1, 3]],
       ['D', []],
     ]);
@@ -132,8 +146,8 @@ describe('ChannelRepository', () => {
 
   it('a malformed featured channel costs only itself', async () => {
     answerJson(200, { status: 'success', data: [channel(1), channel(2, { id: '2' }), channel(3)] });
-    const answer = await repository.fetchFeaturedChannels('t');
-    expect(answer.ok && answer.items.map((c) => c.id)).toEqual([1, 3]);
+    const answer = await repository.fetchFeaturedChannels();
+    expect(answer.ok && answer.value.map((c) => c.id)).toEqual([1, 3]);
     expect(log.mock.calls[0]![0]).toMatch(/^Canal ignorado: Exception: Campo "id"/);
   });
 });

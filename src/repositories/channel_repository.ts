@@ -1,27 +1,10 @@
-import { readEnvelope, logText } from './envelope';
+import { exchange, type ApiResult } from './api_result';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
 import { isJsonMap } from '../models/json_fields';
-import { HttpException, HttpService } from '../services/http_service';
+import { HttpService } from '../services/http_service';
 import { AppException, errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
-
-/**
- * Why a catalogue request gave nothing to show: the back-end refused the session (401), no
- * answer came (network, time-out), or the answer was not a catalogue (another error status, an
- * error envelope, a body that is not one).
- */
-export type CatalogueFailure = 'unauthorized' | 'unreachable' | 'unavailable';
-
-/** A catalogue answer: the records read, or the failure. An empty list is a real, empty answer. */
-export type CatalogueAnswer<T> =
-  { ok: true; items: T[] } | { ok: false; failure: CatalogueFailure };
-
-function failureOf(error: unknown): CatalogueFailure {
-  if (!(error instanceof HttpException)) return 'unavailable';
-  if (error.statusCode === null) return 'unreachable';
-  return error.statusCode === 401 ? 'unauthorized' : 'unavailable';
-}
 
 /**
  * Converts a list item by item: an element that fails is logged and left out, so one bad record
@@ -53,40 +36,36 @@ function readCategory(element: unknown): Category {
   return new Category(id, name, convertEach(channels, 'Canal ignorado: ', readChannel));
 }
 
-/** The catalogue. Never throws: each failure is one log line and a failed answer. */
+/** The catalogue, asked for with the session's token. Never throws: each failure is one log line. */
 export class ChannelRepository {
   constructor(readonly httpService: HttpService) {}
 
-  fetchChannelsByCategory(token: string | null): Promise<CatalogueAnswer<Category>> {
-    return this.fetchList('/channels', token, 'Erro ao buscar categorias: ', (list) =>
+  fetchChannelsByCategory(): Promise<ApiResult<Category[]>> {
+    return this._fetchList('/channels', 'Erro ao buscar categorias: ', (list) =>
       convertEach(list, 'Categoria ignorada: ', readCategory),
     );
   }
 
-  fetchFeaturedChannels(token: string | null): Promise<CatalogueAnswer<Channel>> {
-    return this.fetchList('/featured-channels', token, 'Erro ao buscar canais: ', (list) =>
+  fetchFeaturedChannels(): Promise<ApiResult<Channel[]>> {
+    return this._fetchList('/featured-channels', 'Erro ao buscar canais: ', (list) =>
       convertEach(list, 'Canal ignorado: ', readChannel),
     );
   }
 
-  private async fetchList<T>(
+  /** An empty "data" list is a real, empty answer. */
+  private _fetchList<T>(
     path: string,
-    token: string | null,
-    refusedPrefix: string,
+    refusedLog: string,
     convert: (list: unknown[]) => T[],
-  ): Promise<CatalogueAnswer<T>> {
-    try {
-      const response = await this.httpService.get(path, token);
-      const envelope = readEnvelope(response.body);
-      if (!envelope.success) {
-        debugLog(refusedPrefix + logText(envelope.message));
-        return { ok: false, failure: 'unavailable' };
-      }
-      if (!Array.isArray(envelope.data)) throw new AppException('Esperava uma lista JSON');
-      return { ok: true, items: convert(envelope.data) };
-    } catch (error) {
-      debugLog(`Erro ao realizar GET: ${errorText(error)}`);
-      return { ok: false, failure: failureOf(error) };
-    }
+  ): Promise<ApiResult<T[]>> {
+    return exchange({
+      send: () => this.httpService.get(path, { session: true }),
+      read: (data) => {
+        if (!Array.isArray(data)) throw new AppException('Esperava uma lista JSON');
+        return convert(data);
+      },
+      refusedLog,
+      failedLog: 'Erro ao realizar GET: ',
+    });
   }
 }

@@ -5,7 +5,10 @@ import { debugLog } from '../toolkit/debug_log';
 /** The back-end's answer read as its envelope: "data" on success, the top-level "message" otherwise. */
 export type Envelope = { success: true; data: unknown } | { success: false; message: unknown };
 
-/** Parses a body as the envelope object; a body that is not a JSON object throws. */
+/**
+ * Parses a body as the envelope object. A body that is not a JSON object with a text "status"
+ * (an HTML page, truncated JSON, another service's answer) is not the back-end's, and throws.
+ */
 export function readEnvelope(body: string): Envelope {
   let value: unknown;
   try {
@@ -15,6 +18,7 @@ export function readEnvelope(body: string): Envelope {
     throw new AppException('Resposta não é um JSON válido');
   }
   if (!isJsonMap(value)) throw new AppException('Resposta não é um objeto JSON');
+  if (typeof value['status'] !== 'string') throw new AppException('Resposta sem "status"');
   return value['status'] === 'success'
     ? { success: true, data: value['data'] }
     : { success: false, message: value['message'] };
@@ -34,16 +38,10 @@ export function logText(value: unknown): string {
 }
 
 /**
- * Reads the answer of a password reset or change, whose "data" carries a "message": true with
- * that message logged, or false with the back-end's reason logged. Throws what the envelope
- * readers throw, for the caller's own log line.
+ * Reads the "data" of a password reset or change, which carries the back-end's "message": logged,
+ * not shown (each screen has its own text). "data" that is not an object throws.
  */
-export function acceptPasswordAnswer(body: string): boolean {
-  const envelope = readEnvelope(body);
-  if (envelope.success) {
-    debugLog(`Mensagem da API: ${logText(requireMap(envelope.data)['message'])}`);
-    return true;
-  }
-  debugLog(`Erro na redefinição de senha: ${logText(envelope.message)}`);
-  return false;
+export function readPasswordAnswer(data: unknown): true {
+  debugLog(`Mensagem da API: ${logText(requireMap(data)['message'])}`);
+  return true;
 }

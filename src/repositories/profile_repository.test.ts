@@ -9,6 +9,7 @@ vi.mock('../toolkit/debug_log', () => ({ debugLog: log, isDebugBuild: false }));
 
 const CREDENTIAL = 'k'.repeat(54);
 const server = new LoopbackTestServer();
+const refusedSession = vi.fn<() => void>();
 let repository: ProfileRepository;
 
 beforeAll(() => server.start());
@@ -16,8 +17,13 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   log.mockReset();
+  refusedSession.mockReset();
   repository = new ProfileRepository(
-    new HttpService({ baseUrl: server.baseUrl, clientCredential: CREDENTIAL }),
+    new HttpService({
+      baseUrl: server.baseUrl,
+      clientCredential: CREDENTIAL,
+      session: { token: async () => 'tok', refused: refusedSession },
+    }),
   );
 });
 
@@ -26,109 +32,84 @@ const answerJson = (status: number, body: unknown) =>
     status,
     body: typeof body === 'string' ? body : JSON.stringify(body),
   }));
+const refusedWith = (message: string | null = null) => ({
+  ok: false,
+  failure: { reason: 'refused', message },
+});
 
-describe('ProfileRepository.fetchProfile', () => {
-  it('reads the person; a missing "plan" is absent', async () => {
+const person = Person.fromMap({
+  id: 1,
+  name: 'Ana',
+  email: 'a@x',
+  phone: '11',
+  cpf: '1',
+  plan: 'Ouro',
+  password: 'p',
+});
+
+describe('ProfileRepository', () => {
+  it('reads the person with the session\'s token; a missing "plan" is absent', async () => {
     answerJson(200, { status: 'success', data: { id: 1, name: 'Ana', phone: '11' } });
-    const person = await repository.fetchProfile('tok');
-    expect(person?.toMap()).toMatchObject({ id: 1, name: 'Ana', phone: '11', plan: null });
+    const result = await repository.fetchProfile();
+    expect(result.ok && result.value.toMap()).toMatchObject({ id: 1, name: 'Ana', plan: null });
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/profile' });
     expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
-    [
-      200,
-      { status: 'error', message: 'Sessão expirada' },
-      'Erro ao buscar o perfil: Sessão expirada',
-    ],
-    [
-      200,
-      { status: 'success', data: { cpf: 1 } },
-      'Erro ao realizar GET: Exception: Campo "cpf" deveria ser um texto',
-    ],
-    [
-      200,
-      { status: 'success', data: null },
-      'Erro ao realizar GET: Exception: "data" não é um objeto JSON',
-    ],
-    [
-      401,
-      'no',
-      'Erro ao realizar GET: Exception: Erro ao realizar GET: Exception: Erro na requisição: 401, no',
-    ],
-  ])('status %i with %o gives none and one line', async (status, body, line) => {
-    answerJson(status, body);
-    expect(await repository.fetchProfile(null)).toBeNull();
-    expect(log.mock.calls).toEqual([[line]]);
-    expect(server.requests[0]!.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
+    ['fetchProfile', () => repository.fetchProfile()],
+    ['updatePassword', () => repository.updatePassword('a', 'b')],
+    ['updateProfile', () => repository.updateProfile(person)],
+  ])('%s: a refused token is "unauthorized" and ends the session', async (_op, call) => {
+    answerJson(401, { status: 'error', message: 'Sessão expirada' });
+    expect(await call()).toEqual({ ok: false, failure: { reason: 'unauthorized' } });
+    expect(refusedSession).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('ProfileRepository.updatePassword', () => {
-  it('posts both texts unchanged, in order, with the token', async () => {
-    answerJson(200, { status: 'success', data: { message: 'Senha alterada' } });
-    expect(await repository.updatePassword(' old ', 'new ', 'tok')).toBe(true);
+  it('posts the new password and reads its answer', async () => {
+    answerJson(200, { status: 'success', data: { message: 'Senha atualizada com sucesso!' } });
+    expect(await repository.updatePassword('velha', 'nova1234')).toEqual({ ok: true, value: true });
     expect(server.requests[0]).toMatchObject({
       url: '/update-password',
-      body: '{"password":" old ","newpassword":"new "}',
+      body: '{"password":"velha","newpassword":"nova1234"}',
     });
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
-    expect(log.mock.calls).toEqual([['Mensagem da API: Senha alterada']]);
+    expect(log.mock.calls).toEqual([['Mensagem da API: Senha atualizada com sucesso!']]);
+  });
+
+  it('a wrong current password is refused with the reason', async () => {
+    answerJson(403, { status: 'error', message: 'Senha atual incorreta.' });
+    expect(await repository.updatePassword('x', 'nova1234')).toEqual(
+      refusedWith('Senha atual incorreta.'),
+    );
   });
 
   it.each([
+    ['an empty 2xx', 200, '', { ok: true, value: true }],
     [
+      'a success envelope',
       200,
-      { status: 'error', message: 'Senha atual errada' },
-      'Erro na redefinição de senha: Senha atual errada',
+      { status: 'success', data: { message: 'ok' } },
+      { ok: true, value: true },
     ],
     [
+      'a 422 with its reason',
+      422,
+      { status: 'error', message: 'O nome deve ter no máximo 120 caracteres.' },
+      refusedWith('O nome deve ter no máximo 120 caracteres.'),
+    ],
+    [
+      'an HTML page in a 200',
       200,
-      { status: 'success', data: [] },
-      'Erro ao redefinir senha: Exception: "data" não é um objeto JSON',
+      '<html>ok</html>',
+      { ok: false, failure: { reason: 'unreachable' } },
     ],
-    [
-      500,
-      'x',
-      'Erro ao redefinir senha: Exception: Erro ao realizar POST: Exception: Erro na requisição: 500, x',
-    ],
-  ])('status %i with %o gives false and one line', async (status, body, line) => {
+    ['an error envelope in a 200', 200, { status: 'error' }, refusedWith()],
+  ])('updateProfile: %s', async (_case, status, body, result) => {
     answerJson(status, body);
-    expect(await repository.updatePassword('a', 'b', null)).toBe(false);
-    expect(log.mock.calls).toEqual([[line]]);
-  });
-});
-
-describe('ProfileRepository.updateProfile', () => {
-  const person = Person.fromMap({
-    id: 1,
-    name: 'Ana',
-    email: 'a@x',
-    phone: '11',
-    cpf: '1',
-    plan: 'Ouro',
-    password: 'p',
-  });
-
-  it('posts the person body; any 2xx is success', async () => {
-    answerJson(200, 'whatever');
-    expect(await repository.updateProfile(person, 'tok')).toBe(true);
+    expect(await repository.updateProfile(person)).toEqual(result);
     expect(server.requests[0]!.body).toBe(
       '{"name":"Ana","email":"a@x","cell":"11","cpf":"1","password":"p"}',
     );
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('gives false on status 422 with one line', async () => {
-    answerJson(422, 'inválido');
-    expect(await repository.updateProfile(person, null)).toBe(false);
-    expect(server.requests[0]!.headers.authorization).toBe(`Basic ${CREDENTIAL}`);
-    expect(log.mock.calls).toEqual([
-      [
-        'Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 422, inválido',
-      ],
-    ]);
   });
 });

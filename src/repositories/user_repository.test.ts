@@ -31,6 +31,11 @@ const refusedWith = (message: string | null = null) => ({
   failure: { reason: 'refused', message },
 });
 const unreachable = { ok: false, failure: { reason: 'unreachable' } };
+const portalPage: ScriptedAnswer = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html' },
+  body: '<html><body>Faça login na rede Wi-Fi</body></html>',
+};
 
 describe('UserRepository.login', () => {
   it('posts login and password with the client credential and reads the user', async () => {
@@ -60,51 +65,21 @@ describe('UserRepository.login', () => {
       'Erro de autenticação: Senha errada',
     ],
     [
-      'a refusal without message',
-      json(200, { status: 'fail' }),
-      refusedWith(),
-      'Erro de autenticação: null',
-    ],
-    [
-      'status 401',
+      'a wrong password (401 to the client credential)',
       json(401, { status: 'error', message: 'E-mail ou senha inválidos.' }),
       refusedWith('E-mail ou senha inválidos.'),
       'Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 401, {"status":"error","message":"E-mail ou senha inválidos."}',
     ],
     [
-      'status 429 without an envelope',
-      json(429, 'devagar'),
-      refusedWith(),
-      'Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 429, devagar',
-    ],
-    [
-      'status 503, a back-end that cannot answer',
-      json(503, { status: 'error', message: 'Em manutenção' }),
+      'a portal page instead of the answer',
+      portalPage,
       unreachable,
-      /^Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 503/,
-    ],
-    [
-      'malformed JSON, without quoting it',
-      json(200, '{"token":"tk-9'),
-      refusedWith(),
       'Erro ao realizar POST: Exception: Resposta não é um JSON válido',
     ],
     [
-      'a body that is a list',
-      json(200, '[1]'),
-      refusedWith(),
-      'Erro ao realizar POST: Exception: Resposta não é um objeto JSON',
-    ],
-    [
-      '"data" a list',
-      json(200, { status: 'success', data: [] }),
-      refusedWith(),
-      'Erro ao realizar POST: Exception: "data" não é um objeto JSON',
-    ],
-    [
-      'a field of the wrong type',
+      'a user field of the wrong type',
       json(200, { status: 'success', data: { id: '7' } }),
-      refusedWith(),
+      unreachable,
       /^Erro ao realizar POST: Exception: Campo "id"/,
     ],
   ])('gives a failure and one log line on %s', async (_case, scripted, failure, line) => {
@@ -128,7 +103,7 @@ describe('UserRepository.login', () => {
       new HttpService({ baseUrl: 'http://127.0.0.1:1', clientCredential: CREDENTIAL }),
     );
     expect(await offline.login('a', 'b')).toEqual(unreachable);
-    expect(await offline.verifyToken('t')).toBeNull();
+    expect(await offline.verifyToken('t')).toEqual(unreachable);
     expect(await offline.register(new Person())).toEqual(unreachable);
     expect(await offline.resetPassword('a@x')).toEqual(unreachable);
     expect(log.mock.calls.map(([l]) => l.replace(/:.*/, ''))).toEqual([
@@ -141,16 +116,17 @@ describe('UserRepository.login', () => {
 });
 
 describe('UserRepository.register', () => {
-  it('posts the person body and takes any 2xx as success', async () => {
-    const person = Person.fromMap({
-      name: 'Ana',
-      email: 'a@x',
-      phone: '11',
-      cpf: '1',
-      password: 'p',
-      plan: 'x',
-    });
-    answer(json(201, { status: 'nope' }));
+  const person = Person.fromMap({
+    name: 'Ana',
+    email: 'a@x',
+    phone: '11',
+    cpf: '1',
+    password: 'p',
+    plan: 'x',
+  });
+
+  it('posts the person body with the client credential', async () => {
+    answer(json(201, { status: 'success', data: { message: 'ok' } }));
     expect(await repository.register(person)).toEqual({ ok: true, value: true });
     expect(server.requests[0]!.body).toBe(
       '{"name":"Ana","email":"a@x","cell":"11","cpf":"1","password":"p"}',
@@ -159,27 +135,23 @@ describe('UserRepository.register', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('gives a refusal on status 400 with one log line', async () => {
-    answer(json(400, 'bad'));
-    expect(await repository.register(new Person())).toEqual(refusedWith());
-    expect(log.mock.calls).toEqual([
-      [
-        'Erro ao realizar POST: Exception: Erro ao realizar POST: Exception: Erro na requisição: 400, bad',
-      ],
-    ]);
-  });
-
   it.each([
+    ['an empty 2xx is a success', json(201, ''), { ok: true, value: true }],
+    ['a portal page is no success', portalPage, unreachable],
+    ['truncated JSON is no success', json(200, '{"status":"succ'), unreachable],
     [
+      'an error envelope in a 200 is no success',
+      json(200, { status: 'error', message: 'Este CPF já está cadastrado.' }),
+      refusedWith('Este CPF já está cadastrado.'),
+    ],
+    [
+      'a 409 gives its reason',
       json(409, { status: 'error', message: 'Este e-mail já está cadastrado.' }),
       refusedWith('Este e-mail já está cadastrado.'),
     ],
-    [json(400, { status: 'error', message: '  ' }), refusedWith()],
-    [json(400, { status: 'error', message: { cpf: 'inválido' } }), refusedWith()],
-    [json(500, { status: 'error', message: 'Erro interno' }), unreachable],
-  ])('reads the reason of a refusal %o as %o', async (scripted, failure) => {
+  ])('%s', async (_case, scripted, result) => {
     answer(scripted);
-    expect(await repository.register(new Person())).toEqual(failure);
+    expect(await repository.register(person)).toEqual(result);
   });
 });
 
@@ -192,18 +164,13 @@ describe('UserRepository.resetPassword', () => {
     ],
     [
       json(200, { status: 'error', message: 'Desconhecido' }),
-      refusedWith(),
+      refusedWith('Desconhecido'),
       'Erro na redefinição de senha: Desconhecido',
     ],
     [
       json(200, { status: 'success' }),
-      refusedWith(),
-      'Erro ao redefinir senha: Exception: "data" não é um objeto JSON',
-    ],
-    [
-      json(500, 'x'),
       unreachable,
-      'Erro ao redefinir senha: Exception: Erro ao realizar POST: Exception: Erro na requisição: 500, x',
+      'Erro ao redefinir senha: Exception: "data" não é um objeto JSON',
     ],
   ])('answer %o gives %o and logs one line', async (scripted, result, line) => {
     answer(scripted);
@@ -216,24 +183,20 @@ describe('UserRepository.resetPassword', () => {
 describe('UserRepository.verifyToken', () => {
   it('posts "null" with the bearer token and reads the user', async () => {
     answer(json(200, { status: 'success', data: { id: 3, login: 'ana', token: 'tok' } }));
-    const user = await repository.verifyToken('tok');
+    const result = await repository.verifyToken('tok');
     expect(server.requests[0]).toMatchObject({ url: '/verify-token', body: 'null' });
     expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
-    expect(user?.id).toBe(3);
+    expect(result.ok && result.value.id).toBe(3);
   });
 
   it.each([
-    [
-      json(200, { status: 'expired', message: 'Token inválido' }),
-      'Erro de autenticação: Token inválido',
-    ],
-    [
-      json(200, { status: 'success', data: 'x' }),
-      'Erro ao realizar POST: Exception: "data" não é um objeto JSON',
-    ],
-  ])('gives none for %o', async (scripted, line) => {
+    [json(401, { status: 'error', message: 'Token inválido' }), 'unauthorized'],
+    [json(200, { status: 'expired', message: 'Token inválido' }), 'refused'],
+    [json(200, { status: 'success', data: 'x' }), 'unreachable'],
+    [json(502, 'Bad Gateway'), 'unreachable'],
+  ])('tells %o as %s', async (scripted, reason) => {
     answer(scripted);
-    expect(await repository.verifyToken('tok')).toBeNull();
-    expect(log.mock.calls).toEqual([[line]]);
+    const result = await repository.verifyToken('tok');
+    expect(!result.ok && result.failure.reason).toBe(reason);
   });
 });

@@ -1,10 +1,10 @@
-import { accepted, failedWith, refused, type AccountAnswer } from './account_answer';
-import { acceptPasswordAnswer, readEnvelope, logText, requireMap } from './envelope';
+import { exchange, type ApiResult } from './api_result';
+import { readPasswordAnswer, requireMap } from './envelope';
 import { Person } from '../models/person_model';
 import { User } from '../models/user_model';
 import { HttpService, type HttpResponse } from '../services/http_service';
-import { errorText } from '../toolkit/app_exception';
-import { debugLog } from '../toolkit/debug_log';
+
+const readUser = (data: unknown) => User.fromMap(requireMap(data));
 
 /**
  * The account operations. Never throws: each failure is one log line and an answer that tells a
@@ -13,47 +13,42 @@ import { debugLog } from '../toolkit/debug_log';
 export class UserRepository {
   constructor(readonly httpService: HttpService) {}
 
-  async login(login: string, password: string): Promise<AccountAnswer<User>> {
-    return this.postForUser(() => this.httpService.post('/auth', { body: { login, password } }));
+  login(login: string, password: string): Promise<ApiResult<User>> {
+    return this._forUser(() => this.httpService.post('/auth', { body: { login, password } }));
   }
 
-  /** Any 2xx answer counts as accepted; its body is not read. */
-  async register(person: Person): Promise<AccountAnswer<true>> {
-    try {
-      await this.httpService.post('/register', { body: person.toBody() });
-      return accepted(true);
-    } catch (error) {
-      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
-      return failedWith(error);
-    }
+  /** A 2xx counts as accepted when its body is empty or the envelope of a success. */
+  register(person: Person): Promise<ApiResult<true>> {
+    return exchange({
+      send: () => this.httpService.post('/register', { body: person.toBody() }),
+      read: () => true,
+      refusedLog: 'Erro no cadastro: ',
+      failedLog: 'Erro ao realizar POST: ',
+      emptyIsSuccess: true,
+    });
   }
 
-  async resetPassword(email: string): Promise<AccountAnswer<true>> {
-    try {
-      const response = await this.httpService.post('/reset-password', { body: { email } });
-      return acceptPasswordAnswer(response.body) ? accepted(true) : refused();
-    } catch (error) {
-      debugLog(`Erro ao redefinir senha: ${errorText(error)}`);
-      return failedWith(error);
-    }
+  resetPassword(email: string): Promise<ApiResult<true>> {
+    return exchange({
+      send: () => this.httpService.post('/reset-password', { body: { email } }),
+      read: readPasswordAnswer,
+      refusedLog: 'Erro na redefinição de senha: ',
+      failedLog: 'Erro ao redefinir senha: ',
+    });
   }
 
-  /** The user the stored token belongs to, or none for any failure. */
-  async verifyToken(token: string): Promise<User | null> {
-    const answer = await this.postForUser(() => this.httpService.post('/verify-token', { token }));
-    return answer.ok ? answer.value : null;
+  /** The user a stored token belongs to; a 401 is told as "unauthorized". */
+  verifyToken(token: string): Promise<ApiResult<User>> {
+    return this._forUser(() => this.httpService.post('/verify-token', { token }));
   }
 
-  /** Sign-in and token check answer alike: the user in "data", or a failure with one log line. */
-  private async postForUser(send: () => Promise<HttpResponse>): Promise<AccountAnswer<User>> {
-    try {
-      const envelope = readEnvelope((await send()).body);
-      if (envelope.success) return accepted(User.fromMap(requireMap(envelope.data)));
-      debugLog(`Erro de autenticação: ${logText(envelope.message)}`);
-      return refused(typeof envelope.message === 'string' ? envelope.message : null);
-    } catch (error) {
-      debugLog(`Erro ao realizar POST: ${errorText(error)}`);
-      return failedWith(error);
-    }
+  /** Sign-in and token check answer alike: the user in "data". */
+  private _forUser(send: () => Promise<HttpResponse>): Promise<ApiResult<User>> {
+    return exchange({
+      send,
+      read: readUser,
+      refusedLog: 'Erro de autenticação: ',
+      failedLog: 'Erro ao realizar POST: ',
+    });
   }
 }

@@ -53,7 +53,7 @@ describe('HttpService requests', () => {
     // HTTP trims a field value's trailing space, so "Bearer " arrives as "Bearer".
     ['the empty token', '', 'Bearer'],
   ])('GET with %s sends the three headers in order', async (_case, token, authorization) => {
-    await http.get('/channels', token);
+    await http.get('/channels', { token });
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/channels' });
     expect(sentHeaders()).toEqual([
       ['content-type', 'application/json; charset=UTF-8'],
@@ -140,6 +140,50 @@ describe('HttpService failures', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(450);
     },
   );
+});
+
+describe('HttpService session', () => {
+  const refused = vi.fn<() => void>();
+  const withSession = (token: string | null) =>
+    new HttpService({
+      baseUrl: server.baseUrl,
+      clientCredential: CREDENTIAL,
+      session: { token: async () => token, refused },
+    });
+  beforeEach(() => refused.mockReset());
+
+  it.each([
+    ['the stored token', 'stored-1', 'Bearer stored-1'],
+    ['no stored token: the client credential', null, `Basic ${CREDENTIAL}`],
+  ])('a session request sends %s', async (_case, stored, authorization) => {
+    await withSession(stored).get('/profile', { session: true });
+    expect(server.requests[0]!.headers.authorization).toBe(authorization);
+  });
+
+  it.each([
+    ['a session request', { session: true }, 401, true, 1],
+    ['a request with its own token', { token: 't' }, 401, true, 0],
+    ['a request with the client credential', {}, 401, false, 0],
+    ['a session request refused otherwise', { session: true }, 403, false, 0],
+    ['a session request that meets a server fault', { session: true }, 500, false, 0],
+  ])(
+    '%s answered %i: token refused %s, session told %i times',
+    async (_case, options, status, tokenRefused, told) => {
+      server.answer = () => ({ status, body: '{"status":"error","message":"não"}' });
+      await expect(withSession('stored-1').post('/p', options)).rejects.toMatchObject({
+        statusCode: status,
+        tokenRefused,
+      });
+      expect(refused).toHaveBeenCalledTimes(told);
+    },
+  );
+
+  it("masks the session's token in error texts", async () => {
+    server.answer = (r) => ({ status: 401, body: `refused ${r.headers.authorization}` });
+    expect(await failure(withSession('stored-1').get('/p', { session: true }))).toBe(
+      'Erro ao realizar GET: Exception: Erro na requisição: 401, refused Bearer ***',
+    );
+  });
 });
 
 describe('HttpService body decoding', () => {

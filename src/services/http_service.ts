@@ -11,15 +11,30 @@ export interface HttpResponse {
   body: string;
 }
 
+/** The signed-in session as the service needs it: its token, and where to report its refusal. */
+export interface SessionLink {
+  /** The stored token, or null when none is stored. */
+  token(): Promise<string | null>;
+  /** The back-end refused that token (401): the session is over. */
+  refused(): void;
+}
+
 export interface HttpServiceOptions {
   baseUrl: string;
   clientCredential: string;
   timeoutMs?: number;
+  session?: SessionLink;
 }
 
-export interface PostOptions {
-  body?: Record<string, unknown> | null;
+export interface RequestOptions {
+  /** A token the caller holds itself (the check of a stored one). */
   token?: string | null;
+  /** Sends the session's token instead, and reports a refusal of it to the session. */
+  session?: boolean;
+}
+
+export interface PostOptions extends RequestOptions {
+  body?: Record<string, unknown> | null;
 }
 
 const DEFAULT_TIMEOUT_MS = 15_000;
@@ -34,6 +49,8 @@ export class HttpException extends AppException {
     readonly statusCode: number | null,
     /** The refused answer's body (secrets masked), where a client reads the back-end's reason. */
     readonly body: string | null = null,
+    /** A 401 to a request that carried a token: the token, not the request, was refused. */
+    readonly tokenRefused = false,
   ) {
     super(message);
   }
@@ -42,7 +59,7 @@ export class HttpException extends AppException {
 /** The same failure under a message that says which request it was. */
 const rethrown = (message: string, error: unknown) =>
   error instanceof HttpException
-    ? new HttpException(message, error.statusCode, error.body)
+    ? new HttpException(message, error.statusCode, error.body, error.tokenRefused)
     : new HttpException(message, null);
 
 /** The one place that talks HTTP to the back-end. Holds no state between requests. */
@@ -50,27 +67,46 @@ export class HttpService {
   readonly baseUrl: string;
   private readonly _clientCredential: string;
   private readonly _timeoutMs: number;
+  private readonly _session: SessionLink | undefined;
 
-  constructor({ baseUrl, clientCredential, timeoutMs = DEFAULT_TIMEOUT_MS }: HttpServiceOptions) {
+  constructor({
+    baseUrl,
+    clientCredential,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    session,
+  }: HttpServiceOptions) {
     this.baseUrl = baseUrl;
     this._clientCredential = clientCredential;
     this._timeoutMs = timeoutMs;
+    this._session = session;
   }
 
-  async get(path: string, token?: string | null): Promise<HttpResponse> {
+  async get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this._request('GET', path, options, undefined);
+  }
+
+  async post(path: string, { body, ...options }: PostOptions = {}): Promise<HttpResponse> {
+    return this._request('POST', path, options, JSON.stringify(body ?? null));
+  }
+
+  private async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    { token, session = false }: RequestOptions,
+    body: string | undefined,
+  ): Promise<HttpResponse> {
+    // A failing token store is not an HTTP failure: it reaches the caller as it is.
+    const sent = session ? await this._sessionToken() : token;
     try {
-      return await this._send('GET', path, token, undefined);
+      return await this._send(method, path, sent, body);
     } catch (error) {
-      throw rethrown(`Erro ao realizar GET: ${errorText(error)}`, error);
+      if (session && error instanceof HttpException && error.tokenRefused) this._session?.refused();
+      throw rethrown(`Erro ao realizar ${method}: ${errorText(error)}`, error);
     }
   }
 
-  async post(path: string, { body, token }: PostOptions = {}): Promise<HttpResponse> {
-    try {
-      return await this._send('POST', path, token, JSON.stringify(body ?? null));
-    } catch (error) {
-      throw rethrown(`Erro ao realizar POST: ${errorText(error)}`, error);
-    }
+  private async _sessionToken(): Promise<string | null> {
+    return this._session ? this._session.token() : null;
   }
 
   private _headers(token: string | null | undefined): [string, string][] {
@@ -122,10 +158,12 @@ export class HttpService {
     if (isDebugBuild) debugLog(maskSecrets(response.body, secrets));
     if (response.statusCode >= 200 && response.statusCode <= 299) return;
     const body = maskSecrets(response.body, secrets);
+    const hasToken = token !== null && token !== undefined;
     throw new HttpException(
       `Erro na requisição: ${response.statusCode}, ${body}`,
       response.statusCode,
       body,
+      hasToken && response.statusCode === 401,
     );
   }
 }

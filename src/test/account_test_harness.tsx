@@ -3,12 +3,16 @@ import { AppRoutes } from '../config/app_routes';
 import { ToastHost } from '../config/toast';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
+import { SessionController } from '../controllers/session_controller';
+import { WatchSession } from '../controllers/watch_session';
 import type { ChannelRepository } from '../repositories/channel_repository';
 import { User } from '../models/user_model';
 import type { UserRepository } from '../repositories/user_repository';
 import { LocalStorageService } from '../services/local_storage_service';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator } from '../toolkit/navigator';
+import { SessionExpiry } from '../views/session_expiry';
+import { fakeWatchSession } from './fake_player';
 import { MemoryPreferences } from './platform_fakes';
 
 // Renders the account screens as the app does (navigator, toasts, a scope), with the back-end
@@ -25,7 +29,7 @@ export function fakeUserRepository() {
     login: vi.fn<UserRepository['login']>(async () => refused()),
     register: vi.fn<UserRepository['register']>(async () => refused()),
     resetPassword: vi.fn<UserRepository['resetPassword']>(async () => refused()),
-    verifyToken: vi.fn<UserRepository['verifyToken']>(async () => null),
+    verifyToken: vi.fn<UserRepository['verifyToken']>(async () => refused()),
   };
 }
 
@@ -73,27 +77,32 @@ export function renderAccountApp({
   storage?: LocalStorageService;
 } = {}) {
   vi.stubGlobal('ResizeObserver', FixedWidthResizeObserver);
-  const auth = new AuthController(storage, repository as unknown as UserRepository);
+  const session = new SessionController(storage);
+  const auth = new AuthController(session, repository as unknown as UserRepository);
   const view = render(
     <DependencyScope
       providers={[
+        provide(SessionController, () => session),
         provide(AuthController, () => auth),
         // The home screen a sign-in opens finds an empty catalogue.
         provide(
           ChannelController,
           () =>
-            new ChannelController(storage, {
-              fetchChannelsByCategory: async () => ({ ok: true, items: [] }),
-              fetchFeaturedChannels: async () => ({ ok: true, items: [] }),
+            new ChannelController(session, {
+              fetchChannelsByCategory: async () => accepted([]),
+              fetchFeaturedChannels: async () => accepted([]),
             } as unknown as ChannelRepository),
         ),
+        provide(WatchSession, () => fakeWatchSession().session),
       ]}
     >
-      <Navigator initialRoute={initialRoute} generateRoute={AppRoutes.generateRoute} />
+      <Navigator initialRoute={initialRoute} generateRoute={AppRoutes.generateRoute}>
+        <SessionExpiry />
+      </Navigator>
       <ToastHost />
     </DependencyScope>,
   );
-  return { ...view, auth, repository, storage };
+  return { ...view, auth, session, repository, storage };
 }
 
 /** The texts of `elements` in document order. */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ToastHost } from '../config/toast';
 import { AuthController } from '../controllers/auth_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { SessionController } from '../controllers/session_controller';
 import { Person } from '../models/person_model';
 import type { ProfileRepository } from '../repositories/profile_repository';
 import type { UserRepository } from '../repositories/user_repository';
@@ -10,7 +11,8 @@ import { LocalStorageService } from '../services/local_storage_service';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator, useNavigator } from '../toolkit/navigator';
 import { ProfilePage } from '../views/profile/profile_page';
-import { fakeUserRepository } from './account_test_harness';
+import { SessionExpiry } from '../views/session_expiry';
+import { accepted, fakeUserRepository, refused } from './account_test_harness';
 import { MemoryPreferences } from './platform_fakes';
 
 // Renders the profile screens as the app does (navigator, toasts, a scope) over a stand-in home
@@ -19,9 +21,9 @@ import { MemoryPreferences } from './platform_fakes';
 
 export function fakeProfileRepository() {
   return {
-    fetchProfile: vi.fn<ProfileRepository['fetchProfile']>(async () => demoPerson()),
-    updatePassword: vi.fn<ProfileRepository['updatePassword']>(async () => false),
-    updateProfile: vi.fn<ProfileRepository['updateProfile']>(async () => false),
+    fetchProfile: vi.fn<ProfileRepository['fetchProfile']>(async () => accepted(demoPerson())),
+    updatePassword: vi.fn<ProfileRepository['updatePassword']>(async () => refused()),
+    updateProfile: vi.fn<ProfileRepository['updateProfile']>(async () => refused()),
   };
 }
 
@@ -66,14 +68,23 @@ export async function openProfile(repository = fakeProfileRepository()) {
   vi.stubGlobal('ResizeObserver', SilentResizeObserver);
   const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok-1' }));
   const users = fakeUserRepository();
-  const auth = new AuthController(storage, users as unknown as UserRepository);
-  const profile = new ProfileController(storage, repository as unknown as ProfileRepository);
+  const session = new SessionController(storage);
+  // Signed in: the session is open, as after the start-up's token check.
+  await session.open();
+  const auth = new AuthController(session, users as unknown as UserRepository);
+  const profile = new ProfileController(repository as unknown as ProfileRepository);
   const user = userEvent.setup();
   const view = render(
     <DependencyScope
-      providers={[provide(AuthController, () => auth), provide(ProfileController, () => profile)]}
+      providers={[
+        provide(SessionController, () => session),
+        provide(AuthController, () => auth),
+        provide(ProfileController, () => profile),
+      ]}
     >
-      <Navigator initialRoute="/" generateRoute={generateRoute} />
+      <Navigator initialRoute="/" generateRoute={generateRoute}>
+        <SessionExpiry />
+      </Navigator>
       <ToastHost />
     </DependencyScope>,
   );
@@ -83,7 +94,7 @@ export async function openProfile(repository = fakeProfileRepository()) {
     expect(repository.fetchProfile).toHaveBeenCalled();
     expect(profile.isLoading).toBe(false);
   });
-  return { ...view, user, auth, profile, repository, storage };
+  return { ...view, user, auth, session, profile, repository, storage };
 }
 
 /** Opens the menu with a tap and chooses an entry. */

@@ -72,9 +72,12 @@ function nameByTitle(dialog: HTMLElement, id: string): void {
 export function Navigator({
   initialRoute,
   generateRoute,
+  children,
 }: {
   initialRoute: string;
   generateRoute: (name: string) => ReactNode;
+  /** Drawn beside the routes, with the navigator in reach: what reacts to the app as a whole. */
+  children?: ReactNode;
 }) {
   const [store] = useState(
     () =>
@@ -150,6 +153,7 @@ export function Navigator({
           store={store}
         />
       ))}
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -2,22 +2,26 @@ import { act, screen } from '@testing-library/react';
 import { MemoryPreferences } from '../test/platform_fakes';
 import { LocalStorageService } from '../services/local_storage_service';
 import {
+  accepted,
   fakeUserRepository,
   pending,
   renderAccountApp,
   signedInUser,
+  unreachable,
 } from '../test/account_test_harness';
+import type { ApiResult } from '../repositories/api_result';
+import type { User } from '../models/user_model';
 
 describe('SplashPage', () => {
   it('shows the loading animation until the check ends, then the home screen for an accepted token', async () => {
     const repository = fakeUserRepository();
-    const check = pending<typeof signedInUser>();
+    const check = pending<ApiResult<User>>();
     repository.verifyToken.mockReturnValue(check.promise);
     const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok-1' }));
     renderAccountApp({ initialRoute: '/', repository, storage });
     expect(await screen.findByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
-    await act(async () => check.resolve(signedInUser));
+    await act(async () => check.resolve(accepted(signedInUser)));
     expect(screen.getByRole('heading', { level: 1, name: 'TV Norva' })).toBeInTheDocument();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(repository.verifyToken).toHaveBeenCalledTimes(1);
@@ -34,6 +38,27 @@ describe('SplashPage', () => {
     expect(await screen.findByLabelText('E-mail')).toHaveFocus();
     expect(document.querySelectorAll('.tvn-route')).toHaveLength(1);
     expect(repository.verifyToken).toHaveBeenCalledTimes(verifications);
+  });
+
+  it('a back-end that cannot answer the check keeps the token and offers to try again', async () => {
+    const repository = fakeUserRepository();
+    repository.verifyToken
+      .mockResolvedValueOnce(unreachable)
+      .mockResolvedValueOnce(accepted(signedInUser));
+    const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok-1' }));
+    renderAccountApp({ initialRoute: '/', repository, storage });
+    expect(
+      await screen.findByText(
+        'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+      ),
+    ).toBeInTheDocument();
+    const retry = screen.getByRole('button', { name: 'Tentar novamente' });
+    expect(retry).toHaveFocus();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
+    expect(await storage.getToken()).toBe('tok-1');
+    await act(async () => retry.click());
+    expect(await screen.findByRole('heading', { level: 1, name: 'TV Norva' })).toBeInTheDocument();
+    expect(repository.verifyToken).toHaveBeenCalledTimes(2);
   });
 
   it('chooses again when the authentication state changes', async () => {

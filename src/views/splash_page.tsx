@@ -1,50 +1,84 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController, type TokenCheck } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 import { useLookup, useWatch } from '../toolkit/dependency_scope';
 import { LoadingAnimation } from '../widgets/loading_animation';
+import { RetryNotice } from '../widgets/retry_notice';
+import { connectionFailedMessage } from './auth/account_messages';
 import { LoginPage } from './auth/login_page';
 import { prefetchWhenIdle } from './deferred_pages';
 import { HomePage } from './home/home_page';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+type SplashState = 'checking' | 'unreachable' | 'checked';
+
 /**
  * The first screen: checks the stored token, then becomes the home or the login screen in its own
- * place (no navigation), choosing again on every change of the authentication state.
+ * place (no navigation), choosing again on every change of the authentication state. A back-end
+ * that cannot answer the check is not a sign-out: the token stays, and the user may try again.
  */
 export function SplashPage() {
   const auth = useLookup(AuthController);
   const channels = useLookup(ChannelController);
-  const check = useRef<Promise<void> | null>(null);
-  const [checked, setChecked] = useState(false);
+  const check = useRef<Promise<TokenCheck | null> | null>(null);
+  const [state, setState] = useState<SplashState>('checking');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    // Started once per screen; React's development double effect only re-subscribes.
+    // Started once per attempt; React's development double effect only re-subscribes.
     // With a stored token the catalogue loads alongside the check; a token not accepted
     // discards that load before the login screen shows.
     check.current ??= startChecks(auth, channels);
     let active = true;
     // The check above never rejects: its failures are logged and end the check.
-    void check.current.then(() => {
-      if (active) setChecked(true);
+    void check.current.then((result) => {
+      if (active) setState(result === 'unreachable' ? 'unreachable' : 'checked');
     });
     return () => {
       active = false;
     };
-  }, [auth, channels]);
+  }, [auth, channels, attempt]);
 
-  return checked ? <SignedInOrNot /> : <LoadingAnimation />;
+  const retry = () => {
+    check.current = null;
+    setState('checking');
+    setAttempt((n) => n + 1);
+  };
+
+  if (state === 'checked') return <SignedInOrNot />;
+  if (state === 'checking') return <LoadingAnimation />;
+  return (
+    <main style={{ height: '100%', display: 'flex', backgroundColor: 'var(--tvn-background)' }}>
+      <h1 style={visuallyHidden}>TV Norva</h1>
+      <RetryNotice message={connectionFailedMessage} onRetry={retry} />
+    </main>
+  );
 }
 
-async function startChecks(auth: AuthController, channels: ChannelController): Promise<void> {
+/** The token check, with the catalogue's preload beside it; null when the store failed. */
+async function startChecks(
+  auth: AuthController,
+  channels: ChannelController,
+): Promise<TokenCheck | null> {
   channels.preload();
+  let result: TokenCheck | null = null;
   try {
-    await auth.checkTokenStatus();
+    result = await auth.checkTokenStatus();
   } catch (error) {
     debugLog(`Erro ao verificar o token: ${errorText(error)}`);
   }
   if (!auth.isLoggedIn) channels.dropPreload();
+  return result;
 }
 
 function SignedInOrNot() {

@@ -1,19 +1,25 @@
-import type { AccountFailure } from '../../controllers/auth_controller';
+import type { ApiFailure } from '../../controllers/auth_controller';
 
-/** What the account screens say when a request never reached a back-end that could answer it. */
+/** What the screens say when a request never reached a back-end that could answer it. */
 export const connectionFailedMessage =
   'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 
 /**
  * The message for a request that was not accepted: the connection message when the back-end
  * could not be reached, else the back-end's own reason where the screen shows it, else the
- * screen's text for a refusal.
+ * screen's text for a refusal. None for a refused session: its end has a message of its own.
  */
 export function failureMessage(
-  failure: AccountFailure,
+  failure: ApiFailure,
   refusedText: string,
   { showReason = false }: { showReason?: boolean } = {},
-): string {
-  if (failure.reason === 'unreachable') return connectionFailedMessage;
-  return (showReason ? failure.message : null) ?? refusedText;
+): string | null {
+  switch (failure.reason) {
+    case 'unauthorized':
+      return null;
+    case 'unreachable':
+      return connectionFailedMessage;
+    case 'refused':
+      return (showReason ? failure.message : null) ?? refusedText;
+  }
 }

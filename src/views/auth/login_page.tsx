@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { emailValidator, passwordValidator } from '../../config/validators';
-import { Toast } from '../../config/toast';
 import { AuthController } from '../../controllers/auth_controller';
 import { PackageInfo } from '../../platform/package_info';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { PrivacyPolicyPage, ResetPasswordPage } from '../deferred_pages';
+import { useSubmitFlow } from '../use_submit_flow';
 import { HomePage } from '../home/home_page';
 import {
   AuthBackdrop,
@@ -39,35 +39,29 @@ export function LoginPage() {
   const loginButtonNode = useFocusNode();
   const registerLinkNode = useFocusNode();
   const privacyLinkNode = useFocusNode();
+  const [passwordField, setPasswordField] = useState(0);
 
-  const _submitForm = async () => {
-    unfocusActive();
-    if (!formKey.validate()) {
-      // Leave a remote user on the button rather than nowhere.
-      loginButtonNode.requestFocus();
-      return;
-    }
-    formKey.save();
-    const result = await auth.login(emailController.text, passwordController.text);
-    if (!isMounted()) return;
-    if (auth.isLoggedIn) {
-      navigator.pushAndRemoveAll(() => <HomePage />);
-      return;
-    }
-    const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
-    Toast.show(result.ok ? refused : failureMessage(result.failure, refused), 'Erro', {
-      type: 'error',
-    });
-    loginButtonNode.requestFocus();
-  };
+  const submit = useSubmitFlow({
+    formKey,
+    button: loginButtonNode,
+    send: async () => {
+      const result = await auth.login(emailController.text, passwordController.text);
+      if (auth.isLoggedIn) {
+        return { done: true, next: () => navigator.pushAndRemoveAll(() => <HomePage />) };
+      }
+      const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+      return { done: false, toast: result.ok ? refused : failureMessage(result.failure, refused) };
+    },
+  });
 
-  // A registration ends back here: this screen then stands as a fresh one, fields emptied,
-  // ready for the new account.
+  // A registration ends back here: this screen then stands as a fresh one, fields emptied and
+  // the password hidden again (a new password field), ready for the new account.
   const _openRegistration = async () => {
     const registered = await navigator.pushNamed<boolean>('/register');
     if (registered !== true || !isMounted()) return;
     emailController.clear();
     passwordController.clear();
+    setPasswordField((n) => n + 1);
     emailNode.requestFocus();
   };
 
@@ -96,6 +90,7 @@ export function LoginPage() {
                 </ControlBox>
                 <ControlBox width={controlWidth} gap={5}>
                   <TextFieldWidget
+                    key={passwordField}
                     label="Senha"
                     validator={passwordValidator}
                     controller={passwordController}
@@ -117,11 +112,7 @@ export function LoginPage() {
                   </div>
                 </ControlBox>
                 <ControlBox width={controlWidth} gap={24}>
-                  <AuthSubmitButton
-                    label="Entrar"
-                    focusNode={loginButtonNode}
-                    onSubmit={() => void _submitForm()}
-                  />
+                  <AuthSubmitButton label="Entrar" focusNode={loginButtonNode} onSubmit={submit} />
                 </ControlBox>
                 <div style={{ marginBottom: 24 }}>
                   <AuthLink
@@ -163,7 +154,6 @@ function VersionLine() {
     };
   }, []);
   return (
-        lineHeight: 1.5,
     <p
       style={{
         position: 'absolute',
@@ -173,6 +163,7 @@ function VersionLine() {
         margin: 0,
         color: AppColors.faintText,
         fontSize: 12,
+        lineHeight: 1.5,
       }}
     >
       {version === null ? '' : `Versão: ${version}`}

@@ -1,7 +1,11 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { cpfMask, MaskTextInputFormatter, registrationPhoneMask } from '../../config/input_masks';
-import { Toast } from '../../config/toast';
+import {
+  cpfMask,
+  MaskTextInputFormatter,
+  phoneFormatters,
+  registrationPhoneMask,
+} from '../../config/input_masks';
 import {
   cpfValidator,
   emailValidator,
@@ -12,15 +16,15 @@ import {
 import { AuthController } from '../../controllers/auth_controller';
 import type { Person } from '../../models/person_model';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
-import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 // Imported as is, not through the deferred entries: this screen is itself one of them, and its
 // chunk is never part of start-up.
 import { PrivacyPolicyPage } from '../home/privacy_policy_page';
+import { useSubmitFlow } from '../use_submit_flow';
 import {
   AuthBackdrop,
   AuthFormLayer,
@@ -48,10 +52,9 @@ export function RegisterPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const auth = useLookup(AuthController);
-  const isMounted = useMounted();
   const formKey = useFormKey();
   const [cpfFormatters] = useState(() => [new MaskTextInputFormatter(cpfMask)]);
-  const [phoneFormatters] = useState(() => [new MaskTextInputFormatter(registrationPhoneMask)]);
+  const [phoneInput] = useState(() => phoneFormatters(registrationPhoneMask));
   const nameNode = useFocusNode();
   const cpfNode = useFocusNode();
   const emailNode = useFocusNode();
@@ -61,30 +64,27 @@ export function RegisterPage() {
   const loginLinkNode = useFocusNode();
   const privacyLinkNode = useFocusNode();
 
-  const _submitForm = async () => {
-    unfocusActive();
-    if (!formKey.validate()) {
-      // Leave a remote user on the button rather than nowhere.
-      registerButtonNode.requestFocus();
-      return;
-    }
-    formKey.save();
-    const result = await auth.register();
-    if (!isMounted()) return;
-    if (result.ok) {
-      Toast.show('Cadastro realizado com sucesso!', 'Sucesso');
-      // Back to the login screen that opened this one (it empties its fields on `true`),
-      // rather than a second login screen over it; opened first, it gives way to a fresh one.
-      if (route.canPop) route.pop(true);
-      else navigator.pushReplacementNamed('/login');
-      return;
-    }
-    const message = failureMessage(result.failure, 'Não foi possível cadastrar, tente novamente!', {
-      showReason: true,
-    });
-    Toast.show(message, 'Erro', { type: 'error' });
-    registerButtonNode.requestFocus();
-  };
+  const submit = useSubmitFlow({
+    formKey,
+    button: registerButtonNode,
+    send: async () => {
+      const result = await auth.register();
+      if (result.ok) {
+        return {
+          done: true,
+          toast: 'Cadastro realizado com sucesso!',
+          // Back to the login screen that opened this one (it empties its fields on `true`),
+          // rather than a second login screen over it; opened first, it gives way to a fresh one.
+          next: () => {
+            if (route.canPop) route.pop(true);
+            else navigator.pushReplacementNamed('/login');
+          },
+        };
+      }
+      const refused = 'Não foi possível cadastrar, tente novamente!';
+      return { done: false, toast: failureMessage(result.failure, refused, { showReason: true }) };
+    },
+  });
 
   const { person } = auth;
   return (
@@ -150,7 +150,7 @@ export function RegisterPage() {
                       label="Celular"
                       autocomplete="tel"
                       validator={phoneValidator}
-                      inputFormatters={phoneFormatters}
+                      inputFormatters={phoneInput}
                       focusNode={phoneNode}
                       keyboardType="number"
                       textInputAction="next"
@@ -176,7 +176,7 @@ export function RegisterPage() {
                     <AuthSubmitButton
                       label="Cadastrar"
                       focusNode={registerButtonNode}
-                      onSubmit={() => void _submitForm()}
+                      onSubmit={submit}
                     />
                   </ControlBox>
                   <Box sx={{ mb: '16px' }}>

@@ -8,7 +8,7 @@ import {
 import { emailValidator } from '../../config/validators';
 import { AuthController } from '../../controllers/auth_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
@@ -24,6 +24,7 @@ import {
   Logo,
 } from './auth_layout';
 import { failureMessage } from './account_messages';
+import { useSubmitFlow, type SubmitOutcome } from '../use_submit_flow';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
 import { AppColors } from '../../config/app_colors';
@@ -52,44 +53,26 @@ export function ResetPasswordPage() {
    * Sends the request and shows its outcome: "OK" leaves the screen, "Tentar novamente" sends
    * again with the same address, and a dismissed dialog leaves the user on the send button.
    */
-  const _send = async (email: string) => {
+  const _send = async (email: string): Promise<SubmitOutcome> => {
     for (;;) {
       const result = await auth.resetPassword(email);
-      if (!isMounted()) return;
-      const pressed = result.ok
-        ? await _showResultDialog(
-            'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.',
-            true,
-          )
-        : await _showResultDialog(
-            failureMessage(
-              result.failure,
-              'Não foi possível enviar o e-mail com instruções. Tente novamente.',
-            ),
-            false,
-          );
-      if (!isMounted()) return;
-      if (!pressed) {
-        sendButtonNode.requestFocus();
-        return;
-      }
-      if (result.ok) {
-        route.pop();
-        return;
-      }
+      if (!isMounted()) return { done: false, toast: null };
+      const refused = 'Não foi possível enviar o e-mail com instruções. Tente novamente.';
+      const message = result.ok
+        ? 'E-mail enviado com sucesso! Verifique sua caixa de entrada para instruções.'
+        : (failureMessage(result.failure, refused) ?? refused);
+      const pressed = await _showResultDialog(message, result.ok);
+      if (!pressed) return { done: false, toast: null };
+      if (result.ok) return { done: true, next: () => route.pop() };
+      if (!isMounted()) return { done: false, toast: null };
     }
   };
 
-  const _submitForm = async () => {
-    unfocusActive();
-    if (!formKey.validate()) {
-      // Leave a remote user on the button rather than nowhere.
-      sendButtonNode.requestFocus();
-      return;
-    }
-    formKey.save();
-    await _send(emailController.text);
-  };
+  const submit = useSubmitFlow({
+    formKey,
+    button: sendButtonNode,
+    send: () => _send(emailController.text),
+  });
 
   return (
     <AuthBackdrop title="Redefinir sua senha">
@@ -121,11 +104,7 @@ export function ResetPasswordPage() {
                   />
                 </ControlBox>
                 <ControlBox width={controlWidth} gap={60}>
-                  <AuthSubmitButton
-                    label="Enviar"
-                    focusNode={sendButtonNode}
-                    onSubmit={() => void _submitForm()}
-                  />
+                  <AuthSubmitButton label="Enviar" focusNode={sendButtonNode} onSubmit={submit} />
                 </ControlBox>
                 <AuthLink
                   text="Lembrou a senha? Voltar para o login"

@@ -3,7 +3,9 @@ import { ToastHost } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
 import { Category } from '../../models/category_model';
 import { Channel } from '../../models/channel_model';
-import type { CatalogueAnswer, ChannelRepository } from '../../repositories/channel_repository';
+import { SessionController } from '../../controllers/session_controller';
+import type { ApiResult } from '../../repositories/api_result';
+import type { ChannelRepository } from '../../repositories/channel_repository';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { DependencyScope, provide } from '../../toolkit/dependency_scope';
 import { Navigator } from '../../toolkit/navigator';
@@ -26,7 +28,7 @@ const categories = [
   new Category(2, 'Vazia', []),
 ];
 const featured = [channel(1)];
-const ok = <T,>(items: T[]): CatalogueAnswer<T> => ({ ok: true, items });
+const ok = <T,>(items: T[]): ApiResult<T[]> => ({ ok: true, value: items });
 
 class NoopObserver {
   observe(): void {}
@@ -39,8 +41,8 @@ class NoopObserver {
 
 function renderHome(
   answers: {
-    categories?: () => Promise<CatalogueAnswer<Category>>;
-    featured?: () => Promise<CatalogueAnswer<Channel>>;
+    categories?: () => Promise<ApiResult<Category[]>>;
+    featured?: () => Promise<ApiResult<Channel[]>>;
   } = {},
 ) {
   vi.stubGlobal('ResizeObserver', NoopObserver);
@@ -56,7 +58,10 @@ function renderHome(
     fetchFeaturedChannels: vi.fn(answers.featured ?? (async () => ok(featured))),
   };
   const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok' }));
-  const controller = new ChannelController(storage, repository as unknown as ChannelRepository);
+  const controller = new ChannelController(
+    new SessionController(storage),
+    repository as unknown as ChannelRepository,
+  );
   render(
     <DependencyScope
       providers={[
@@ -81,7 +86,7 @@ describe('HomePage body', () => {
     ['loading, over everything', { categories: never }, 'loading'],
     [
       'the error, over the catalogue',
-      { categories: async () => ({ ok: false, failure: 'unreachable' }) as const },
+      { categories: async () => ({ ok: false, failure: { reason: 'unreachable' } }) as const },
       'Erro: não foi possível carregar os canais. Verifique sua conexão.',
     ],
     [
@@ -146,7 +151,8 @@ describe('HomePage first pictures', () => {
 describe('HomePage loading', () => {
   it('loads once after it is shown, and again from the refresh button after a failure', async () => {
     const { repository } = renderHome({
-      categories: async () => ({ ok: false, failure: 'unavailable' }) as const,
+      categories: async () =>
+        ({ ok: false, failure: { reason: 'refused', message: null } }) as const,
     });
     expect(repository.fetchChannelsByCategory).not.toHaveBeenCalled();
     await screen.findByText(/^Erro: /);
@@ -155,17 +161,6 @@ describe('HomePage loading', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar Canais' }));
     expect(await screen.findByRole('region', { name: 'Notícias' })).toBeInTheDocument();
     expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2);
-  });
-
-  it('an expired session clears the token and leaves only the login screen, with a toast', async () => {
-    const { storage } = renderHome({
-      categories: async () => ({ ok: false, failure: 'unauthorized' }) as const,
-    });
-    expect(await screen.findByText('rota /login')).toBeInTheDocument();
-    expect(screen.getByText('Sua sessão expirou. Faça login novamente.')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'TV Norva' })).toBeNull();
-    expect(document.querySelectorAll('.tvn-route')).toHaveLength(1);
-    expect(await storage.getToken()).toBeNull();
   });
 
   it('a reload that takes away the focused card puts the focus on the refresh button', async () => {

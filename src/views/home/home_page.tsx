@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Toast } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
 import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
@@ -45,8 +44,7 @@ function loadCatalogue(load: Promise<void>): Promise<void> {
  */
 export function HomePage() {
   const controller = useLookup(ChannelController);
-  const { isLoading, errorMessage, categories, featuredChannels, sessionExpired } =
-    useWatch(ChannelController);
+  const { isLoading, errorMessage, categories, featuredChannels } = useWatch(ChannelController);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const refreshButton = useRef<HTMLButtonElement>(null);
@@ -70,16 +68,6 @@ export function HomePage() {
     });
     return () => clearTimeout(timer);
   }, [controller]);
-
-  const sessionHandled = useRef(false);
-  useEffect(() => {
-    if (!sessionExpired || isLoading || sessionHandled.current) return;
-    sessionHandled.current = true;
-    Toast.show('Sua sessão expirou. Faça login novamente.', 'Erro', { type: 'error' });
-    // The login screen as the only route: clear the stack, then put it in the one place left.
-    navigator.pushAndRemoveAll(() => null);
-    navigator.pushReplacementNamed('/login');
-  }, [sessionExpired, isLoading, navigator]);
 
   useLayoutEffect(() => {
     // A reload took away the control that had focus: the remote must not be left on nothing.

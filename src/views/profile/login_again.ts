@@ -1,3 +1,6 @@
+import type { AuthController } from '../../controllers/auth_controller';
+import { errorText } from '../../toolkit/app_exception';
+import { debugLog } from '../../toolkit/debug_log';
 import type { NavigatorApi } from '../../toolkit/navigator';
 
 /**
@@ -8,4 +11,17 @@ import type { NavigatorApi } from '../../toolkit/navigator';
 export function showLoginAlone(navigator: NavigatorApi): void {
   navigator.pushAndRemoveAll(() => null);
   navigator.pushReplacementNamed('/login');
+}
+
+/**
+ * Forgets the session the back-end has just ended (a new password or e-mail address), so that
+ * nothing sends its token again. A store that cannot clear it costs only a log line: the next
+ * start finds the token refused.
+ */
+export async function signOut(auth: AuthController): Promise<void> {
+  try {
+    await auth.logout();
+  } catch (error) {
+    debugLog(`Erro ao sair: ${errorText(error)}`);
+  }
 }

@@ -10,12 +10,15 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Fragment, type KeyboardEvent, type Ref } from 'react';
+import type { ApiFailure } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import type { Person as PersonRecord } from '../../models/person_model';
-import { useWatch } from '../../toolkit/dependency_scope';
+import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { reportHandled } from '../../toolkit/focus';
 import { keyFocus } from '../../toolkit/input_modality';
 import { LoadingAnimation } from '../../widgets/loading_animation';
+import { RetryNotice } from '../../widgets/retry_notice';
+import { failureMessage } from '../auth/account_messages';
 import { maskCpf, maskPhone } from './profile_masks';
 import { ProfileTile } from './profile_tile';
 
@@ -23,20 +26,23 @@ const absent = 'Não informado';
 const SCROLL_STEP = 96;
 
 /**
- * The profile screen's body, the one part that watches the profile state: loading, then an
- * error, then "no data", then the profile. It is the screen's scrolling area. A keyboard's Tab
- * can focus it; the remote's arrows pass it by (the screen scrolls it from the title bar), so
- * Left and Right in the title bar stay there.
+ * The profile screen's body, the one part that watches the profile state: loading, then a
+ * failure with "Tentar novamente", then "no data", then the profile. It is the screen's scrolling
+ * area. A keyboard's Tab can focus it; the remote's arrows pass it by (the screen scrolls it from
+ * the title bar), so Left and Right in the title bar stay there; only the retry button of a
+ * failure is theirs to reach.
  */
 export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
-  const { isLoading, errorMessage, person } = useWatch(ProfileController);
+  const profile = useLookup(ProfileController);
+  const { isLoading, loadFailure, person } = useWatch(ProfileController);
+  const failed = !isLoading && loadFailure !== null;
   return (
     <Box
       ref={ref}
       role="region"
       aria-label="Dados do perfil"
       tabIndex={0}
-      className="tvn-profile-body lrud-ignore"
+      className={failed ? 'tvn-profile-body' : 'tvn-profile-body lrud-ignore'}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -49,8 +55,11 @@ export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
     >
       {isLoading ? (
         <LoadingAnimation />
-      ) : errorMessage !== null ? (
-        <Notice text={`Erro: ${errorMessage}`} />
+      ) : loadFailure !== null ? (
+        <RetryNotice
+          message={`Erro: ${loadFailureText(loadFailure)}`}
+          onRetry={() => void profile.fetchProfile()}
+        />
       ) : person === null ? (
         <Notice text="Nenhum dado de perfil encontrado!" />
       ) : (
@@ -74,6 +83,12 @@ export function scrollWithArrows(event: KeyboardEvent, area: HTMLElement | null)
   if (room < 1) return;
   reportHandled(event);
   area.scrollBy({ top: direction * Math.min(SCROLL_STEP, room) });
+}
+
+/** The reason after "Erro: "; a refused session also ends by its own path (login screen). */
+function loadFailureText(failure: ApiFailure): string {
+  const refused = 'não foi possível carregar o perfil.';
+  return failureMessage(failure, refused, { showReason: true }) ?? 'sua sessão expirou.';
 }
 
 function Notice({ text }: { text: string }) {

@@ -8,7 +8,8 @@ import {
   openProfile,
   routes,
 } from '../../test/profile_test_harness';
-import { pending } from '../../test/account_test_harness';
+import { accepted, pending, unreachable } from '../../test/account_test_harness';
+import type { ApiResult } from '../../repositories/api_result';
 
 const menuButton = () => onTop().getByRole('button', { name: 'Mostrar menu' });
 const loading = () => onTop().queryByRole('progressbar', { name: 'Carregando' });
@@ -25,18 +26,22 @@ function cardRows(): Array<[string, string]> {
 describe('ProfilePage body', () => {
   const person = demoPerson();
   it.each([
-    ['loading beats an error and a profile', { isLoading: true, errorMessage: 'x', person }, null],
     [
-      'an error beats a profile',
-      { isLoading: false, errorMessage: 'falhou', person },
+      'loading beats a failure and a profile',
+      { isLoading: true, loadFailure: { reason: 'unreachable' }, person },
+      null,
+    ],
+    [
+      'a failure beats a profile',
+      { isLoading: false, loadFailure: { reason: 'refused', message: 'falhou' }, person },
       'Erro: falhou',
     ],
     [
       'no record',
-      { isLoading: false, errorMessage: null, person: null },
+      { isLoading: false, loadFailure: null, person: null },
       'Nenhum dado de perfil encontrado!',
     ],
-    ['a record', { isLoading: false, errorMessage: null, person }, 'Ana Souza'],
+    ['a record', { isLoading: false, loadFailure: null, person }, 'Ana Souza'],
   ])('%s', async (_case, state, text) => {
     const repository = fakeProfileRepository();
     const { profile } = await openProfile(repository);
@@ -55,7 +60,7 @@ describe('ProfilePage body', () => {
   it('shows the masked CPF, the grouped mobile and "Não informado" for absent fields', async () => {
     const repository = fakeProfileRepository();
     repository.fetchProfile.mockResolvedValue(
-      Person.fromMap({ cpf: '529.982.247-25', email: '', phone: '11987654321' }),
+      accepted(Person.fromMap({ cpf: '529.982.247-25', email: '', phone: '11987654321' })),
     );
     await openProfile(repository);
     expect(onTop().getByText('Usuário')).toBeInTheDocument();
@@ -69,11 +74,55 @@ describe('ProfilePage body', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an unreachable back-end',
+      unreachable,
+      'Erro: Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+    [
+      'a refusal with its reason',
+      { ok: false, failure: { reason: 'refused', message: 'Conta suspensa.' } } as const,
+      'Erro: Conta suspensa.',
+    ],
+    [
+      'a refusal without one',
+      { ok: false, failure: { reason: 'refused', message: null } } as const,
+      'Erro: não foi possível carregar o perfil.',
+    ],
+  ])(
+    'a load that meets %s says why, and "Tentar novamente" loads again',
+    async (_c, failure, text) => {
+      const repository = fakeProfileRepository();
+      repository.fetchProfile.mockResolvedValueOnce(failure);
+      const { user } = await openProfile(repository);
+      expect(onTop().getByRole('alert')).toHaveTextContent(text);
+      const retry = onTop().getByRole('button', { name: 'Tentar novamente' });
+      expect(retry).toHaveFocus();
+      await user.click(retry);
+      expect(await onTop().findAllByText('Ana Souza')).not.toHaveLength(0);
+      expect(repository.fetchProfile).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a refused session ends it: token cleared, the login screen alone, with its message', async () => {
+    const repository = fakeProfileRepository();
+    const { session, storage } = await openProfile(repository);
+    // What the HTTP service does on a 401 to a session request.
+    await act(() => session.expire());
+    expect(
+      await screen.findByText('Sua sessão expirou. Faça login novamente.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onTop().getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await storage.getToken()).toBeNull();
+  });
+
   it('a failed load leaves the menu usable for signing out', async () => {
     const repository = fakeProfileRepository();
-    repository.fetchProfile.mockResolvedValue(null);
+    repository.fetchProfile.mockResolvedValue(unreachable);
     const { user } = await openProfile(repository);
-    expect(onTop().getByText('Nenhum dado de perfil encontrado!')).toBeInTheDocument();
+    expect(onTop().getByRole('alert')).toHaveTextContent(/^Erro: /);
     await chooseFromMenu(user, 'Sair');
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sair' }),
@@ -113,7 +162,7 @@ describe('ProfilePage menu', () => {
       const { user, repository } = await openProfile();
       await chooseFromMenu(user, entry);
       await onTop().findByRole('heading', { name: title });
-      const reload = pending<Person | null>();
+      const reload = pending<ApiResult<Person>>();
       repository.fetchProfile.mockReturnValueOnce(reload.promise);
       await user.click(onTop().getByRole('button', { name: 'Voltar' }));
       await onTop().findByRole('heading', { name: 'Perfil' });
@@ -121,7 +170,7 @@ describe('ProfilePage menu', () => {
       expect(repository.fetchProfile).toHaveBeenCalledTimes(2);
       const renamed = demoPerson();
       renamed.name = 'Ana Lima';
-      await act(async () => reload.resolve(renamed));
+      await act(async () => reload.resolve(accepted(renamed)));
       expect(await onTop().findAllByText('Ana Lima')).not.toHaveLength(0);
     },
   );

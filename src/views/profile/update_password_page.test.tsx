@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { onTop, openProfileForm, routes } from '../../test/profile_test_harness';
+import { refused } from '../../test/account_test_harness';
 
 const openPasswordChange = (accepted: boolean) =>
   openProfileForm('Alterar senha', (repository) =>
-    repository.updatePassword.mockResolvedValue(accepted),
+    repository.updatePassword.mockResolvedValue(accepted ? { ok: true, value: true } : refused()),
   );
 const messages = () =>
   [...routes().at(-1)!.querySelectorAll('.tvn-field__helper')].map((e) => e.textContent);
@@ -42,11 +43,28 @@ describe('UpdatePasswordPage', () => {
     expect(
       await screen.findByText('Não foi possível atualizar a senha, tente novamente!'),
     ).toBeInTheDocument();
-    expect(repository.updatePassword).toHaveBeenCalledWith(' errada ', 'nova senha', 'tok-1');
+    expect(repository.updatePassword).toHaveBeenCalledWith(' errada ', 'nova senha');
     expect([input('Senha Atual').value, input('Nova Senha').value]).toEqual([
       ' errada ',
       'nova senha',
     ]);
+    await waitFor(() => expect(save()).toHaveFocus());
+  });
+
+  it.each([
+    ['a wrong current password', refused('Senha atual incorreta.'), 'Senha atual incorreta.'],
+    [
+      'an unreachable back-end',
+      { ok: false, failure: { reason: 'unreachable' } } as const,
+      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+  ])('%s is told as such', async (_case, answer, text) => {
+    const { user, repository, input, save } = await openPasswordChange(false);
+    repository.updatePassword.mockResolvedValue(answer);
+    await user.type(input('Senha Atual'), 'errada1');
+    await user.type(input('Nova Senha'), 'nova1234');
+    await user.click(save());
+    expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(save()).toHaveFocus());
   });
 
@@ -58,6 +76,6 @@ describe('UpdatePasswordPage', () => {
     expect(await screen.findByText('Senha atualizada com sucesso!')).toBeInTheDocument();
     await waitFor(() => expect(routes()).toHaveLength(1));
     expect(onTop().getByRole('heading', { name: 'Login' })).toBeInTheDocument();
-    expect(repository.updatePassword).toHaveBeenCalledWith('abcdef', 'abcdef', 'tok-1');
+    expect(repository.updatePassword).toHaveBeenCalledWith('abcdef', 'abcdef');
   });
 });

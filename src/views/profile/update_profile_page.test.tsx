@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { onTop, openProfileForm, routes } from '../../test/profile_test_harness';
+import { refused } from '../../test/account_test_harness';
 
 const openUpdate = (accepted: boolean) =>
   openProfileForm('Atualizar cadastro', (repository) =>
-    repository.updateProfile.mockResolvedValue(accepted),
+    repository.updateProfile.mockResolvedValue(accepted ? { ok: true, value: true } : refused()),
   );
 
 describe('UpdateProfilePage', () => {
@@ -53,6 +54,18 @@ describe('UpdateProfilePage', () => {
     expect(sent).toBe(loaded);
     await waitFor(() => expect(repository.fetchProfile).toHaveBeenCalledTimes(2));
     expect(routes()).toHaveLength(2);
+  });
+
+  it('a refusal shows the reason the back-end gave, focus back on "Salvar"', async () => {
+    const reason = 'O nome deve ter no máximo 120 caracteres.';
+    const { user, repository, input, save } = await openUpdate(false);
+    repository.updateProfile.mockResolvedValue(refused(reason));
+    await user.clear(input('Nome'));
+    await user.type(input('Nome'), 'Ana Maria');
+    await user.click(save());
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    expect(routes()).toHaveLength(3);
+    await waitFor(() => expect(save()).toHaveFocus());
   });
 
   it('an e-mail that differs only in letter case counts as new: the login screen is left alone', async () => {

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { MaskTextInputFormatter, profilePhoneMask } from '../../config/input_masks';
-import { Toast } from '../../config/toast';
+import { phoneFormatters, profilePhoneMask } from '../../config/input_masks';
 import { emailValidator, nameValidator, phoneValidator } from '../../config/validators';
+import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { unfocusActive, useFocusNode } from '../../toolkit/focus';
+import { useFocusNode } from '../../toolkit/focus';
 import { useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
-import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { failureMessage } from '../auth/account_messages';
 import { ControlBox } from '../auth/auth_layout';
+import { useSubmitFlow } from '../use_submit_flow';
 import { ProfileFormScreen } from './profile_form_screen';
-import { showLoginAlone } from './login_again';
+import { showLoginAlone, signOut } from './login_again';
 
 /**
  * Edits name, e-mail and mobile number of the loaded profile, in place, and saves them. A new
@@ -21,7 +22,7 @@ import { showLoginAlone } from './login_again';
 export function UpdateProfilePage() {
   const navigator = useNavigator();
   const profile = useLookup(ProfileController);
-  const isMounted = useMounted();
+  const auth = useLookup(AuthController);
   const formKey = useFormKey();
   // Filled once from the record as it stands when the screen opens; the phone as stored, unmasked.
   const [initial] = useState(() => ({
@@ -33,49 +34,56 @@ export function UpdateProfilePage() {
   const nameController = useTextEditingController(initial.name);
   const emailController = useTextEditingController(initial.email);
   const mobileController = useTextEditingController(initial.phone);
-  const [mobileMask] = useState(() => [new MaskTextInputFormatter(profilePhoneMask)]);
+  const [mobileMask] = useState(() => phoneFormatters(profilePhoneMask));
   const saveButtonNode = useFocusNode();
 
-  const _submitForm = async () => {
-    unfocusActive();
-    if (!formKey.validate()) {
-      // Leave a remote user on the button rather than nowhere.
-      saveButtonNode.requestFocus();
-      return;
-    }
-    profile.editPerson({
-      name: nameController.text,
-      email: emailController.text,
-      phone: mobileController.text,
-    });
-    const saved = await profile.updateProfile();
-    if (!isMounted()) return;
-    if (!saved) {
-      Toast.show('Não foi possível salvar os dados, tente novamente!', 'Erro', { type: 'error' });
-      saveButtonNode.requestFocus();
-      return;
-    }
-    if (emailController.text === _emailCurrent) {
-      Toast.show('Cadastro atualizado com sucesso!', 'Sucesso');
-      navigator.pop();
-    } else {
-      Toast.show('Cadastro atualizado com sucesso. Faça login novamente!', 'Sucesso');
-      showLoginAlone(navigator);
-    }
-  };
+  const submit = useSubmitFlow({
+    formKey,
+    button: saveButtonNode,
+    send: async () => {
+      profile.editPerson({
+        name: nameController.text,
+        email: emailController.text,
+        phone: mobileController.text,
+      });
+      const result = await profile.updateProfile();
+      if (!result.ok) {
+        const refused = 'Não foi possível salvar os dados, tente novamente!';
+        return {
+          done: false,
+          toast: failureMessage(result.failure, refused, { showReason: true }),
+        };
+      }
+      if (emailController.text === _emailCurrent) {
+        return {
+          done: true,
+          toast: 'Cadastro atualizado com sucesso!',
+          next: () => navigator.pop(),
+        };
+      }
+      // The back-end ended every session of the account: nothing left to keep here.
+      await signOut(auth);
+      return {
+        done: true,
+        toast: 'Cadastro atualizado com sucesso. Faça login novamente!',
+        next: () => showLoginAlone(navigator),
+      };
+    },
+  });
 
   return (
     <ProfileFormScreen
       title="Atualizar Perfil"
       formKey={formKey}
       saveButtonNode={saveButtonNode}
-      onSave={() => void _submitForm()}
+      onSave={submit}
     >
       {(controlWidth) => (
         <>
           <ControlBox width={controlWidth} gap={5}>
             <TextFieldWidget
               label="Nome"
+              autofocus
               validator={nameValidator}
               controller={nameController}
               autocomplete="name"
