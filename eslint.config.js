@@ -6,26 +6,34 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
 // Layers call downwards only. Each entry names the folders of src/ a layer may not import, and may
-// add whole packages it may not import. `files` entries that match the same file replace one
-// another's `no-restricted-imports`, so every file of src/ gets exactly one entry below.
-const layer = (files, forbidden, message, { packages = [], ignores = [] } = {}) => ({
-  files,
-  ignores,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...(forbidden.length > 0
-            ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }]
-            : []),
-          ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
-          testOnly,
-        ],
-      },
-    ],
-  },
-});
+// add whole packages it may not import, and other syntax it may not use. `files` entries that
+// match the same file replace one another's `no-restricted-imports` and `no-restricted-syntax`, so
+// every file of src/ gets exactly one entry below. The same rules hold for `import()` and
+// `typeof import()`, which the import rule does not see.
+const layer = (files, forbidden, message, { packages = [], ignores = [], syntax = [] } = {}) => {
+  const patterns = [
+    ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
+    ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
+    testOnly,
+  ];
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...patterns.map(dynamicImport), ...syntax],
+    },
+  };
+};
+
+// A selector's regex ends at its first "/" outside a class, so each such one becomes a class.
+const dynamicImport = ({ regex, message }) => {
+  const source = `/${regex.replace(/\[[^\]]*\]|\//g, (m) => (m === '/' ? '[/]' : m))}/`;
+  return {
+    selector: `ImportExpression[source.value=${source}], TSImportType[argument.literal.value=${source}]`,
+    message,
+  };
+};
 
 // Helpers under src/test/ serve the tests only; production code never reaches them.
 const testOnly = {
@@ -163,22 +171,18 @@ export default tseslint.config(
     ['src/platform/video_player/**'],
     app,
     'the playback core is framework-free: no React, no MUI, no application layer',
-    { packages: ['react', 'react-dom', '@mui/[^/]+', '@emotion/[^/]+'] },
-  ),
-  {
-    // JSX compiles to an import of React's runtime that no import rule sees.
-    files: ['src/platform/video_player/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
+    {
+      packages: ['react', 'react-dom', '@mui/[^/]+', '@emotion/[^/]+'],
+      // JSX compiles to an import of React's runtime that no import rule sees.
+      syntax: [
         { selector: 'JSXElement, JSXFragment', message: 'the playback core renders nothing' },
       ],
     },
-  },
+  ),
   layer(['src/main.tsx'], [], 'start-up imports no test code'),
   {
     files: tests,
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   prettier,
 );
