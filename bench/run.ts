@@ -12,6 +12,7 @@ import { focusMetric, ratioMetric } from './focus_metric';
 import { measureAuthFocusMoves, PERSON_PACE_MS, type AuthFocusMoves } from './focus_moves';
 import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
+import { measureRecovery } from './recovery_bench';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
 import { startReferencePages } from './reference_pages';
@@ -27,8 +28,8 @@ const STARTUP_BUDGET_MS = { login: 600, home: 700 } as const;
 // The app's start to login against the reference pages' in the same run.
 const STATIC_RATIO_BUDGET = 4;
 const REACT_RATIO_BUDGET = 1.5;
-// `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, home).
-const SECTIONS = ['startup', 'focus', 'playback', 'home'] as const;
+// `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, recovery, home).
+const SECTIONS = ['startup', 'focus', 'playback', 'recovery', 'home'] as const;
 type Section = (typeof SECTIONS)[number];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (section: Section) => !ONLY || ONLY.includes(section);
@@ -147,6 +148,10 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     if (wanted('playback')) {
       console.log('measuring playback (bare page, zap, memory) ...');
       metrics.push(...(await measurePlayback(browser, appUrl, apiUrl)));
+    }
+    if (wanted('recovery')) {
+      console.log('measuring recovery after segment outages (fMP4 and MPEG-TS) ...');
+      metrics.push(...(await measureRecovery(browser, appUrl)));
     }
     if (wanted('home')) {
       console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
