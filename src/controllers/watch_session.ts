@@ -24,6 +24,7 @@ export type WatchedPlayer = Pick<
   | 'isPlaying'
   | 'isMuted'
   | 'aspectRatio'
+  | 'hasVideo'
   | 'status'
   | 'startCount'
   | 'addListener'

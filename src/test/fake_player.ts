@@ -5,7 +5,10 @@ import type { PlaybackStatus } from '../platform/video_player';
 import { timerClock } from './playback_fakes';
 
 type Fields = Partial<
-  Pick<FakePlayer, 'isInitialized' | 'isPlaying' | 'isMuted' | 'aspectRatio' | 'status'>
+  Pick<
+    FakePlayer,
+    'isInitialized' | 'isPlaying' | 'isMuted' | 'aspectRatio' | 'hasVideo' | 'status'
+  >
 >;
 
 /**
@@ -20,6 +23,7 @@ export class FakePlayer implements WatchedPlayer {
   isPlaying = false;
   isMuted = false;
   aspectRatio = 16 / 9;
+  hasVideo = true;
   status: PlaybackStatus = 'loading';
   startCount = 0;
   private _started = false;

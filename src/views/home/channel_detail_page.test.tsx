@@ -149,6 +149,25 @@ describe('ChannelDetailPage on a TV', () => {
     expect(screen.queryByRole('button', { name: 'Ativar som' })).toBeNull();
   });
 
+  it.each([
+    ['TV', 960],
+    ['phone', 390],
+  ])(
+    '%s: a stream of sound only shows the channel picture over the empty video, and says so',
+    async (_profile, width) => {
+      const { current } = renderChannelPage({ width });
+      await act(async () => current().becomeReady());
+      expect(screen.queryByText('Somente áudio')).toBeNull();
+      await act(async () => current().set({ hasVideo: false }));
+      expect(screen.getByText('Somente áudio')).toBeVisible();
+      const box = current().element.closest('.tvn-tv-player__picture, .tvn-mobile-player')!;
+      expect(box.querySelector('img')).toHaveAttribute('src', channels[0]!.image);
+      await act(async () => current().set({ hasVideo: true }));
+      expect(screen.queryByText('Somente áudio')).toBeNull();
+      expect(box.querySelector('img')).toBeNull();
+    },
+  );
+
   it('keeps the screen awake while the stream plays, not while paused, and not after leaving', async () => {
     const { current, screenCalls, unmount } = renderChannelPage();
     expect(screenCalls).toEqual([]);

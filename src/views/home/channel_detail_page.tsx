@@ -121,6 +121,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
             key={playerKey}
             controller={player}
             label={videoLabel}
+            picture={currentChannel.image}
             playerFocusNode={playerFocusNode}
             playPauseFocusNode={playPauseFocusNode}
             fullScreenFocusNode={fullScreenFocusNode}
@@ -131,6 +132,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
           <MobilePlayer
             key={playerKey}
             controller={player}
+            picture={currentChannel.image}
             controlsShown={controls.shown}
             onToggleControls={controls.toggle}
             onPlayPause={playPauseVideo}

@@ -4,7 +4,7 @@ import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutl
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
 import { PlayerIconButton } from './player_icon_button';
-import { PlayerStatusBanner } from './player_status';
+import { AudioOnlyCover, AudioOnlyLine, PlayerStatusBanner } from './player_status';
 import { UnmuteButton } from './unmute_button';
 import './player_layouts.css';
 
@@ -14,12 +14,15 @@ import './player_layouts.css';
  */
 export function MobilePlayer({
   controller,
+  picture,
   controlsShown,
   onToggleControls,
   onPlayPause,
   onFullScreen,
 }: {
   controller: WatchedPlayer;
+  /** The channel's picture, shown for a stream of sound only. */
+  picture: string;
   controlsShown: boolean;
   onToggleControls: () => void;
   onPlayPause: () => void;
@@ -29,27 +32,31 @@ export function MobilePlayer({
     ? PauseCircleOutlineOutlined
     : PlayCircleOutlineOutlined;
   return (
-    <div className="tvn-mobile-player" onClick={onToggleControls}>
-      <VideoView player={controller} />
-      <PlayerStatusBanner status={controller.status} />
-      {controlsShown && (
-        <div className="tvn-controls-layer" data-testid="player-controls">
-          <PlayerIconButton
-            label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
-            onPress={onPlayPause}
-          >
-            <PlayPauseIcon style={{ fontSize: 60 }} />
-          </PlayerIconButton>
-          <PlayerIconButton
-            label="Tela cheia"
-            onPress={onFullScreen}
-            style={{ position: 'absolute', right: 8, bottom: 8 }}
-          >
-            <Fullscreen />
-          </PlayerIconButton>
-        </div>
-      )}
-      {controller.isMuted && <UnmuteButton controller={controller} />}
-    </div>
+    <>
+      <div className="tvn-mobile-player" onClick={onToggleControls}>
+        <VideoView player={controller} />
+        {!controller.hasVideo && <AudioOnlyCover image={picture} />}
+        <PlayerStatusBanner status={controller.status} />
+        {controlsShown && (
+          <div className="tvn-controls-layer" data-testid="player-controls">
+            <PlayerIconButton
+              label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
+              onPress={onPlayPause}
+            >
+              <PlayPauseIcon style={{ fontSize: 60 }} />
+            </PlayerIconButton>
+            <PlayerIconButton
+              label="Tela cheia"
+              onPress={onFullScreen}
+              style={{ position: 'absolute', right: 8, bottom: 8 }}
+            >
+              <Fullscreen />
+            </PlayerIconButton>
+          </div>
+        )}
+        {controller.isMuted && <UnmuteButton controller={controller} />}
+      </div>
+      {!controller.hasVideo && <AudioOnlyLine />}
+    </>
   );
 }

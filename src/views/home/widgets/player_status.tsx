@@ -1,6 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import type { PlaybackStatus } from '../../../platform/video_player';
 import type { FocusNode } from '../../../toolkit/focus';
+import { NetworkImage } from '../../../widgets/image_loader_widget';
 import { LoadingAnimation } from '../../../widgets/loading_animation';
 import { VideoView } from '../../../widgets/video_view';
 import { _FocusableTvButton } from './tv_button';
@@ -89,4 +90,20 @@ export function PlayerStatusBanner({ status }: { status: PlaybackStatus }) {
       {line}
     </p>
   );
+}
+
+/**
+ * For a stream that carries sound only: the channel's picture over the empty video, covering it
+ * as the cards do (under the controls), and the line that says why.
+ */
+export function AudioOnlyCover({ image }: { image: string }) {
+  return (
+    <div className="tvn-audio-only" aria-hidden>
+      <NetworkImage imageUrl={image} placeholder={null} failure={null} eager />
+    </div>
+  );
+}
+
+export function AudioOnlyLine() {
+  return <p className="tvn-audio-only-line">Somente áudio</p>;
 }

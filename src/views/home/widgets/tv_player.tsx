@@ -11,7 +11,7 @@ import {
 } from '../../../toolkit/focus';
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
-import { PlayerStatusBanner } from './player_status';
+import { AudioOnlyCover, AudioOnlyLine, PlayerStatusBanner } from './player_status';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
 
@@ -22,6 +22,7 @@ import './player_layouts.css';
 export function TvPlayer({
   controller,
   label,
+  picture,
   playerFocusNode,
   playPauseFocusNode,
   fullScreenFocusNode,
@@ -30,6 +31,8 @@ export function TvPlayer({
 }: {
   controller: WatchedPlayer;
   label: string;
+  /** The channel's picture, shown for a stream of sound only. */
+  picture: string;
   playerFocusNode: FocusNode;
   playPauseFocusNode: FocusNode;
   fullScreenFocusNode: FocusNode;
@@ -54,6 +57,7 @@ export function TvPlayer({
         onKeyDown={onKeyDown}
       >
         <VideoView player={controller} />
+        {!controller.hasVideo && <AudioOnlyCover image={picture} />}
         <PlayerStatusBanner status={controller.status} />
       </div>
       <div className="tvn-tv-player__bar">
@@ -77,6 +81,7 @@ export function TvPlayer({
           />
         )}
       </div>
+      {!controller.hasVideo && <AudioOnlyLine />}
     </div>
   );
 }
