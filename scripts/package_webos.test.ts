@@ -1,48 +1,21 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { type ArMember, unpackIpk } from './ipk_archive';
 import { buildWebOsApp, packWebOs } from './package_webos';
-
-/** The members of an ar archive (the .ipk's outer format), in order. */
-function readAr(archive: Buffer): Array<{ name: string; data: Buffer }> {
-  expect(archive.subarray(0, 8).toString('latin1')).toBe('!<arch>\n');
-  const members = [];
-  let offset = 8;
-  while (offset < archive.length) {
-    const header = archive.subarray(offset, offset + 60).toString('latin1');
-    const name = header.slice(0, 16).trim().replace(/\/$/, '');
-    const size = Number(header.slice(48, 58).trim());
-    members.push({ name, data: archive.subarray(offset + 60, offset + 60 + size) });
-    offset += 60 + size + (size % 2); // members start on even offsets
-  }
-  return members;
-}
-
-function untar(data: Buffer, into: string): void {
-  mkdirSync(into, { recursive: true });
-  const file = join(into, 'member.tar.gz');
-  writeFileSync(file, data);
-  execFileSync('tar', ['-xzf', file, '-C', into]);
-  rmSync(file);
-}
 
 describe('the webOS package', () => {
   const work = mkdtempSync(join(tmpdir(), 'tvnorva-ipk-test-'));
-  const app = join(work, 'unpacked/usr/palm/applications/br.com.tvnorva.viewer');
-  let members: Array<{ name: string; data: Buffer }> = [];
+  const app = join(work, 'data/usr/palm/applications/br.com.tvnorva.viewer');
+  let members: ArMember[] = [];
 
   beforeAll(() => {
     const built = join(work, 'built');
     process.env.VITE_API_BASE_URL = 'https://api.tvnorva.example';
     process.env.VITE_CLIENT_CREDENTIAL = 'c'.repeat(54);
     buildWebOsApp(built);
-    members = readAr(readFileSync(packWebOs(built, join(work, 'out'))));
-    for (const { name, data } of members) {
-      if (name.endsWith('.tar.gz'))
-        untar(data, join(work, name === 'data.tar.gz' ? 'unpacked' : 'control'));
-    }
+    members = unpackIpk(packWebOs(built, join(work, 'out')), work);
   }, 120_000);
 
   afterAll(() => rmSync(work, { recursive: true, force: true }));

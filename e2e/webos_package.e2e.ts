@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unpackIpk } from '../scripts/ipk_archive';
+import { buildWebOsApp, packWebOs } from '../scripts/package_webos';
+import { activateLink, field, screenOnTop } from './account_steps';
+import { apiUrl, expect, test } from './fixtures';
+
+// The package as a TV installs it: built, packed, unpacked, and opened from the file system.
+test.describe('the webOS package', () => {
+  let work = '';
+
+  // Playwright reads fixture dependencies from the destructuring pattern, so an empty one is needed.
+  // eslint-disable-next-line no-empty-pattern
+  test.beforeAll(({}, testInfo) => {
+    if (testInfo.project.name !== 'tv') return;
+    test.setTimeout(120_000); // a production build and the packing
+    work = mkdtempSync(join(tmpdir(), 'tvnorva-webos-e2e-'));
+    process.env.VITE_API_BASE_URL = apiUrl;
+    process.env.VITE_CLIENT_CREDENTIAL = 'c'.repeat(54);
+    buildWebOsApp(join(work, 'built'));
+    unpackIpk(packWebOs(join(work, 'built'), join(work, 'out')), work);
+  });
+
+  test.afterAll(() => {
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  test('starts from the file system, and the remote’s Back key code goes back', async ({
+    page,
+    profile,
+  }) => {
+    test.skip(profile !== 'tv', 'a webOS TV is driven by its remote');
+    await page.goto(`file://${work}/data/usr/palm/applications/br.com.tvnorva.viewer/index.html`);
+    await expect(field(page, 'E-mail')).toBeFocused();
+    await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
+    await expect(field(page, 'CPF')).toBeVisible();
+
+    // What the webOS remote's Back sends: key code 461 and no key name.
+    const cdp = await page.context().newCDPSession(page);
+    for (const type of ['rawKeyDown', 'keyUp'] as const) {
+      await cdp.send('Input.dispatchKeyEvent', { type, windowsVirtualKeyCode: 461, key: '' });
+    }
+    await expect(field(page, 'E-mail')).toBeVisible();
+    await expect(screenOnTop(page).getByLabel('CPF', { exact: true })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import capacitorConfig from '../../../capacitor.config';
+
+// No Android SDK here: these checks stand in for the build where the web and native sides must
+// agree, and for what makes the app appear on a TV launcher.
+const root = join(__dirname, '../../..');
+const read = (path: string) => readFileSync(join(root, path));
+const text = (path: string) => read(path).toString('utf8');
+const app = 'android/app/src/main';
+
+describe('the Android project', () => {
+  const manifest = text(`${app}/AndroidManifest.xml`);
+
+  it('builds the app id of the Capacitor config', () => {
+    const gradle = text('android/app/build.gradle');
+    expect(capacitorConfig.appId).toBe('br.com.tvnorva.viewer');
+    expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
+    expect(gradle).toContain(`namespace "${capacitorConfig.appId}"`);
+  });
+
+  it('is launched from the phone and the TV launchers, with a 320×180 banner', () => {
+    const launcher = /<intent-filter>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    for (const name of ['action.MAIN', 'category.LAUNCHER', 'category.LEANBACK_LAUNCHER']) {
+      expect(launcher).toContain(`android.intent.${name}"`);
+    }
+    const banner = /android:banner="@drawable\/(\w+)"/.exec(manifest)?.[1];
+    const png = read(`${app}/res/drawable-xhdpi/${banner}.png`);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([320, 180]);
+  });
+
+  it.each(['android.hardware.touchscreen', 'android.software.leanback'])(
+    'installs where %s is missing',
+    (feature) => {
+      expect(manifest).toMatch(
+        new RegExp(`<uses-feature android:name="${feature}" android:required="false" />`),
+      );
+    },
+  );
+
+  it('has the shell plugin under the name and with the methods the adapters call', () => {
+    const java = text(`${app}/java/br/com/tvnorva/viewer/ShellPlugin.java`);
+    const adapters = text('src/platform/shell/shell_adapters.ts');
+    const name = /registerPlugin<[^>]+>\('(\w+)'\)/.exec(adapters)?.[1];
+    expect(java).toContain(`@CapacitorPlugin(name = "${name}")`);
+    const nativeMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(/g)].map(
+      (m) => m[1],
+    );
+    // The methods of the interfaces that describe the shell plugin to the adapters.
+    const calledMethods = ['shell_host.ts:HostPlugin', 'shell_screen.ts:ScreenPlugin'].flatMap(
+      (entry) => {
+        const [file, name] = entry.split(':');
+        const source = text(`src/platform/shell/${file}`);
+        const body = new RegExp(`interface ${name} \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1] ?? '';
+        return [...body.matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]);
+      },
+    );
+    expect(calledMethods).toContain('getUiMode');
+    expect(nativeMethods).toEqual(expect.arrayContaining(calledMethods));
+    expect(text(`${app}/java/br/com/tvnorva/viewer/MainActivity.java`)).toContain(
+      'registerPlugin(ShellPlugin.class)',
+    );
+  });
+});
