@@ -3,7 +3,7 @@ import './app.css';
 import { appColorVariables } from './config/app_colors';
 import { AppDependency } from './config/app_dependency';
 import { AppRoutes } from './config/app_routes';
-import { ToastHost } from './config/toast';
+import { ToastHost } from './widgets/toast_host';
 import {
   decideDeviceProfile,
   readScreenFacts,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { AppRoutes } from '../config/app_routes';
-import { ToastHost } from '../config/toast';
+import { ToastHost } from '../widgets/toast_host';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
 import { SessionController } from '../controllers/session_controller';

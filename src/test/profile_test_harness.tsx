@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ToastHost } from '../config/toast';
+import { ToastHost } from '../widgets/toast_host';
 import { AuthController } from '../controllers/auth_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { SessionController } from '../controllers/session_controller';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Toast } from '../config/toast';
+import { Toast } from '../toolkit/toast';
 import { SessionController } from '../controllers/session_controller';
 import { useLookup } from '../toolkit/dependency_scope';
 import { useNavigator } from '../toolkit/navigator';

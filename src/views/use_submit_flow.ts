@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Toast } from '../config/toast';
+import { Toast } from '../toolkit/toast';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 import { unfocusActive, type FocusNode } from '../toolkit/focus';

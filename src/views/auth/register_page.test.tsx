@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from '../../config/toast';
+import { Toast } from '../../toolkit/toast';
 import {
   accepted,
   fakeUserRepository,

@@ -1,8 +1,13 @@
-import { useCallback } from 'react';
-import { ToastCard, type ToastData, type ToastType } from './toast_card';
-import { Observable } from '../toolkit/observable';
-import { useObservable } from '../toolkit/use_observable';
-import './toast.css';
+import { Observable } from './observable';
+
+export type ToastType = 'success' | 'error';
+
+export interface ToastData {
+  id: string;
+  message: string;
+  title: string;
+  type: ToastType;
+}
 
 /** The toasts on screen, newest first; one list for the whole application. */
 class ToastList extends Observable {
@@ -26,7 +31,8 @@ class ToastList extends Observable {
   }
 }
 
-const toasts = new ToastList();
+/** The one list; the toast host draws it. */
+export const toastList = new ToastList();
 
 /** A random version-4 UUID; randomUUID exists only in secure contexts, getRandomValues everywhere. */
 function uuidV4(): string {
@@ -41,30 +47,6 @@ function uuidV4(): string {
 export const Toast = {
   /** Shows one toast above every screen and returns at once. */
   show(message: string, title: string, options: { type?: ToastType } = {}): void {
-    toasts.add({ id: uuidV4(), message, title, type: options.type ?? 'success' });
+    toastList.add({ id: uuidV4(), message, title, type: options.type ?? 'success' });
   },
 };
-
-/** The root overlay that draws the toasts: a column at the top right, over every route. */
-export function ToastHost() {
-  const list = useObservable(toasts, (t) => t.toasts);
-  const onRemoved = useCallback((id: string) => toasts.remove(id), []);
-  return (
-    <div
-      aria-live="polite"
-      style={{
-        position: 'fixed',
-        // A TV's safe margins (0 elsewhere) keep the column off the edges its frame may hide.
-        top: 'calc(env(safe-area-inset-top, 0px) + var(--safe-y, 0px) + 12px)',
-        right: 'calc(env(safe-area-inset-right, 0px) + var(--safe-x, 0px))',
-        width: 'min(400px, 100vw)',
-        zIndex: 2000,
-        pointerEvents: 'none',
-      }}
-    >
-      {list.map((toast) => (
-        <ToastCard key={toast.id} toast={toast} onRemoved={onRemoved} />
-      ))}
-    </div>
-  );
-}

@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { AppColors } from '../config/app_colors';
 import { debugLog } from '../toolkit/debug_log';
-import { PausableTimer } from './toast_timer';
-import { AppColors } from './app_colors';
-import { CheckIcon, CloseIcon, ErrorIcon } from '../widgets/icons';
-
-export type ToastType = 'success' | 'error';
-
-export interface ToastData {
-  id: string;
-  message: string;
-  title: string;
-  type: ToastType;
-}
+import { PausableTimer } from '../toolkit/pausable_timer';
+import type { ToastData, ToastType } from '../toolkit/toast';
+import { CheckIcon, CloseIcon, ErrorIcon } from './icons';
 
 export const autoCloseMs = 5000;
 export const fadeMs = 500;
@@ -144,7 +136,8 @@ export function ToastCard({
         debugLog(`Toast ${toast.id} tapped`);
       }}
       style={{
-        pointerEvents: 'auto',
+        // A card fading out takes no more taps: what lies under it is what the user sees.
+        pointerEvents: leaving ? 'none' : 'auto',
         boxSizing: 'border-box',
         margin: '8px 12px',
         minHeight: 64,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast, ToastHost } from './toast';
+import { Toast } from '../toolkit/toast';
+import { ToastHost } from './toast_host';
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -40,11 +41,13 @@ describe('Toast', () => {
     expect(toast).toHaveTextContent('Cadastro realizado com sucesso!');
     advance(4999);
     expect(logLines(log)).toEqual([]);
+    expect(toast).toHaveStyle({ pointerEvents: 'auto' });
     advance(1);
     const [line] = logLines(log);
     expect(line).toMatch(/^Toast (.+) auto complete completed$/);
     expect(line!.split(' ')[1]).toMatch(uuid);
-    expect(screen.getByTestId('toast')).toBeInTheDocument();
+    // Fading out, it lets taps through to what lies under it.
+    expect(screen.getByTestId('toast')).toHaveStyle({ pointerEvents: 'none' });
     advance(500);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
