@@ -1,4 +1,4 @@
-import { fittedStartLevel } from './hls_config';
+import { fittedStartLevel, pictureHeight } from './hls_config';
 
 describe('fittedStartLevel', () => {
   const heights = (...values: number[]) => values.map((height) => ({ height }));
@@ -13,5 +13,20 @@ describe('fittedStartLevel', () => {
     ['none for no renditions', heights(), 360, -1],
   ])('%s', (_case, levels, pictureHeight, expected) => {
     expect(fittedStartLevel(levels, pictureHeight)).toBe(expected);
+  });
+});
+
+describe('pictureHeight', () => {
+  it.each([
+    // box height in layout units, page zoom, device pixel ratio, device pixels
+    [400, undefined, 1, 400],
+    [400, 2, 1, 800],
+    [400, 4, 1, 1600],
+    [400, 1, 2, 800],
+  ])('a %i-unit box at zoom %s and ratio %i is %i device pixels', (box, zoom, ratio, expected) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const element = { clientHeight: box, currentCSSZoom: zoom } as unknown as HTMLVideoElement;
+    expect(pictureHeight(element)).toBe(expected);
+    vi.unstubAllGlobals();
   });
 });

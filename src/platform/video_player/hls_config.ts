@@ -55,7 +55,10 @@ export function fittedStartLevel(
 
 /** Device pixels of the height the picture will be shown at: its box once placed, else a 16:9 box as wide as the window. */
 export function pictureHeight(element: HTMLVideoElement): number {
+  // The box is measured in layout units; a zoomed page (a TV's 10-foot layout) shows each on
+  // several CSS pixels.
+  const zoom = (element as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
   const boxHeight =
-    element.clientHeight || Math.min((window.innerWidth * 9) / 16, window.innerHeight);
+    element.clientHeight * zoom || Math.min((window.innerWidth * 9) / 16, window.innerHeight);
   return boxHeight * window.devicePixelRatio;
 }
