@@ -176,7 +176,6 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
         {player && <VideoView key={session.channel?.id} player={player} />}
       </div>
       {player && <PlayerStatusBanner status={player.status} />}
-      <ChannelBanner session={session} />
       <div
         ref={overlay}
         className="tvn-controls-layer tvn-full-screen__overlay"
@@ -208,6 +207,8 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
           />
         </div>
       </div>
+      {/* Over the overlay's dimming, so it reads the same with the controls shown. */}
+      <ChannelBanner session={session} />
     </main>
   );
 }
