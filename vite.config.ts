@@ -45,8 +45,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'sw',
       filename: 'service_worker.ts',
-      injectRegister: 'script-defer',
-      registerType: 'autoUpdate',
+      // Registered by the app itself (src/platform/service_worker_registration.ts).
+      injectRegister: false,
       manifest: {
         id: '/',
         name: 'TV Norva',

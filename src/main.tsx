@@ -11,8 +11,9 @@ import {
   type DeviceProfile,
 } from './platform/device_profile';
 import type { Host } from './platform/host';
-import { choosePlatformAdapters } from './platform/platform_adapters';
+import { choosePlatformAdapters, runsInShell } from './platform/platform_adapters';
 import type { ScreenControl } from './platform/screen';
+import { registerServiceWorker } from './platform/service_worker_registration';
 import { errorText } from './toolkit/app_exception';
 import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
@@ -80,6 +81,14 @@ export async function startUp({
 
 function main(): void {
   document.title = 'TV Norva';
+  if (import.meta.env.PROD) {
+    registerServiceWorker({
+      url: `${import.meta.env.BASE_URL}service_worker.js`,
+      scope: import.meta.env.BASE_URL,
+      inShell: runsInShell(),
+      log: debugLog,
+    });
+  }
   // The adapters fall back to the browser's and startUp catches the host's failures; only
   // mounting could reject, and then nothing can show.
   void choosePlatformAdapters().then((platform) =>

@@ -1,0 +1,34 @@
+/** The part of `navigator.serviceWorker` that registration needs. */
+export interface WorkerContainer {
+  register(url: string, options: { scope: string }): Promise<unknown>;
+}
+
+/**
+ * Registers the service worker once the page has loaded, so it never competes with the first
+ * screen. Nowhere it cannot work: the Android shell serves the app from its package and its
+ * WebView cannot fetch a worker script, and a package opened from the file system (webOS) has no
+ * service workers. A refusal leaves one log line.
+ */
+export function registerServiceWorker({
+  url,
+  scope,
+  inShell,
+  log,
+  // Absent outside a secure context.
+  container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+}: {
+  url: string;
+  scope: string;
+  inShell: boolean;
+  log: (line: string) => void;
+  container?: WorkerContainer;
+}): void {
+  if (inShell || !container || location.protocol === 'file:') return;
+  const register = () => {
+    container.register(url, { scope }).catch((error: unknown) => {
+      log(`Erro ao registrar o service worker: ${String(error)}`);
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
