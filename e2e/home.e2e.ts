@@ -8,7 +8,6 @@ import {
   centredSlide,
   countRequests,
   focusedFullyVisible,
-  focusedName,
   pressUntil,
   refreshButton,
   signInToHome,
@@ -47,25 +46,20 @@ test.describe('home screen', () => {
 test.describe('home screen with the remote', () => {
   test.skip(({ profile }) => profile !== 'tv', 'keys only on the TV');
 
-  test('the arrows go from the title bar into the slideshow and the rows, and back', async ({
+  test('the screen opens on the slide; the arrows go into the rows, and up to the title bar', async ({
     page,
   }) => {
     const catalogue = await signInToHome(page, 'tv');
-    // Nothing takes focus by itself; the first key brings it onto the screen.
-    expect(await focusedName(page)).toBe('BODY');
-    await page.keyboard.press('ArrowDown');
-    await expect(refreshButton(page)).toBeFocused();
-    await page.keyboard.press('ArrowDown');
     await expect(centredSlide(page)).toBeFocused();
     await page.keyboard.press('ArrowDown');
-    const firstRow = categoryRow(page, catalogue[0]!.name);
-    await expect
-      .poll(() => firstRow.evaluate((el) => el.contains(document.activeElement)))
-      .toBe(true);
+    const firstRow = catalogue[0]!;
+    await expect(card(page, firstRow.name, firstRow.channels[0]!.name)).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(centredSlide(page)).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(refreshButton(page)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(centredSlide(page)).toBeFocused();
   });
 
   test('Left/Right move the carousel while the index allows; the focus goes along', async ({

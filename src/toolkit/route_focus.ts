@@ -17,7 +17,8 @@ import { focusAndReveal } from './reveal';
  *   still loading its declared control, a stand-in holds the focus and gives way to it when it
  *   appears, unless the user has moved meanwhile;
  * - on top again: back on the control that had it;
- * - when the focused control is taken away (a reload): on the declared control, else the first;
+ * - when the focused control is taken away (a reload, another screen drawn in the same route):
+ *   as when it opens;
  * - covered: nowhere, so no key reaches a screen that is not shown.
  * Focus is never left on nothing while a control is there to take it.
  */
@@ -25,7 +26,7 @@ export class RouteFocus {
   private _scope: HTMLElement | null = null;
   private _last: HTMLElement | null = null;
   private _onTop = false;
-  /** True while the focus the route opened with is a stand-in for a declared control to come. */
+  /** True while the focus is where this object put it for want of a declared control. */
   private _standIn = true;
   /** True while this object itself is moving the focus. */
   private _placing = false;
@@ -103,7 +104,9 @@ export class RouteFocus {
       return;
     }
     const first = firstFocusable(scope);
-    if (first) this._place(first, true);
+    if (!first) return;
+    this._place(first, true);
+    this._standIn = true;
   }
 
   private _place(el: HTMLElement, reveal: boolean): void {

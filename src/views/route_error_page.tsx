@@ -1,19 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { AppColors } from '../config/app_colors';
 import { TitleBar } from '../widgets/title_bar';
 
 /** Shown for a route name that the table does not know, and for a screen whose code never came. */
 export function RouteErrorPage() {
-  const page = useRef<HTMLDivElement>(null);
-  // The back arrow is the screen's one control: a remote user starts on it, one Select from home.
-  useEffect(() => {
-    const root = page.current;
-    if (root && !root.contains(document.activeElement)) {
-      root.querySelector<HTMLElement>('button')?.focus();
-    }
-  }, []);
   return (
-    <div ref={page} style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <TitleBar title="Erro de rota" />
       <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <p style={{ color: AppColors.white, margin: 0, fontSize: 14 }}>Página não encontrada!</p>

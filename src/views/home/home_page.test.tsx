@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ToastHost } from '../../widgets/toast_host';
+import { ToastHost } from '../../config/toast';
 import { ChannelController } from '../../controllers/channel_controller';
 import { Category } from '../../models/category_model';
 import { Channel } from '../../models/channel_model';
@@ -163,12 +163,27 @@ describe('HomePage loading', () => {
     expect(repository.fetchChannelsByCategory).toHaveBeenCalledTimes(2);
   });
 
-  it('a reload that takes away the focused card puts the focus on the refresh button', async () => {
-    const { controller } = renderHome();
+  it('a reload that takes away the focused card: focus on the refresh button, then where the screen opens', async () => {
+    let calls = 0;
+    let release = () => {};
+    const { controller } = renderHome({
+      categories: async () => {
+        if (calls++ > 0) await new Promise<void>((resolve) => (release = resolve));
+        return ok(categories);
+      },
+    });
     const card = await screen.findByRole('button', { name: 'Canal 2' });
     card.focus();
-    await act(() => controller.fetchData());
-    expect(await screen.findByRole('button', { name: 'Canal 2' })).not.toBe(card);
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Atualizar Canais' }));
+    let reload = Promise.resolve();
+    act(() => {
+      reload = controller.fetchData();
+    });
+    const refresh = screen.getByRole('button', { name: 'Atualizar Canais' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(refresh));
+    release();
+    await act(() => reload);
+    const slides = screen.getByRole('region', { name: 'Canais em destaque' });
+    await vi.waitFor(() => expect(slides).toContainElement(document.activeElement as HTMLElement));
+    expect(document.activeElement).toHaveAccessibleName('Canal 1');
   });
 });

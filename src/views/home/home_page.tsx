@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ChannelController } from '../../controllers/channel_controller';
 import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
@@ -12,7 +12,7 @@ import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { focusBandAttribute } from '../../toolkit/focus_search';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
 import { ChannelDetailPage, prefetchWhenIdle, ProfilePage } from '../deferred_pages';
@@ -46,9 +46,6 @@ export function HomePage() {
   const controller = useLookup(ChannelController);
   const { isLoading, errorMessage, categories, featuredChannels } = useWatch(ChannelController);
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
-  const refreshButton = useRef<HTMLButtonElement>(null);
-  const lastFocus = useRef<HTMLElement | null>(null);
   // Until this screen has asked for its catalogue, the lists are another screen's (or none):
   // showing them, or "no channels", for that first moment would be false.
   const [requested, setRequested] = useState(false);
@@ -68,15 +65,6 @@ export function HomePage() {
     });
     return () => clearTimeout(timer);
   }, [controller]);
-
-  useLayoutEffect(() => {
-    // A reload took away the control that had focus: the remote must not be left on nothing.
-    const active = document.activeElement;
-    const lost = lastFocus.current !== null && !lastFocus.current.isConnected;
-    if (isCurrent && lost && (active === null || active === document.body)) {
-      refreshButton.current?.focus({ preventScroll: true });
-    }
-  }, [state, isCurrent]);
 
   const session = useLookup(WatchSession);
   const openChannel = useCallback(
@@ -107,7 +95,6 @@ export function HomePage() {
     <ChannelOpener value={openChannel}>
       <Box
         component="main"
-        onFocus={(event) => (lastFocus.current = event.target)}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -122,7 +109,6 @@ export function HomePage() {
               <>
                 <Tooltip title="Atualizar Canais">
                   <IconButton
-                    ref={refreshButton}
                     color="inherit"
                     aria-label="Atualizar Canais"
                     onClick={() => void loadCatalogue(controller.fetchData())}

@@ -1,5 +1,4 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { TitleBar } from '../../widgets/title_bar';
 import { privacyPolicy } from './privacy_policy_text';
 import { AppColors } from '../../config/app_colors';
@@ -9,15 +8,8 @@ const white = AppColors.white;
 /** The privacy policy as fixed text under the standard title bar; Back returns to the opener. */
 export function PrivacyPolicyPage() {
   const { title, date, introduction, sections } = privacyPolicy;
-  const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // A remote user starts on the back arrow, the only control, rather than on nothing; the arrow
-    // keys then scroll the text.
-    if (!page.current?.contains(document.activeElement))
-      page.current?.querySelector('button')?.focus();
-  }, []);
   return (
-    <Box ref={page}>
+    <Box>
       {/* The title bar sticks while the screen scrolls. */}
       <TitleBar title="Política de Privacidade" />
       <Box component="main" className="tvn-privacy" sx={{ p: '16px', textAlign: 'left' }}>

@@ -2,7 +2,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Toast } from '../../toolkit/toast';
+import { Toast } from '../../config/toast';
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { errorText } from '../../toolkit/app_exception';
@@ -97,6 +97,7 @@ export function ProfilePage() {
             color="inherit"
             aria-label="Mostrar menu"
             aria-haspopup="menu"
+            data-autofocus
             onClick={() => void _openMenu()}
             sx={{ ml: `${END_BUTTON_MARGIN}px` }}
           >
