@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitorConfig from '../../../capacitor.config';
 
@@ -27,6 +27,20 @@ describe('the Android project', () => {
     const banner = /android:banner="@drawable\/(\w+)"/.exec(manifest)?.[1];
     const png = read(`${app}/res/drawable-xhdpi/${banner}.png`);
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([320, 180]);
+  });
+
+  it('includes the native side of every Capacitor plugin the app depends on, and no other', () => {
+    // `npx cap sync android` writes this list; a plugin added or removed without it breaks Gradle.
+    const settings = text('android/capacitor.settings.gradle');
+    const included = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+)\/android'\)/g)];
+    const { dependencies } = JSON.parse(text('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(dependencies).filter((name) =>
+      existsSync(join(root, 'node_modules', name, 'android')),
+    );
+    expect(plugins.length).toBeGreaterThan(0);
+    expect(included.map((m) => m[1]).sort()).toEqual(plugins.sort());
   });
 
   it.each(['android.hardware.touchscreen', 'android.software.leanback'])(
