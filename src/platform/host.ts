@@ -4,18 +4,6 @@ export interface Host {
   getProperty(name: string): Promise<unknown>;
 }
 
-/** What the Android shell injects into the page before the app starts. */
-interface NativeHostBridge {
-  /** A value, or a promise of one. */
-  getProperty(name: string): unknown;
-}
-
-declare global {
-  interface Window {
-    TvNorvaHost?: NativeHostBridge;
-  }
-}
-
 export class MissingPluginException extends Error {
   constructor(method: string) {
     super(`No implementation found for method ${method}`);
@@ -23,11 +11,9 @@ export class MissingPluginException extends Error {
   }
 }
 
-/** The browser host: the Android shell's bridge when present, otherwise not implemented. */
+/** The browser's host: no system properties to read (the Android shell has its own host). */
 export class BrowserHost implements Host {
-  async getProperty(name: string): Promise<unknown> {
-    const bridge = typeof window === 'undefined' ? undefined : window.TvNorvaHost;
-    if (!bridge) throw new MissingPluginException('System.getProperty');
-    return bridge.getProperty(name);
+  async getProperty(_name: string): Promise<unknown> {
+    throw new MissingPluginException('System.getProperty');
   }
 }
