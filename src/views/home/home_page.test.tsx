@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ToastHost } from '../../config/toast';
+import { ToastHost } from '../../widgets/toast_host';
 import { ChannelController } from '../../controllers/channel_controller';
 import { Category } from '../../models/category_model';
 import { Channel } from '../../models/channel_model';

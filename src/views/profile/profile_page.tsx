@@ -2,7 +2,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Toast } from '../../config/toast';
+import { Toast } from '../../toolkit/toast';
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { errorText } from '../../toolkit/app_exception';
