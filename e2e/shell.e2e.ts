@@ -79,7 +79,11 @@ test.describe('remote-control focus', () => {
     await expect(email).toBeFocused();
     const border = (field: typeof email) =>
       field.evaluate((input) => {
-        const style = getComputedStyle(input.closest('.tvn-field')!.querySelector('fieldset')!);
+        const outlines = [...input.closest('.tvn-field')!.querySelectorAll('fieldset')];
+        const shown = outlines.filter((o) => getComputedStyle(o).visibility === 'visible');
+        if (shown.length === 0) return 'none';
+        if (shown.length > 1) return `${shown.length} outlines shown`;
+        const style = getComputedStyle(shown[0]!);
         return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
       });
     expect(await border(email)).toBe('2px solid rgb(68, 138, 255)');

@@ -161,7 +161,17 @@ export function TextFieldWidget({
             {obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
           </button>
         )}
-        <fieldset className="tvn-field__outline" aria-hidden="true">
+        {/* Each look of the outline is laid out once and shown by visibility alone, so focus
+            changes only paint: closed, notched for the raised label, and focused. */}
+        <fieldset className="tvn-field__outline tvn-field__outline--closed" aria-hidden="true">
+          <legend />
+        </fieldset>
+        <fieldset className="tvn-field__outline tvn-field__outline--notched" aria-hidden="true">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+        <fieldset className="tvn-field__outline tvn-field__outline--focused" aria-hidden="true">
           <legend>
             <span>{label}</span>
           </legend>
