@@ -26,11 +26,17 @@ test.describe('the webOS package', () => {
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
-  test('starts from the file system, and the remote’s Back key code goes back', async ({
+  test('starts from the file system; the remote’s Back goes back, and leaves from the first screen', async ({
     page,
     profile,
   }) => {
     test.skip(profile !== 'tv', 'a webOS TV is driven by its remote');
+    // The webOS system object, as far as the app uses it: platformBack() leaves the app.
+    await page.addInitScript(() => {
+      const tv = window as unknown as { PalmSystem: object; leftApp: boolean };
+      tv.leftApp = false;
+      tv.PalmSystem = { platformBack: () => (tv.leftApp = true) };
+    });
     await page.goto(`file://${work}/data/usr/palm/applications/br.com.tvnorva.viewer/index.html`);
     await expect(field(page, 'E-mail')).toBeFocused();
     await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
@@ -38,10 +44,18 @@ test.describe('the webOS package', () => {
 
     // What the webOS remote's Back sends: key code 461 and no key name.
     const cdp = await page.context().newCDPSession(page);
-    for (const type of ['rawKeyDown', 'keyUp'] as const) {
-      await cdp.send('Input.dispatchKeyEvent', { type, windowsVirtualKeyCode: 461, key: '' });
-    }
+    const pressBack = async () => {
+      for (const type of ['rawKeyDown', 'keyUp'] as const) {
+        await cdp.send('Input.dispatchKeyEvent', { type, windowsVirtualKeyCode: 461, key: '' });
+      }
+    };
+    const leftApp = () => page.evaluate(() => (window as unknown as { leftApp: boolean }).leftApp);
+    await pressBack();
     await expect(field(page, 'E-mail')).toBeVisible();
     await expect(screenOnTop(page).getByLabel('CPF', { exact: true })).toHaveCount(0);
+    expect(await leftApp()).toBe(false);
+    // Back on the first screen hands the TV back to the launcher.
+    await pressBack();
+    await expect.poll(leftApp).toBe(true);
   });
 });

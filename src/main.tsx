@@ -14,6 +14,7 @@ import type { Host } from './platform/host';
 import { choosePlatformAdapters, runsInShell } from './platform/platform_adapters';
 import type { ScreenControl } from './platform/screen';
 import { registerServiceWorker } from './platform/service_worker_registration';
+import { leaveOnUnhandledBack } from './platform/webos_back';
 import { errorText } from './toolkit/app_exception';
 import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
@@ -81,6 +82,7 @@ export async function startUp({
 
 function main(): void {
   document.title = 'TV Norva';
+  leaveOnUnhandledBack();
   if (import.meta.env.PROD) {
     registerServiceWorker({
       url: `${import.meta.env.BASE_URL}service_worker.js`,
