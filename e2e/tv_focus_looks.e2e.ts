@@ -145,12 +145,18 @@ test('the title bar, player and profile controls are framed when the remote reac
   const top = screenOnTop(page);
   const playPause = top.getByRole('button', { name: /^(Pausar|Play)$/ });
   const fullScreen = top.getByRole('button', { name: 'Tela Cheia' });
-  await pressUntil(page, 'ArrowDown', fullScreen);
-  expect(await focusLookChange(page, playPause, 'ArrowLeft')).toBeGreaterThan(FRAMED);
+  await pressUntil(page, 'ArrowDown', playPause);
   expect(await focusLookChange(page, fullScreen, 'ArrowRight')).toBeGreaterThan(FRAMED);
+  // Right from "Tela Cheia" stays in the player's bar: the next button in it, if any.
+  await page.keyboard.press('ArrowRight');
+  expect(
+    await top
+      .locator('.tvn-tv-player__bar')
+      .evaluate((bar) => bar.contains(document.activeElement)),
+  ).toBe(true);
 
+  expect(await focusLookChange(page, playPause, 'ArrowLeft')).toBeGreaterThan(FRAMED);
   // The play/pause button keeps its width whatever it says, so its neighbour does not move.
-  await pressUntil(page, 'ArrowLeft', playPause);
   const playing = (await playPause.boundingBox())!;
   const caption = await playPause.textContent();
   await page.keyboard.press('Enter');
@@ -162,8 +168,8 @@ test('the title bar, player and profile controls are framed when the remote reac
   const picture = top.getByRole('button', { name: 'Vídeo de Jornal da Manhã' });
   for (const [control, key] of [
     [picture, 'ArrowUp'],
-    [fullScreen, 'ArrowDown'],
-    [playPause, 'ArrowLeft'],
+    [playPause, 'ArrowDown'],
+    [fullScreen, 'ArrowRight'],
   ] as const) {
     await pressUntil(page, key, control);
     const barBox = await bar.boundingBox();
@@ -175,7 +181,8 @@ test('the title bar, player and profile controls are framed when the remote reac
   await pressUntil(page, 'ArrowUp', screenOnTop(page).locator('header'));
   await pressUntil(page, 'ArrowRight', person);
   await page.keyboard.press('Enter');
-  await pressUntil(page, 'ArrowRight', page.getByRole('button', { name: 'Mostrar menu' }));
+  const menu = page.getByRole('button', { name: 'Mostrar menu' });
+  expect(await focusLookChange(page, menu, 'ArrowRight')).toBeGreaterThan(FRAMED);
   await page.keyboard.press('Enter');
   await pressUntil(page, 'ArrowDown', page.getByRole('menuitem', { name: 'Atualizar cadastro' }));
   await page.keyboard.press('Enter');

@@ -60,7 +60,8 @@ export function TvPlayer({
         {!controller.hasVideo && <AudioOnlyCover image={picture} />}
         <PlayerStatusBanner status={controller.status} />
       </div>
-      <div className="tvn-tv-player__bar">
+      {/* Left and Right stay among its buttons: past the last one they would drop to a card. */}
+      <div className="tvn-tv-player__bar lrud-container" data-block-exit="left right">
         <_FocusableTvButton
           focusNode={playPauseFocusNode}
           onPressed={onPlayPause}
