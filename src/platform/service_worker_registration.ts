@@ -5,9 +5,10 @@ export interface WorkerContainer {
 
 /**
  * Registers the service worker once the page has loaded, so it never competes with the first
- * screen. Nowhere it cannot work: the Android shell serves the app from its package and its
- * WebView cannot fetch a worker script, and a package opened from the file system (webOS) has no
- * service workers. A refusal leaves one log line.
+ * screen. Not in the Android shell: the app's files are in its package already, and a page that a
+ * worker answered from its cache would lack the bridge script that older WebViews get injected
+ * into the page itself. Not from the file system either (webOS), where service workers do not
+ * run. A refusal leaves one log line.
  */
 export function registerServiceWorker({
   url,
