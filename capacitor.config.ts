@@ -5,10 +5,6 @@ const config: CapacitorConfig = {
   appId: 'br.com.tvnorva.viewer',
   appName: 'TV Norva',
   webDir: 'dist',
-  android: {
-    // The back-end and the streams are HTTPS; a loopback back-end in development is plain HTTP.
-    allowMixedContent: false,
-  },
 };
 
 export default config;
