@@ -10,10 +10,10 @@ export interface RecoveryStep {
   delayMs: number;
 }
 
-const BACKOFF_BASE_MS = 500;
-// Kept short: a stream that comes back must play again within seconds, and a reload of a live
-// stream costs one playlist and one segment.
-const BACKOFF_CAP_MS = 1000;
+const BACKOFF_BASE_MS = 250;
+// Kept short: a stream that comes back must play again within seconds (on a slow box a reload
+// itself takes over a second), and a failing reload of a live stream costs a few small requests.
+const BACKOFF_CAP_MS = 500;
 /** hls.js's media recovery is tried at most once in this window before heavier steps. */
 export const MEDIA_RECOVERY_WINDOW_MS = 5000;
 

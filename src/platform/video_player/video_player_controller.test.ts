@@ -11,6 +11,7 @@ import {
   STALLED_AFTER_MS,
   STUCK_AFTER_MS,
 } from './progress_watchdog';
+import { recoveryStep } from './recovery_policy';
 import {
   FIRST_START_LIMIT_MS,
   TEARDOWN_DELAY_MS,
@@ -18,6 +19,8 @@ import {
 } from './video_player_controller';
 
 const STREAM = 'https://tv.example/live/norva1/index.m3u8';
+/** The wait before the attempt-th reload after network faults in a row. */
+const networkDelay = (attempt: number) => recoveryStep('network', attempt).delayMs;
 const FAILURE = 'Não foi possível reproduzir este canal.';
 
 function setup(url = STREAM) {
@@ -98,12 +101,12 @@ describe('VideoPlayerController', () => {
     engines[0]!.fault('network');
     expect(player.status).toBe('reconnecting');
     expect(engines[0]!.destroyed).toBe(true);
-    await elapse(499);
+    await elapse(networkDelay(0) - 1);
     expect(engines).toHaveLength(1);
     await elapse(1);
     expect(engines).toHaveLength(2);
     engines[1]!.fault('network');
-    await elapse(1000);
+    await elapse(networkDelay(1));
     expect(engines).toHaveLength(3);
 
     await elapse(FIRST_START_LIMIT_MS);
@@ -183,7 +186,7 @@ describe('VideoPlayerController', () => {
     engines[0]!.fault('network');
     expect(controller.status).toBe('reconnecting');
     expect(controller.isPlaying).toBe(true);
-    await elapse(500);
+    await elapse(networkDelay(0));
     expect(engines).toHaveLength(2);
     engines[0]!.fault('network'); // late: the old engine's report changes nothing
     await elapse(1000);
@@ -410,7 +413,7 @@ describe('VideoPlayerController', () => {
 
     engine.fault('network');
     expect(engine.destroyed).toBe(true);
-    await elapse(500);
+    await elapse(networkDelay(0));
     expect(loader.elements).toEqual([element]);
   });
 
