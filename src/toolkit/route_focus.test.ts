@@ -122,6 +122,24 @@ describe('RouteFocus', () => {
   });
 });
 
+describe('RouteFocus while the screen changes around the focused control', () => {
+  afterEach(() => document.documentElement.removeAttribute('data-input'));
+
+  it.each([
+    ['keys', 1],
+    ['pointer', 0],
+  ])('with %s, brings it back into view %i time(s)', async (input, times) => {
+    document.documentElement.setAttribute('data-input', input);
+    const { focus } = route('<div id="messages"></div><button id="save"></button>');
+    focus.showOnTop();
+    const save = byId('save');
+    save.scrollIntoView = vi.fn();
+    byId('messages').innerHTML = '<p>Esse campo é obrigatório!</p>';
+    await settle();
+    expect(save.scrollIntoView).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe('reveal', () => {
   function control(scale: string | null, width: number, height: number): HTMLElement {
     const el = document.body.appendChild(document.createElement('div'));

@@ -8,7 +8,8 @@ import {
   openingFocus,
   rememberInBand,
 } from './focus_search';
-import { focusAndReveal } from './reveal';
+import { INPUT_ATTRIBUTE } from './input_modality';
+import { focusAndReveal, reveal } from './reveal';
 
 /**
  * Where focus is in one route of the navigator, and where it goes. Screens only declare (bands,
@@ -20,6 +21,8 @@ import { focusAndReveal } from './reveal';
  * - when the focused control is taken away (a reload, another screen drawn in the same route):
  *   as when it opens;
  * - covered: nowhere, so no key reaches a screen that is not shown.
+ * While the user moves with keys, the focused control is kept wholly in view as the screen
+ * changes around it.
  * Focus is never left on nothing while a control is there to take it.
  */
 export class RouteFocus {
@@ -143,6 +146,10 @@ export class RouteFocus {
       return;
     }
     if (this._standIn && declaredFocus(scope)) this._open();
+    // What changed may have pushed the focused control out of view (messages shown above a
+    // button): a remote user sees where they are again. A finger scrolls on its own, and is
+    // never scrolled back.
+    else if (document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys') reveal(active);
   };
 
   private _startWatching(): void {
