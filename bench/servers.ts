@@ -78,7 +78,8 @@ export async function buildApp(outDir: string, apiUrl: string): Promise<void> {
   const devEnv = loadEnv('development', process.cwd(), 'VITE_');
   const build = launch(
     'vite build',
-    [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    // Its own output folder: a build or test run of the same tree at the same time is no conflict.
+    [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     {
       VITE_API_BASE_URL: apiUrl,
       VITE_CLIENT_CREDENTIAL: devEnv.VITE_CLIENT_CREDENTIAL ?? '',
@@ -104,8 +105,14 @@ export async function startBackend(
     API_DB: dbFile,
     API_PUBLIC_URL: url,
     API_CORS_ORIGINS: appOrigin,
-    // One sign-in per stored-token run; the default per-minute limit is meant for people.
+    // One sign-in per stored-token run, each a session of the demo account, all from this
+    // machine's address; the default limits are meant for people.
     API_RATE_LIMIT: '10000',
+    API_MAX_SESSIONS: '10000',
+    API_MAX_CONNECTIONS_PER_ADDRESS: '10000',
+    // The demo account exists only outside production; a Vite build in this process (the
+    // reference pages) sets NODE_ENV to production for what it starts afterwards.
+    NODE_ENV: 'development',
     ...env,
   });
   await waitForUrl(`${url}/health`, server);
