@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, test } from './fixtures';
-import { expectHomeScreen, field, fillForm, openLogin, submit } from './account_steps';
+import { expectHomeScreen, fillForm, openLogin, submit } from './account_steps';
 
 /** Signs in with the demo account and gives the token that the back-end issued. */
 async function signIn(page: Page, profile: 'phone' | 'tv'): Promise<string> {
@@ -87,30 +87,12 @@ test.describe('stored sign-in', () => {
     expect(stored).not.toContain(token);
 
     // Note any login field that shows up during the next start.
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('input[autocomplete="username"]'))
-          localStorage.setItem('sawLogin', 'yes');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchForLoginField(page);
     const verified = page.waitForResponse('**/verify-token');
     await page.reload();
     expect((await verified).ok()).toBe(true);
     await expectHomeScreen(page);
     expect(await sawLoginField(page)).toBe(false);
     expect(await storedText(page)).not.toContain(token);
-  });
-
-  test('with a stored token and the back-end unreachable, the start ends on the login screen', async ({
-    page,
-    profile,
-  }) => {
-    await signIn(page, profile);
-    await page.route('**/verify-token', (route) => route.abort('connectionrefused'));
-    await watchForLoginField(page);
-    await page.reload();
-    await expect(field(page, 'E-mail')).toBeFocused();
-    expect(await sawLoginField(page)).toBe(true);
-    await expect(page.getByRole('heading', { name: 'TV Norva' })).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type Profile } from './fixtures';
-import { field, screenOnTop } from './account_steps';
+import { DEMO_USER, expect, test, type Profile } from './fixtures';
+import { field, fillForm, openLogin, screenOnTop, submit } from './account_steps';
 import {
   card,
   categoryRow,
@@ -38,9 +38,15 @@ async function breakCatalogue(page: Page, answer: (route: Route) => Promise<void
 test.describe('home screen when the catalogue fails', () => {
   const failures: Array<[string, (route: Route) => Promise<void>, string]> = [
     [
+      'refuses in its envelope',
+      (route) => route.fulfill({ status: 200, json: { status: 'error', message: 'falhou' } }),
+      'Erro: não foi possível carregar os canais. Tente novamente mais tarde.',
+    ],
+    // A server fault is a back-end that cannot answer, as a missing network is.
+    [
       'answers 500',
       (route) => route.fulfill({ status: 500, body: '{"status":"error","message":"falhou"}' }),
-      'Erro: não foi possível carregar os canais. Tente novamente mais tarde.',
+      'Erro: não foi possível carregar os canais. Verifique sua conexão.',
     ],
     [
       'is unreachable',
@@ -94,7 +100,13 @@ test.describe('home screen when the catalogue fails', () => {
     await page.route('**/channels', (route) =>
       route.fulfill({ status: 401, body: '{"status":"error","message":"Sessão inválida"}' }),
     );
-    await signIn(page, profile);
+    // The home screen may be gone before it is seen: the refusal ends the session at once.
+    await openLogin(page);
+    await fillForm(page, profile, [
+      ['E-mail', DEMO_USER.email],
+      ['Senha', DEMO_USER.password],
+    ]);
+    await submit(page, profile, 'Entrar');
     await expect(page.getByText('Sua sessão expirou. Faça login novamente.')).toBeVisible();
     await expect(field(page, 'E-mail')).toBeVisible();
     await expect(page.locator('.tvn-route')).toHaveCount(1);

@@ -38,6 +38,9 @@ async function registerAccount(request: APIRequestContext): Promise<Account> {
   return account;
 }
 
+const connectionFailed =
+  'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
+
 const demoAccount: Account = {
   name: 'Assinante Demo',
   email: DEMO_USER.email,
@@ -79,6 +82,12 @@ const menuEntry = (page: Page, text: string) => page.getByRole('menuitem', { nam
 
 /** Opens the profile from the home screen's person action. */
 async function openFromHome(page: Page, profile: Profile) {
+  await pressPersonAction(page, profile);
+  await expect(profileHeading(page)).toBeVisible();
+}
+
+/** Presses the home screen's person action: walked to with the arrows on a TV, tapped on a phone. */
+async function pressPersonAction(page: Page, profile: Profile) {
   const personAction = page.getByRole('button', { name: 'Ver Perfil' });
   await expect(personAction).toBeVisible();
   if (profile === 'tv') {
@@ -94,7 +103,6 @@ async function openFromHome(page: Page, profile: Profile) {
   } else {
     await personAction.tap();
   }
-  await expect(profileHeading(page)).toBeVisible();
 }
 
 /** Signs in and opens the profile, and waits for the account's data to show. */
@@ -220,16 +228,37 @@ test.describe('profile screen', () => {
     await expect(field(page, 'E-mail')).toBeFocused();
   });
 
-  test('a profile answer of 500 shows that there is no data, and the menu still signs out', async ({
+  for (const [name, answer] of [
+    ['a 500', { status: 500, contentType: 'application/json', body: '{"status":"error"}' }],
+    ['a portal page in a 200', { status: 200, contentType: 'text/html', body: '<p>Wi-Fi</p>' }],
+  ] as const) {
+    test(`a profile answered with ${name} says why, and "Tentar novamente" loads it`, async ({
+      page,
+      profile,
+    }) => {
+      await page.route('**/profile', (route) => route.fulfill(answer));
+      await signIn(page, profile, DEMO_USER.email, DEMO_USER.password);
+      await openFromHome(page, profile);
+      await expect(screenOnTop(page).getByRole('alert')).toHaveText(`Erro: ${connectionFailed}`);
+      await expect(screenOnTop(page).getByText('Nenhum dado de perfil encontrado!')).toHaveCount(0);
+      const retry = screenOnTop(page).getByRole('button', { name: 'Tentar novamente' });
+      if (profile === 'tv') await expect(retry).toBeFocused();
+
+      await page.unroute('**/profile');
+      if (profile === 'tv') await page.keyboard.press('Enter');
+      else await retry.tap();
+      await expect(screenOnTop(page).getByText(demoAccount.name).first()).toBeVisible();
+    });
+  }
+
+  test('a failed profile load leaves the menu usable for signing out', async ({
     page,
     profile,
   }) => {
-    await page.route('**/profile', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' }),
-    );
+    await page.route('**/profile', (route) => route.abort('connectionrefused'));
     await signIn(page, profile, DEMO_USER.email, DEMO_USER.password);
     await openFromHome(page, profile);
-    await expect(screenOnTop(page).getByText('Nenhum dado de perfil encontrado!')).toBeVisible();
+    await expect(screenOnTop(page).getByRole('alert')).toHaveText(`Erro: ${connectionFailed}`);
     await chooseFromMenu(page, profile, 'Sair');
     await activate(
       page,
@@ -238,6 +267,27 @@ test.describe('profile screen', () => {
       'ArrowRight',
     );
     await expectLoginAlone(page, profile);
+  });
+
+  test('a refused token on the profile ends the session: the login alone, with the message', async ({
+    page,
+    profile,
+  }) => {
+    await signIn(page, profile, DEMO_USER.email, DEMO_USER.password);
+    await page.route('**/profile', (route) =>
+      route.fulfill({ status: 401, json: { status: 'error', message: 'Sessão inválida.' } }),
+    );
+    await pressPersonAction(page, profile);
+    await expect(page.getByText('Sua sessão expirou. Faça login novamente.')).toBeVisible();
+    await expectLoginAlone(page, profile);
+    // The token went with it: a new start asks for the login, with no check to make.
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/verify-token')) checks.push(r.url());
+    });
+    await page.goto('/');
+    await expect(field(page, 'E-mail')).toBeFocused();
+    expect(checks).toEqual([]);
   });
 });
 
@@ -277,6 +327,33 @@ test.describe('update profile screen', () => {
     await expect(profileHeading(page)).toBeVisible();
     await expect(screenOnTop(page).getByText('Conta Renomeada')).toHaveCount(2);
     if (profile === 'tv') await expect(menuButton(page)).toBeFocused();
+  });
+
+  test("a refused name shows the back-end's reason; the title bar stays usable under the toast", async ({
+    page,
+    profile,
+    request,
+  }) => {
+    const account = await registerAccount(request);
+    await openProfile(page, profile, account);
+    await chooseFromMenu(page, profile, 'Atualizar cadastro');
+    await replaceText(page, profile, 'Nome', 'N'.repeat(121));
+    await pressSave(page, profile);
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText('O nome deve ter no máximo 120 caracteres.');
+    if (profile === 'tv') {
+      await expect.poll(() => focusedText(page)).toBe('Salvar');
+      await page.keyboard.press('Escape');
+    } else {
+      // The toast sits below the title bar: its back arrow takes the tap at once.
+      const back = screenOnTop(page).getByRole('button', { name: 'Voltar' });
+      const [toastBox, backBox] = [await toast.boundingBox(), await back.boundingBox()];
+      expect(toastBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height);
+      await back.tap();
+    }
+    await expect(profileHeading(page)).toBeVisible();
+    await expect(toast).toBeVisible();
+    await expect(screenOnTop(page).getByText(account.name).first()).toBeVisible();
   });
 
   test('a new e-mail leaves the login screen alone, and the new address signs in', async ({
@@ -327,9 +404,7 @@ test.describe('change password screen', () => {
     await page.screenshot({ path: testInfo.outputPath(`update-password-${profile}.png`) });
     await expectNoSeriousA11yViolations(page, 'the change password screen');
     await pressSave(page, profile);
-    await expect(
-      page.getByText('Não foi possível atualizar a senha, tente novamente!'),
-    ).toBeVisible();
+    await expect(page.getByText('Senha atual incorreta.')).toBeVisible();
     await expect(field(page, 'Senha Atual')).toHaveValue('errada1');
     await expect(field(page, 'Nova Senha')).toHaveValue('novasenha1');
     if (profile === 'tv') expect(await focusedText(page)).toBe('Salvar');
@@ -341,10 +416,9 @@ test.describe('change password screen', () => {
     await expect(page.getByText('Senha atualizada com sucesso!')).toBeVisible();
     await expectLoginAlone(page, profile);
 
-    // The old session was ended: at a new start the stored token is refused.
-    const verified = page.waitForResponse('**/verify-token');
+    // The back-end ended the session, and the app forgot its token: a new start asks for the
+    // login at once.
     await page.goto('/');
-    expect((await verified).status()).toBe(401);
     await expect(field(page, 'E-mail')).toBeFocused();
     await signIn(page, profile, account.email, account.password);
     await expect(
