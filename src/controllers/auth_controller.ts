@@ -45,6 +45,11 @@ export class AuthController extends ChangeNotifier {
     return !!this.user?.login && !!this.user.token;
   }
 
+  /** False when no token is stored for certain, so no check is needed: told at once. */
+  get mayHaveStoredToken(): boolean {
+    return this.session.mayHoldToken();
+  }
+
   /**
    * Success is read from `isLoggedIn` afterwards; the result tells a refusal from a back-end that
    * could not be reached. Notifies at the start and at the end.

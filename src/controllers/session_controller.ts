@@ -20,6 +20,11 @@ export class SessionController extends ChangeNotifier {
     return this.localStorageService.getToken();
   }
 
+  /** False when for certain no token is stored, told synchronously; true means "ask `token()`". */
+  mayHoldToken(): boolean {
+    return this.localStorageService.mayHoldToken();
+  }
+
   async hasToken(): Promise<boolean> {
     return (await this.token()) !== null;
   }

@@ -50,7 +50,8 @@ export class LocalStorageService {
     }
   }
 
-  private _mayHoldToken(): boolean {
+  /** False when no token was saved here: told at once, without opening the store. */
+  mayHoldToken(): boolean {
     if (!this._hint) return true;
     try {
       return this._hint.getItem(HINT_KEY) !== null;
@@ -65,7 +66,7 @@ export class LocalStorageService {
   }
 
   async getToken(): Promise<string | null> {
-    if (!this._mayHoldToken()) return null;
+    if (!this.mayHoldToken()) return null;
     const value = await this._preferences().get(KEY_TOKEN);
     if (value === null) return null;
     if (typeof value !== 'string') throw new AppException(`"${KEY_TOKEN}" não guarda um texto`);

@@ -40,6 +40,30 @@ describe('SplashPage', () => {
     expect(repository.verifyToken).toHaveBeenCalledTimes(verifications);
   });
 
+  it('with no token ever saved here, its first frame is the login screen: no loading, no check', () => {
+    const store = new MemoryPreferences();
+    const reads = vi.spyOn(store, 'get');
+    const nothingSaved = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
+    const storage = new LocalStorageService(store, nothingSaved);
+    let loadingShown = false;
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (
+          node instanceof Element &&
+          node.matches('[role="progressbar"], :has([role="progressbar"])')
+        )
+          loadingShown = true;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { repository } = renderAccountApp({ initialRoute: '/', storage });
+    observer.disconnect();
+    expect(screen.getByLabelText('E-mail')).toBeInTheDocument();
+    expect(loadingShown).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(repository.verifyToken).not.toHaveBeenCalled();
+  });
+
   it('a back-end that cannot answer the check keeps the token and offers to try again', async () => {
     const repository = fakeUserRepository();
     repository.verifyToken

@@ -31,10 +31,14 @@ export function SplashPage() {
   const auth = useLookup(AuthController);
   const channels = useLookup(ChannelController);
   const check = useRef<Promise<TokenCheck | null> | null>(null);
-  const [state, setState] = useState<SplashState>('checking');
+  // With no token stored this is the login screen from its first render: no loading frame, no
+  // check and no catalogue preload before it.
+  const [nothingStored] = useState(() => !auth.mayHaveStoredToken);
+  const [state, setState] = useState<SplashState>(nothingStored ? 'checked' : 'checking');
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    if (nothingStored) return;
     // Started once per attempt; React's development double effect only re-subscribes.
     // With a stored token the catalogue loads alongside the check; a token not accepted
     // discards that load before the login screen shows.
@@ -47,7 +51,7 @@ export function SplashPage() {
     return () => {
       active = false;
     };
-  }, [auth, channels, attempt]);
+  }, [auth, channels, attempt, nothingStored]);
 
   const retry = () => {
     check.current = null;
