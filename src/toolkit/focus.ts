@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Observable } from './observable';
+import { focusAndReveal } from './reveal';
 
 /** The fields of a keyboard event that key identities are read from (DOM and React events). */
 export interface KeyLike {
@@ -38,8 +39,9 @@ export class FocusNode extends Observable {
     return this._hasFocus;
   }
 
+  /** Gives the element the focus, wholly in view at its focused size. */
   requestFocus(): void {
-    this._element?.focus();
+    if (this._element) focusAndReveal(this._element);
   }
 
   unfocus(): void {
