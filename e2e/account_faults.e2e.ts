@@ -12,9 +12,13 @@ import {
   screenOnTop,
   submit,
 } from './account_steps';
+import { expectNoSeriousA11yViolations } from './axe';
 
 // Answers a real back-end does not give, injected by route interception: what a captive portal
 // or a misconfigured proxy sends, a cut answer, an error envelope in a 200, a failing back-end.
+
+// axe-core is injected as a script, which the app's Content-Security-Policy would refuse.
+test.use({ bypassCSP: true });
 
 const connectionFailed =
   'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
@@ -104,6 +108,7 @@ test.describe('start-up with a stored token', () => {
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await expect(retry).toBeVisible();
     await expect(field(page, 'E-mail')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the start-up that could not check the token');
 
     // The connection comes back: one more try, and the kept token opens the home screen.
     await page.unroute('**/verify-token');

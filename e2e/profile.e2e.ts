@@ -243,6 +243,7 @@ test.describe('profile screen', () => {
       await expect(screenOnTop(page).getByText('Nenhum dado de perfil encontrado!')).toHaveCount(0);
       const retry = screenOnTop(page).getByRole('button', { name: 'Tentar novamente' });
       if (profile === 'tv') await expect(retry).toBeFocused();
+      await expectNoSeriousA11yViolations(page, 'the profile that could not be loaded');
 
       await page.unroute('**/profile');
       if (profile === 'tv') await page.keyboard.press('Enter');
