@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advanceTime, renderChannelPage } from '../../test/player_screen_harness';
+import { advanceTime, channels, renderChannelPage } from '../../test/player_screen_harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -214,6 +214,15 @@ describe('FullScreenVideo', () => {
     expect(current().isPlaying).toBe(false);
     fireEvent.keyDown(surface, { key: 'MediaPlay' });
     expect(current().isPlaying).toBe(true);
+  });
+
+  it('a stream of sound only shows the channel picture and says so', async () => {
+    const { surface, current } = await openFullScreen();
+    const picture = surface.querySelector('.tvn-full-screen__picture')!;
+    expect(picture.querySelector('img')).toBeNull();
+    await act(async () => current().set({ hasVideo: false }));
+    expect(picture.querySelector('img')).toHaveAttribute('src', channels[0]!.image);
+    expect(picture).toHaveTextContent('Somente áudio');
   });
 
   it.each([
