@@ -1,8 +1,3 @@
-import Person from '@mui/icons-material/Person';
-import Refresh from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useState } from 'react';
 import { ChannelController } from '../../controllers/channel_controller';
 import { WatchSession } from '../../controllers/watch_session';
@@ -13,6 +8,7 @@ import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { focusBandAttribute } from '../../toolkit/focus_search';
 import { useNavigator } from '../../toolkit/navigator';
+import { PersonIcon, RefreshIcon } from '../../widgets/icons';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
 import { ChannelDetailPage, prefetchWhenIdle, ProfilePage } from '../deferred_pages';
@@ -93,50 +89,54 @@ export function HomePage() {
 
   return (
     <ChannelOpener value={openChannel}>
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
-          bgcolor: AppColors.screenBackground,
+          backgroundColor: AppColors.screenBackground,
         }}
       >
-        <Box {...{ [focusBandAttribute]: '' }}>
+        <div {...{ [focusBandAttribute]: '' }}>
           <TitleBar
-            title={<Box sx={{ textAlign: 'center', pl: '96px' }}>TV Norva</Box>}
+            title={
+              <span style={{ display: 'block', textAlign: 'center', paddingLeft: 96 }}>
+                TV Norva
+              </span>
+            }
             actions={
               <>
-                <Tooltip title="Atualizar Canais">
-                  <IconButton
-                    color="inherit"
-                    aria-label="Atualizar Canais"
-                    onClick={() => void loadCatalogue(controller.fetchData())}
-                  >
-                    <Refresh />
-                  </IconButton>
-                </Tooltip>
-                <Tooltip title="Ver Perfil">
-                  <IconButton
-                    color="inherit"
-                    aria-label="Ver Perfil"
-                    onClick={() => void navigator.push(() => <ProfilePage />)}
-                  >
-                    <Person />
-                  </IconButton>
-                </Tooltip>
-                <Box sx={{ width: 8 }} />
+                {/* The browser's own tooltip: no popup layer to load or lay out. */}
+                <button
+                  type="button"
+                  className="tvn-icon-button"
+                  aria-label="Atualizar Canais"
+                  title="Atualizar Canais"
+                  onClick={() => void loadCatalogue(controller.fetchData())}
+                >
+                  <RefreshIcon />
+                </button>
+                <button
+                  type="button"
+                  className="tvn-icon-button"
+                  aria-label="Ver Perfil"
+                  title="Ver Perfil"
+                  onClick={() => void navigator.push(() => <ProfilePage />)}
+                >
+                  <PersonIcon />
+                </button>
+                <span style={{ width: 8 }} />
               </>
             }
           />
-        </Box>
+        </div>
         <PullToRefresh
           enabled={state === 'list'}
           onRefresh={() => loadCatalogue(controller.fetchData())}
         >
           {body}
         </PullToRefresh>
-      </Box>
+      </main>
     </ChannelOpener>
   );
 }
