@@ -45,11 +45,6 @@ export class RouteFocus {
     if (this._onTop) this._startWatching();
   }
 
-  /** The control that last had focus in this route. */
-  get lastFocus(): HTMLElement | null {
-    return this._last;
-  }
-
   /** The route came on top: focus goes back where it was, or where the screen opens. */
   showOnTop(): void {
     this._onTop = true;
