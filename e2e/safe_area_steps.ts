@@ -40,10 +40,22 @@ export function safeAreaFaults(page: Page): Promise<string[]> {
       if (!inside(box, screen)) return true;
       for (let up = el.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        // The area it shows content in: inside its borders (a zoomed page scales them too).
         const outer = up.getBoundingClientRect();
         const scale = up.offsetWidth > 0 ? outer.width / up.offsetWidth : 1;
+        // A window cut by a clip path: inset(top right bottom left), in px, CSS shorthand.
+        const inset = /^inset\(([^)]*)\)$/.exec(style.clipPath)?.[1]?.split(' ').map(parseFloat);
+        if (inset && inset.every((v) => !Number.isNaN(v))) {
+          const [t = 0, r = t, b = t, l = r] = inset;
+          const window = {
+            left: outer.left + l * scale,
+            top: outer.top + t * scale,
+            right: outer.right - r * scale,
+            bottom: outer.bottom - b * scale,
+          };
+          if (!inside(box, window)) return true;
+        }
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        // The area it shows content in: inside its borders (a zoomed page scales them too).
         const left = outer.left + up.clientLeft * scale;
         const top = outer.top + up.clientTop * scale;
         const port = {

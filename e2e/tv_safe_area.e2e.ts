@@ -21,6 +21,17 @@ async function expectInsideSafeArea(page: Page, where: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // Moved by script (the carousel's slide): at rest once its box holds still over a frame.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const box = () => JSON.stringify(document.activeElement?.getBoundingClientRect());
+        const before = box();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return before === box();
+      }),
+    )
+    .toBe(true);
   expect(await safeAreaFaults(page), `outer 5 % of ${where}`).toEqual([]);
 }
 
@@ -42,11 +53,13 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
     test.skip(({ profile }) => profile !== 'tv', 'the safe area is the TV profile');
+    test.slow(true, 'each test walks several screens key by key');
 
     test('the account screens keep to the safe area', async ({ page, profile }) => {
       await openLogin(page);
       await expect(page.getByText(/^Versão: /)).toBeVisible();
       await expectInsideSafeArea(page, 'login');
+      await expectNoSeriousA11yViolations(page, 'login');
       await walk(page, 'login', 'ArrowDown', 6);
 
       await openLogin(page);
@@ -66,6 +79,21 @@ for (const viewport of [
       await activateLink(page, profile, 'Política de Privacidade.');
       await expect(heading(page, 'Política de Privacidade')).toBeVisible();
       await expectInsideSafeArea(page, 'privacy policy');
+      // A readable measure: no paragraph line wider than about 70 average characters.
+      const widest = await screenOnTop(page)
+        .locator('main p')
+        .evaluateAll((paragraphs) => {
+          const context = document.createElement('canvas').getContext('2d')!;
+          return Math.max(
+            ...paragraphs.map((p) => {
+              context.font = getComputedStyle(p).font;
+              const text = p.textContent ?? '';
+              const average = context.measureText(text).width / text.length;
+              return p.clientWidth / average;
+            }),
+          );
+        });
+      expect(widest).toBeLessThanOrEqual(75);
       await walk(page, 'privacy policy', 'ArrowDown', 4);
     });
 
@@ -75,6 +103,7 @@ for (const viewport of [
     }) => {
       await signIn(page, profile);
       await expectInsideSafeArea(page, 'home');
+      await expectNoSeriousA11yViolations(page, 'home');
       await walk(page, 'home', 'ArrowDown', 4);
       await walk(page, 'home', 'ArrowRight', 8);
       await walk(page, 'home', 'ArrowUp', 5);
@@ -84,12 +113,14 @@ for (const viewport of [
       await openFromHome(page, profile, 'Jornal da Manhã');
       await expect(screenOnTop(page).locator('video')).toBeVisible();
       await expectInsideSafeArea(page, 'channel screen');
+      await expectNoSeriousA11yViolations(page, 'channel screen');
       await walk(page, 'channel screen', 'ArrowDown', 3);
       await walk(page, 'channel screen', 'ArrowRight', 6);
       await walk(page, 'channel screen', 'ArrowUp', 3);
 
       const fullScreen = screenOnTop(page).getByRole('button', { name: 'Tela Cheia' });
-      await pressUntil(page, 'ArrowDown', fullScreen);
+      await pressUntil(page, 'ArrowDown', screenOnTop(page).locator('.tvn-tv-player__bar'));
+      await pressUntil(page, 'ArrowRight', fullScreen);
       await page.keyboard.press('Enter');
       const surface = page.getByRole('main', { name: 'Vídeo em tela cheia' });
       await expect(surface).toBeFocused();
