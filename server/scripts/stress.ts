@@ -118,7 +118,7 @@ function percentile(values: number[], p: number): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const tally = (statuses: number[]) =>
+const tally = (statuses: (number | string)[]) =>
   [...new Set(statuses)]
     .sort()
     .map((status) => `${statuses.filter((s) => s === status).length}×${status}`)
@@ -205,21 +205,21 @@ function processUse(pid: number): { rssMb: number; fds: number } {
 }
 
 /** One GET from the other loopback address on a connection of its own. */
-function probe(base: string, path: string): Promise<{ ms: number; status: number | null }> {
+function probe(base: string, path: string): Promise<{ ms: number; status: number | string }> {
   const { port } = new URL(base);
   const start = performance.now();
   return new Promise((resolve) => {
-    const done = (status: number | null) => resolve({ ms: performance.now() - start, status });
+    const done = (status: number | string) => resolve({ ms: performance.now() - start, status });
     const request = httpGet(
       { host: HOST, port, path, localAddress: OTHER_CLIENT, agent: false, timeout: 5_000 },
       (response) => {
         response.resume();
-        response.on('end', () => done(response.statusCode ?? null));
-        response.on('error', () => done(null));
+        response.on('end', () => done(response.statusCode ?? 'sem status'));
+        response.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
       },
     );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => done(null));
+    request.on('timeout', () => request.destroy(new Error('tempo esgotado (5 s)')));
+    request.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
   });
 }
 
@@ -244,7 +244,7 @@ async function probeDuring(base: string, until: Promise<unknown>): Promise<strin
   let settled = false;
   void until.finally(() => (settled = true));
   const paths = ['/health', '/live/norva1/360p/seg_000.m4s'];
-  const results: { ms: number; status: number | null }[] = [];
+  const results: { ms: number; status: number | string }[] = [];
   while (!settled) {
     results.push(await probe(base, paths[results.length % 2]!));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -253,7 +253,9 @@ async function probeDuring(base: string, until: Promise<unknown>): Promise<strin
   const figures = answered.length
     ? `p50 ${ms(percentile(answered, 50))}, p99 ${ms(percentile(answered, 99))}, máx ${ms(Math.max(...answered))}`
     : 'nenhuma resposta';
-  return `${answered.length} de ${results.length} pedidos de ${OTHER_CLIENT} respondidos (/health e segmento): ${figures}`;
+  const failures = results.filter((r) => r.status !== 200).map((r) => String(r.status));
+  const failed = failures.length ? `; sem resposta: ${tally(failures)}` : '';
+  return `${answered.length} de ${results.length} pedidos de ${OTHER_CLIENT} respondidos (/health e segmento): ${figures}${failed}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './htt
 import { success } from './http/envelope';
 import { createGuards } from './http/guards';
 import { refuseMalformedRequests } from './http/malformed_requests';
+import { limitPipelining } from './http/pipelining';
 import { RateLimiter } from './http/rate_limit';
 import { shareConnectionsByAddress } from './http/address_share';
 import { installSecurityHeaders } from './http/security_headers';
@@ -131,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
   installErrorHandlers(app, log);
   installSecurityHeaders(app);
+  limitPipelining(app);
   refuseMalformedRequests(app);
   const apiCors: FastifyCorsOptions = {
     origin: options.corsOrigins,

@@ -40,7 +40,9 @@ const LISTEN_CAUSES: Record<string, string> = {
 };
 
 try {
-  await app.listen({ host: settings.host, port: settings.port });
+  // A deep accept queue: under a burst of connections (an address reconnecting past its share,
+  // say) a full one drops new connections, and every other client waits a second for its retry.
+  await app.listen({ host: settings.host, port: settings.port, backlog: 4096 });
 } catch (error) {
   await app.close().catch(() => undefined);
   const code = (error as NodeJS.ErrnoException).code ?? '';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { get as httpGet } from 'node:http';
+import { get as httpGet, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../test_support';
@@ -221,35 +221,86 @@ describe('connections shared between addresses', () => {
   }, 30_000);
 });
 
+const ANSWER = 'HTTP/1.1 200 OK';
+/** Counts the answers a client receives, without keeping them. */
+function answerCounter(socket: Socket): { answers: number } {
+  const counter = { answers: 0 };
+  let tail = '';
+  socket.on('data', (chunk: Buffer) => {
+    const text = tail + chunk.toString('latin1');
+    counter.answers += text.split(ANSWER).length - 1;
+    tail = text.slice(-(ANSWER.length - 1));
+  });
+  return counter;
+}
+
+const SEGMENT = 'GET /live/norva1/360p/seg_000.m4s HTTP/1.1\r\nHost: a\r\n\r\n';
+
 describe('clients that do not read their answers', () => {
   it('abandons the answers of a client that stops reading, while one that reads gets them all', async () => {
     const { s, base } = await serve({ requestTimeoutMs: 1_000 });
-    // 200 segments of about 100 KB asked at once: far more than the socket buffers hold.
-    const count = 200;
-    const asks = 'GET /live/norva1/360p/seg_000.m4s HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(count);
     const serverSockets: Socket[] = [];
     s.app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
-    const answersIn = (text: string) => text.split('HTTP/1.1 200 OK').length - 1;
-
+    // Answers of each connection that the server has handed to the kernel.
+    const sent = new Map<Socket, number>();
+    s.app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+      response.once('finish', () => sent.set(request.socket, (sent.get(request.socket) ?? 0) + 1));
+    });
     const reader = await openFrom('127.0.0.1', base);
-    let read = '';
-    reader.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
-    reader.write(asks);
-
+    const read = answerCounter(reader);
+    await expect.poll(() => serverSockets.length).toBe(1);
     const idle = await openFrom('127.0.0.1', base);
     idle.pause();
     idle.on('error', () => undefined);
-    idle.write(asks);
+    const idleClosed = new Promise((resolve) => idle.on('close', resolve));
+    await expect.poll(() => serverSockets.length).toBe(2);
+    const [toReader, toIdle] = serverSockets as [Socket, Socket];
 
-    await expect.poll(() => answersIn(read), { timeout: 10_000 }).toBe(count);
-    await expect.poll(() => serverSockets[1]?.destroyed, { timeout: 10_000 }).toBe(true);
-    expect(serverSockets[0]!.destroyed).toBe(false);
-    // What had reached the idle client before the cut is far from everything it asked for.
-    let received = '';
-    idle.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    // Segments of about 100 KB, asked four at a time while fewer than eight asked are unsent
+    // (no more in flight than a careful client has): 40 MB for the reader; for the idle client,
+    // until the socket buffers are full and its answers just wait (at most 100 MB).
+    const asked = { reader: 0, idle: 0 };
+    const pump = setInterval(() => {
+      if (asked.reader < 400 && asked.reader - (sent.get(toReader) ?? 0) < 8) {
+        reader.write(SEGMENT.repeat(4));
+        asked.reader += 4;
+      }
+      if (asked.idle < 1000 && asked.idle - (sent.get(toIdle) ?? 0) < 8 && !toIdle.destroyed) {
+        idle.write(SEGMENT.repeat(4));
+        asked.idle += 4;
+      }
+    }, 5);
+    await expect.poll(() => read.answers, { timeout: 20_000 }).toBe(400);
+    await expect.poll(() => toIdle.destroyed, { timeout: 20_000 }).toBe(true);
+    clearInterval(pump);
+    expect(toReader.destroyed).toBe(false);
+    expect(asked.idle).toBeLessThan(1000);
+    // What had reached the idle client before the cut is not everything it asked for.
+    const received = answerCounter(idle);
     idle.resume();
-    await new Promise((resolve) => idle.on('close', resolve));
-    expect(answersIn(received)).toBeLessThan(count / 2);
+    await idleClosed;
+    expect(received.answers).toBeLessThan(asked.idle);
     reader.destroy();
-  }, 30_000);
+  }, 60_000);
+});
+
+describe('pipelined requests', () => {
+  it.each([
+    [16, 'answers them all', false],
+    [17, 'closes the connection', true],
+    [200, 'closes the connection', true],
+  ])('%i requests sent at once on one connection: the server %s', async (count, _what, cut) => {
+    const { base } = await serve({});
+    const client = await openFrom('127.0.0.1', base);
+    const received = answerCounter(client);
+    client.write('GET /health HTTP/1.1\r\nHost: a\r\n\r\n'.repeat(count));
+    if (cut) {
+      await new Promise((resolve) => client.on('close', resolve));
+      expect(received.answers).toBeLessThan(count);
+    } else {
+      await expect.poll(() => received.answers).toBe(count);
+      expect(client.destroyed).toBe(false);
+      client.destroy();
+    }
+  });
 });

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+// Browsers do not pipeline, and the app never has more than a few requests in flight on one
+// connection. A client that sends hundreds at once without waiting makes the server build every
+// answer in one go (the kernel's buffers take them all), holding everyone else up for seconds.
+const MAX_IN_FLIGHT = 16;
+
+/**
+ * Closes a connection that has more than MAX_IN_FLIGHT requests waiting for their answers; the
+ * requests it had already sent are then dropped before any handler runs.
+ */
+export function limitPipelining(app: FastifyInstance): void {
+  const inFlight = new WeakMap<Socket, number>();
+  app.addHook('onRequest', (request, reply, done) => {
+    const socket = request.raw.socket;
+    const count = (inFlight.get(socket) ?? 0) + 1;
+    if (socket.destroyed || count > MAX_IN_FLIGHT) {
+      socket.destroy();
+      reply.hijack();
+      done();
+      return;
+    }
+    inFlight.set(socket, count);
+    reply.raw.once('close', () => inFlight.set(socket, (inFlight.get(socket) ?? 1) - 1));
+    done();
+  });
+}
