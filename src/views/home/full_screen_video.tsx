@@ -33,7 +33,7 @@ import { useKeepAwake } from './use_keep_awake';
 import { ChannelBanner } from './widgets/channel_banner';
 import { FocusableCard } from './widgets/focusable_card';
 import { PlayerIconButton } from './widgets/player_icon_button';
-import { AudioOnlyCover, AudioOnlyLine, PlayerStatusBanner } from './widgets/player_status';
+import { AudioOnlyCover, PlayerStatusBanner } from './widgets/player_status';
 import { swipeStep } from './widgets/swipe';
 import './full_screen_video.css';
 
@@ -175,10 +175,7 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
       >
         {player && <VideoView key={session.channel?.id} player={player} />}
         {player && !player.hasVideo && session.channel && (
-          <>
-            <AudioOnlyCover image={session.channel.image} />
-            <AudioOnlyLine />
-          </>
+          <AudioOnlyCover image={session.channel.image} />
         )}
       </div>
       {player && <PlayerStatusBanner status={player.status} />}

@@ -4,7 +4,7 @@ import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutl
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
 import { PlayerIconButton } from './player_icon_button';
-import { AudioOnlyCover, AudioOnlyLine, PlayerStatusBanner } from './player_status';
+import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
 import { UnmuteButton } from './unmute_button';
 import './player_layouts.css';
 
@@ -32,31 +32,28 @@ export function MobilePlayer({
     ? PauseCircleOutlineOutlined
     : PlayCircleOutlineOutlined;
   return (
-    <>
-      <div className="tvn-mobile-player" onClick={onToggleControls}>
-        <VideoView player={controller} />
-        {!controller.hasVideo && <AudioOnlyCover image={picture} />}
-        <PlayerStatusBanner status={controller.status} />
-        {controlsShown && (
-          <div className="tvn-controls-layer" data-testid="player-controls">
-            <PlayerIconButton
-              label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
-              onPress={onPlayPause}
-            >
-              <PlayPauseIcon style={{ fontSize: 60 }} />
-            </PlayerIconButton>
-            <PlayerIconButton
-              label="Tela cheia"
-              onPress={onFullScreen}
-              style={{ position: 'absolute', right: 8, bottom: 8 }}
-            >
-              <Fullscreen />
-            </PlayerIconButton>
-          </div>
-        )}
-        {controller.isMuted && <UnmuteButton controller={controller} />}
-      </div>
-      {!controller.hasVideo && <AudioOnlyLine />}
-    </>
+    <div className="tvn-mobile-player" onClick={onToggleControls}>
+      <VideoView player={controller} />
+      {!controller.hasVideo && <AudioOnlyCover image={picture} />}
+      <PlayerStatusBanner status={controller.status} />
+      {controlsShown && (
+        <div className="tvn-controls-layer" data-testid="player-controls">
+          <PlayerIconButton
+            label={controller.isPlaying ? 'Pausar' : 'Reproduzir'}
+            onPress={onPlayPause}
+          >
+            <PlayPauseIcon style={{ fontSize: 60 }} />
+          </PlayerIconButton>
+          <PlayerIconButton
+            label="Tela cheia"
+            onPress={onFullScreen}
+            style={{ position: 'absolute', right: 8, bottom: 8 }}
+          >
+            <Fullscreen />
+          </PlayerIconButton>
+        </div>
+      )}
+      {controller.isMuted && <UnmuteButton controller={controller} />}
+    </div>
   );
 }

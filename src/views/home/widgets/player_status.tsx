@@ -94,16 +94,13 @@ export function PlayerStatusBanner({ status }: { status: PlaybackStatus }) {
 
 /**
  * For a stream that carries sound only: the channel's picture over the empty video, covering it
- * as the cards do (under the controls), and the line that says why.
+ * as the cards do, with the line that says why at its foot; both under the controls.
  */
 export function AudioOnlyCover({ image }: { image: string }) {
   return (
-    <div className="tvn-audio-only" aria-hidden>
+    <div className="tvn-audio-only">
       <NetworkImage imageUrl={image} placeholder={null} failure={null} eager />
+      <p className="tvn-audio-only__line">Somente áudio</p>
     </div>
   );
-}
-
-export function AudioOnlyLine() {
-  return <p className="tvn-audio-only-line">Somente áudio</p>;
 }

@@ -11,7 +11,7 @@ import {
 } from '../../../toolkit/focus';
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
-import { AudioOnlyCover, AudioOnlyLine, PlayerStatusBanner } from './player_status';
+import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
 
@@ -82,7 +82,6 @@ export function TvPlayer({
           />
         )}
       </div>
-      {!controller.hasVideo && <AudioOnlyLine />}
     </div>
   );
 }
