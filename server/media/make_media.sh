@@ -25,6 +25,8 @@ SEED=../seed/demo.json
 [ -f "$FONT" ] || { echo "font missing: $FONT (apt-get install fonts-dejavu-core)" >&2; exit 1; }
 
 # name | pattern | marker colour | tone (Hz) | segment type | renditions
+# A stream whose only rendition is "audio" carries sound alone (for the sound-only screen); no
+# channel of the seed plays it, tests point a channel at it.
 STREAMS=(
   "norva1|testsrc2|0xFF0000|440|fmp4|360p 240p"
   "norva2|smptebars|0x00FF00|523|fmp4|360p"
@@ -32,6 +34,7 @@ STREAMS=(
   "norva4|smptebars|0xFFFF00|659|mpegts|360p"
   "norva5|testsrc2,hue=h=240|0xFF00FF|698|fmp4|240p"
   "norva6|testsrc|0x00FFFF|784|fmp4|360p"
+  "norva7|-|-|880|fmp4|audio"
 )
 
 # rendition -> width height video-kbps audio-kbps
@@ -43,8 +46,26 @@ rendition_size() {
   esac
 }
 
+# Sound only: the tone in fMP4 segments of 2 s.
+make_audio_rendition() {
+  local name=$1 tone=$2
+  local out="live/$name/audio"
+  rm -rf "$out" && mkdir -p "$out"
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "sine=frequency=${tone}:beep_factor=4:sample_rate=48000:duration=${LOOP_SECONDS}" \
+    -c:a aac -b:a 64k -ac 1 -ar 48000 -frames:a $((LOOP_SECONDS * 48000 / 1024)) \
+    -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+    -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "$out/seg_%03d.m4s" "$out/playlist.m3u8"
+  echo '{ "width": 0, "height": 0, "frameRate": 0, "codecs": "mp4a.40.2" }' >"$out/rendition.json"
+}
+
 make_rendition() {
   local name=$1 pattern=$2 colour=$3 tone=$4 segtype=$5 rendition=$6
+  if [ "$rendition" = audio ]; then
+    make_audio_rendition "$name" "$tone"
+    return
+  fi
   local w h vk ak
   read -r w h vk ak <<<"$(rendition_size "$rendition")"
   local out="live/$name/$rendition"
