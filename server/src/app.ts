@@ -1,13 +1,13 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { shareConnectionsByAddress } from './http/address_share';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/error_handlers';
 import { success } from './http/envelope';
 import { createGuards } from './http/guards';
 import { refuseMalformedRequests } from './http/malformed_requests';
 import { limitPipelining } from './http/pipelining';
 import { RateLimiter } from './http/rate_limit';
-import { shareConnectionsByAddress } from './http/address_share';
 import { installSecurityHeaders } from './http/security_headers';
 import { cutOffSlowReaders } from './http/slow_readers';
 import { MediaLibrary } from './media/media_library';
