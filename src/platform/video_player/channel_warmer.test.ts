@@ -1,5 +1,21 @@
 import { fakeEngineLoader, fakeMedia, timerClock } from '../../test/playback_fakes';
-import { ChannelWarmer, WARM_LIFETIME_MS, WARM_REFRESH_MS } from './channel_warmer';
+import {
+  ChannelWarmer,
+  RELEASE_DELAY_MS,
+  WARM_LIFETIME_MS,
+  WARM_REFRESH_MS,
+} from './channel_warmer';
+
+/** The element's loaded ranges, as the test says. */
+function fakeBuffered(element: HTMLVideoElement, ranges: [number, number][]) {
+  Object.defineProperty(element, 'buffered', {
+    get: () => ({
+      length: ranges.length,
+      start: (i: number) => ranges[i]![0],
+      end: (i: number) => ranges[i]![1],
+    }),
+  });
+}
 
 const url = (n: number) => `https://tv.example/live/norva${n}/index.m3u8`;
 
@@ -17,7 +33,8 @@ describe('ChannelWarmer', () => {
   function warmer() {
     const loader = fakeEngineLoader();
     const channels = new ChannelWarmer(loader.loadEngine, timerClock);
-    const live = () => loader.engines.filter((e) => !e.destroyed).map((e) => e.loadedUrl);
+    const live = () =>
+      loader.engines.filter((e) => !e.destroyed && !e.loadStopped).map((e) => e.loadedUrl);
     return { ...loader, channels, live };
   }
 
@@ -49,6 +66,10 @@ describe('ChannelWarmer', () => {
     expect(live()).toEqual([url(3)]);
     channels.cancel();
     expect(live()).toEqual([]);
+    // Its downloads stopped at once; the engine is freed a moment later.
+    expect(engines[1]!.destroyed).toBe(false);
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
+    expect(engines[1]!.destroyed).toBe(true);
 
     channels.warm(url(2));
     await vi.advanceTimersByTimeAsync(0);
@@ -59,6 +80,7 @@ describe('ChannelWarmer', () => {
     channels.warm(url(3));
     await vi.advanceTimersByTimeAsync(WARM_LIFETIME_MS);
     expect(live()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -93,24 +115,30 @@ describe('ChannelWarmer', () => {
     expect(live()).toEqual([]);
   });
 
-  it('keeps a waiting channel at the live sync position, so it starts live when taken', async () => {
+  it('keeps a waiting channel at the live sync position on a loaded frame, so it starts live when taken', async () => {
     const { channels, engines, elements } = warmer();
     channels.keepWarm([url(2)]);
     await vi.advanceTimersByTimeAsync(0);
     const { media } = fakeMedia(elements[0]!);
+    const ranges: [number, number][] = [[20, 22]];
+    fakeBuffered(elements[0]!, ranges);
+    const engine = engines[0]!;
+    const after = async (sync: number) => {
+      engine.liveEdge = sync;
+      await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+      return media.currentTime;
+    };
     media.currentTime = 20;
-    engines[0]!.liveEdge = 20.4;
-    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
-    expect(media.currentTime).toBe(20);
-    engines[0]!.liveEdge = 21;
-    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
-    expect(media.currentTime).toBe(21);
-    engines[0]!.liveEdge = 21.8;
+    expect(await after(20.4)).toBe(20); // close enough
+    expect(await after(21)).toBe(21); // loaded: there
+    expect(await after(23)).toBeCloseTo(21.96); // not loaded yet: the newest frame
+    ranges[0] = [20, 24];
+    expect(await after(23.2)).toBe(23.2);
+
+    engine.liveEdge = 23.9;
     channels.take(url(2));
-    expect(media.currentTime).toBe(21.8);
-    engines[0]!.liveEdge = 60;
-    await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS * 4);
-    expect(media.currentTime).toBe(21.8);
+    expect(media.currentTime).toBe(23.9);
+    expect(await after(60)).toBe(23.9); // handed over: no longer moved
   });
 
   it('warms no link that is not http(s)', async () => {

@@ -15,6 +15,8 @@ export const WARM_SYNC_TOLERANCE_S = 0.5;
  * three media sources in all, which a 1 GB TV box still decodes.
  */
 export const WARM_CAPACITY = 2;
+/** A dropped channel's engine and element are freed this long after its downloads stopped. */
+export const RELEASE_DELAY_MS = 300;
 
 /** A channel loaded into a spare element, handed to the player that opens it. */
 export interface WarmedChannel {
@@ -44,11 +46,27 @@ interface Entry {
   refresh: number | null;
 }
 
-/** Moves a paused element to the live sync position when it has drifted from it. */
+/** Just under a frame: a position this far before the end of the buffer still has a picture. */
+const FRAME_S = 0.04;
+
+/**
+ * Moves a paused element up to the live sync position when it has drifted from it, onto a frame
+ * it holds: to the sync position once that is loaded, else to the newest loaded frame, so the
+ * engine loads on from there and the element never waits on an empty position.
+ */
 function holdAtLiveSync(element: HTMLVideoElement, engine: PlaybackEngine | null): void {
   const sync = engine?.liveEdgePosition() ?? null;
-  if (sync !== null && Math.abs(element.currentTime - sync) > WARM_SYNC_TOLERANCE_S)
-    element.currentTime = sync;
+  if (sync === null || Math.abs(element.currentTime - sync) <= WARM_SYNC_TOLERANCE_S) return;
+  const { buffered } = element;
+  for (let i = 0; i < buffered.length; i++) {
+    if (sync >= buffered.start(i) && sync <= buffered.end(i)) {
+      element.currentTime = sync;
+      return;
+    }
+  }
+  const newest = buffered.length > 0 ? buffered.end(buffered.length - 1) - FRAME_S : null;
+  if (newest !== null && newest < sync && newest > element.currentTime)
+    element.currentTime = newest;
 }
 
 /**
@@ -179,10 +197,16 @@ export class ChannelWarmer implements ChannelWarming {
     entry.refresh = null;
   }
 
+  // Downloads stop at once; freeing the decoder and buffers waits, so it never holds back the
+  // picture of a channel starting at the same moment.
   private _drop(entry: Entry): void {
     if (!this._entries.includes(entry)) return;
     this._remove(entry);
-    entry.engine?.destroy();
-    releaseVideoElement(entry.element);
+    const { engine, element } = entry;
+    engine?.stopLoad();
+    this._clock.setTimeout(() => {
+      engine?.destroy();
+      releaseVideoElement(element);
+    }, RELEASE_DELAY_MS);
   }
 }
