@@ -1,7 +1,8 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
+import { FULL_BUFFER_S, liveStartConfig } from '../src/platform/video_player/hls_config';
 import { throttledPage } from './browser';
 import { demoStreams, playbackNetwork } from './player_conditions';
 
@@ -10,11 +11,26 @@ export interface BareFigures {
   hlsColdMs: number[];
   /** A change by destroying hls.js and creating a new one on the same element, ms. */
   hlsRecreateMs: number[];
+  /** The same change with the app's own tuned hls.js settings, ms. */
+  hlsTunedRecreateMs: number[];
+  /** A change to a channel preloaded in a second `<video>` (tuned, short buffer), ms. */
+  preloadedSwapMs: number[];
+  /** Seconds behind the live sync position at the preloaded channel's first frame. */
+  preloadedBehindSyncS: number[];
   /** The browser's own HLS (`<video src=playlist>`), or why it could not be measured. */
   native: { ms: number[] } | { unavailable: string };
 }
 
-type BareCall = 'hlsCold' | 'hlsRecreate' | 'nativeCold';
+/** The bare page open beside the app: one round of each change at a time, so the two alternate. */
+export interface BarePage {
+  readonly figures: BareFigures;
+  /** One trial of each hls.js reference, on streams after the last round's. */
+  round(): Promise<void>;
+  /** The browser's own HLS, `trials` cold starts; then the page closes. */
+  finish(trials: number): Promise<BareFigures>;
+}
+
+type Bare = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /** Serves the bare page and hls.js (not through the app's build) on a port of its own. */
 function serveReferencePage(): Promise<{ url: string; server: Server }> {
@@ -37,50 +53,68 @@ function serveReferencePage(): Promise<{ url: string; server: Server }> {
   );
 }
 
-/** The bare page's cold start, destroy-and-recreate change and native HLS, `trials` of each across the six streams. */
-export async function measureBarePlayer(
-  context: BrowserContext,
-  apiUrl: string,
-  trials: number,
-): Promise<BareFigures> {
+function caller(page: Page) {
+  return <T>(name: string, ...args: unknown[]): Promise<T> =>
+    page.evaluate(
+      ([fn, rest]) =>
+        (window as unknown as { bare: Bare }).bare[fn]!(...(rest as never[])) as Promise<T>,
+      [name, args] as const,
+    );
+}
+
+/** Opens the bare page with the playback network; the app's trials run between its rounds. */
+export async function openBarePage(context: BrowserContext, apiUrl: string): Promise<BarePage> {
   const streams = demoStreams(apiUrl);
   const { url, server } = await serveReferencePage();
-  try {
-    const page = await throttledPage(context);
-    await page.goto(url);
-    await playbackNetwork(page);
-    const call = (name: BareCall, stream: string) =>
-      page.evaluate(
-        ([fn, src]) =>
-          (window as unknown as { bare: Record<string, (s: string) => Promise<number>> }).bare[fn]!(
-            src,
-          ),
-        [name, stream] as const,
+  const page = await throttledPage(context);
+  await page.goto(url);
+  await playbackNetwork(page);
+  const call = caller(page);
+  // The app's settings as its player gives them to hls.js (the start level it picks from the
+  // picture size is left to hls.js here).
+  const tuned = liveStartConfig(false);
+  const tunedWarm = liveStartConfig(true);
+  const figures: BareFigures = {
+    hlsColdMs: [],
+    hlsRecreateMs: [],
+    hlsTunedRecreateMs: [],
+    preloadedSwapMs: [],
+    preloadedBehindSyncS: [],
+    native: { ms: [] },
+  };
+  let next = 0;
+  const stream = () => streams[next++ % streams.length]!;
+
+  return {
+    figures,
+    async round() {
+      figures.hlsColdMs.push(await call<number>('hlsCold', stream()));
+      figures.hlsRecreateMs.push(await call<number>('hlsRecreate', stream()));
+      figures.hlsTunedRecreateMs.push(await call<number>('hlsTunedRecreate', stream(), tuned));
+      await call('preload', stream(), tunedWarm);
+      const swap = await call<{ ms: number; behindSyncS: number | null }>(
+        'swapToPreloaded',
+        FULL_BUFFER_S,
       );
-    const stream = (trial: number) => streams[trial % streams.length]!;
-
-    const hlsColdMs: number[] = [];
-    const hlsRecreateMs: number[] = [];
-    for (let trial = 0; trial < trials; trial++)
-      hlsColdMs.push(await call('hlsCold', stream(trial)));
-    for (let trial = 0; trial < trials; trial++) {
-      await call('hlsCold', stream(trial));
-      hlsRecreateMs.push(await call('hlsRecreate', stream(trial + 1)));
-    }
-
-    let native: BareFigures['native'];
-    try {
-      const ms: number[] = [];
-      for (let trial = 0; trial < trials; trial++) ms.push(await call('nativeCold', stream(trial)));
-      native = { ms };
-    } catch (error) {
-      native = {
-        unavailable: error instanceof Error ? error.message.split('\n')[0]! : String(error),
-      };
-    }
-    await page.close();
-    return { hlsColdMs, hlsRecreateMs, native };
-  } finally {
-    server.close();
-  }
+      figures.preloadedSwapMs.push(swap.ms);
+      if (swap.behindSyncS !== null) figures.preloadedBehindSyncS.push(swap.behindSyncS);
+      await call('stop');
+    },
+    async finish(trials) {
+      try {
+        const ms: number[] = [];
+        for (let trial = 0; trial < trials; trial++)
+          ms.push(await call<number>('nativeCold', stream()));
+        figures.native = { ms };
+      } catch (error) {
+        figures.native = {
+          unavailable: error instanceof Error ? error.message.split('\n')[0]! : String(error),
+        };
+      } finally {
+        await page.close();
+        server.close();
+      }
+      return figures;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 import { freshContext, pageScript, throttledPage } from './browser';
 import { playbackNetwork } from './player_conditions';
 import { signIn } from './startup';
@@ -6,49 +6,99 @@ import { signIn } from './startup';
 const FRAME_TIMEOUT_MS = 15_000;
 /** How long a card may hold the focus while its channel is being warmed before Enter goes anyway. */
 const WARM_WAIT_MS = 5_000;
-/** After its segment has arrived, how long a warmed channel may take to decode its first frame. */
-const DECODE_WAIT_MS = 2_000;
+/** Focus shorter than the app's dwell time (300 ms): the card's channel is not warmed. */
+const QUICK_FOCUS_MS = 100;
+const LONG_FOCUS_MS = 3_000;
+/** How long after the first frame the distance behind the live sync position is read. */
+const SETTLED_AFTER_FRAME_MS = 3_000;
+/**
+ * The live sync position is this far behind the live edge: hls.js's default three target
+ * durations of the demo streams' 2 s segments. The edge is the end of the element's seekable
+ * range, which hls.js keeps at the end of the live playlist.
+ */
+const LIVE_SYNC_BEHIND_EDGE_S = 6;
 /** Picture played after a switch before the memory is read, so it is read in the steady state. */
 const SETTLE_PLAYBACK_S = 1;
-const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6
+/** How long the neighbours' share of the bytes is measured while one channel plays. */
+const BYTE_SHARE_WINDOW_MS = 60_000;
+const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6, numbers 1 to 6
+const TIMED_KEYS = ['Enter', 'ChannelUp', 'ChannelDown'];
+
+function streamOf(url: string): number | null {
+  const match = /^\/live\/norva(\d)\//.exec(new URL(url).pathname);
+  return match ? Number(match[1]) : null;
+}
 
 function isSegmentOf(url: string, channel: number): boolean {
-  const { pathname } = new URL(url);
-  return pathname.startsWith(`/live/norva${channel}/`) && /\.(m4s|ts)$/.test(pathname);
+  return streamOf(url) === channel && /\.(m4s|ts)$/.test(new URL(url).pathname);
+}
+
+/** One way of choosing a card in "Outros canais": how long it holds the focus before Enter. */
+export type RowFlow = 'warmed' | 'quick' | 'long';
+export type ChannelKey = 'ChannelUp' | 'ChannelDown';
+
+export interface ZapSamples {
+  /** Key press until the new channel's first frame, ms. */
+  ms: number[];
+  /** Seconds behind the live sync position: at the first frame, and 3 s after it. */
+  behindAtFrameS: number[];
+  behindSettledS: number[];
 }
 
 export interface AppPlaybackFigures {
-  /** Enter on an "Outros canais" card until the new channel's first frame, ms. */
-  zapMs: number[];
-  /** Of those switches, how many found their channel warmed when Enter was pressed. */
-  warmedSwitches: number;
   /** Enter on a home card until the channel screen shows its first frame, ms. */
   fromHomeMs: number[];
+  /** Enter on an "Outros canais" card until the new channel's first frame, by focus flow. */
+  row: Record<RowFlow, ZapSamples>;
+  /** Of the "warmed" flow's switches, how many found their channel warmed when Enter was pressed. */
+  warmedSwitches: number;
+  /** A channel key in full screen until the neighbour's first frame. */
+  keys: Record<ChannelKey, ZapSamples & { warmedBefore: number }>;
+  /** Over BYTE_SHARE_WINDOW_MS of watching one channel in full screen: the warm neighbours' share. */
+  bytes: { playing: number; neighbours: number; other: number };
   memory: { atSwitch: number; heapBytes: number; videos: number; mediaSources: number }[];
 }
 
-interface ZapLog {
-  enterAt: number;
-  frames: number[];
+interface Frame {
+  at: number;
+  behindSyncS: number | null;
 }
 
-// Runs in the page before the app: notes when Enter goes down and, for every <video> that enters
-// the document, when it shows its first frame (requestVideoFrameCallback), both on the page clock.
-function watchFirstFrames(): void {
-  const log: ZapLog = { enterAt: 0, frames: [] };
+interface ZapLog {
+  keyAt: number;
+  frames: Frame[];
+}
+
+// Runs in the page before the app: notes when a timed key goes down and, for every <video> that
+// enters the document, when it shows its first frame after that (requestVideoFrameCallback) and
+// how far it is then behind the live sync position, all on the page clock.
+function watchFirstFrames({ keys, syncBehindEdgeS }: { keys: string[]; syncBehindEdgeS: number }) {
+  const log: ZapLog = { keyAt: 0, frames: [] };
   (window as unknown as { zapLog: ZapLog }).zapLog = log;
   window.addEventListener(
     'keydown',
     (event) => {
-      if (event.key === 'Enter') log.enterAt = event.timeStamp;
+      if (keys.includes(event.key)) log.keyAt = event.timeStamp;
     },
     true,
   );
-  const seen = new WeakSet<HTMLVideoElement>();
+  const behind = (video: HTMLVideoElement, mediaTime: number) => {
+    const { seekable } = video;
+    if (seekable.length === 0) return null;
+    return seekable.end(seekable.length - 1) - syncBehindEdgeS - mediaTime;
+  };
   const watch = (video: HTMLVideoElement) => {
-    if (seen.has(video)) return;
-    seen.add(video);
-    video.requestVideoFrameCallback((_now, frame) => log.frames.push(frame.presentationTime));
+    // A warmed element enters the document again with each channel it plays; each entry counts.
+    const since = performance.now();
+    const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+      if (!video.isConnected) return;
+      if (frame.presentationTime < since) {
+        video.requestVideoFrameCallback(onFrame);
+        return;
+      }
+      log.frames.push({ at: frame.presentationTime, behindSyncS: behind(video, frame.mediaTime) });
+    };
+    video.requestVideoFrameCallback(onFrame);
   };
   new MutationObserver((records) => {
     for (const record of records)
@@ -82,14 +132,6 @@ class HeapProbe {
     return this._withObjects(prototype, 'function () { return this.length; }');
   }
 
-  /** A `<video>` outside the document that holds a decoded frame: a warmed channel. */
-  warmedVideo(): Promise<boolean> {
-    return this._withObjects(
-      'HTMLVideoElement.prototype',
-      'function () { return this.some((v) => !v.isConnected && v.readyState >= 2); }',
-    );
-  }
-
   async heapAfterGc(): Promise<number> {
     await this._cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await this._cdp.send('Runtime.getHeapUsage');
@@ -97,22 +139,38 @@ class HeapProbe {
   }
 }
 
-/** Presses Enter on the focused card and returns the time until a newly placed `<video>` shows a frame. */
-async function enterToFirstFrame(page: Page): Promise<number> {
+/** Presses `key` and returns the time until a newly placed `<video>` shows a frame, and its distance from sync. */
+async function keyToFirstFrame(page: Page, press: () => Promise<void>): Promise<Frame> {
   const before = await page.evaluate(
     () => (window as unknown as { zapLog: ZapLog }).zapLog.frames.length,
   );
-  await page.keyboard.press('Enter');
+  await press();
   const handle = await page.waitForFunction(
     (seen) => {
-      const { enterAt, frames } = (window as unknown as { zapLog: ZapLog }).zapLog;
-      const frame = frames.slice(seen).find((at) => at >= enterAt);
-      return frame === undefined ? null : frame - enterAt;
+      const { keyAt, frames } = (window as unknown as { zapLog: ZapLog }).zapLog;
+      const frame = frames.slice(seen).find((f) => f.at >= keyAt);
+      return frame === undefined ? null : { at: frame.at - keyAt, behindSyncS: frame.behindSyncS };
     },
     before,
     { polling: 100, timeout: FRAME_TIMEOUT_MS },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Frame;
+}
+
+/** Seconds the shown picture is behind the live sync position, SETTLED_AFTER_FRAME_MS after its first frame. */
+async function behindSyncLater(page: Page): Promise<number | null> {
+  await page.waitForTimeout(SETTLED_AFTER_FRAME_MS);
+  return page.evaluate((edgeS) => {
+    const video = document.querySelector<HTMLVideoElement>('.tvn-route:not([hidden]) video');
+    if (!video || video.seekable.length === 0) return null;
+    return video.seekable.end(video.seekable.length - 1) - edgeS - video.currentTime;
+  }, LIVE_SYNC_BEHIND_EDGE_S);
+}
+
+function record(samples: ZapSamples, frame: Frame, settled: number | null): void {
+  samples.ms.push(frame.at);
+  if (frame.behindSyncS !== null) samples.behindAtFrameS.push(frame.behindSyncS);
+  if (settled !== null) samples.behindSettledS.push(settled);
 }
 
 /** Waits until the shown channel has played `seconds` of picture: the switch is over, the old player gone. */
@@ -125,41 +183,71 @@ async function playedFor(page: Page, seconds: number): Promise<void> {
   );
 }
 
-async function waitFor(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await condition()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return false;
+/** Resolves true once a segment of each of `channels` has arrived, false after `timeoutMs`. */
+function segmentsOf(page: Page, channels: number[], timeoutMs: number): Promise<boolean> {
+  return Promise.all(
+    channels.map((channel) =>
+      page.waitForResponse((response) => isSegmentOf(response.url(), channel), {
+        timeout: timeoutMs,
+      }),
+    ),
+  ).then(
+    () => true,
+    () => false,
+  );
 }
 
+/** A remote key Playwright's keyboard does not know, sent as the browser gets it from a remote. */
+async function pressRemoteKey(cdp: CDPSession, key: ChannelKey): Promise<void> {
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+}
+
+const emptySamples = (): ZapSamples => ({ ms: [], behindAtFrameS: [], behindSettledS: [] });
+const step = (channel: number, by: number) =>
+  CHANNELS[(CHANNELS.indexOf(channel) + by + CHANNELS.length) % CHANNELS.length]!;
+
 /**
- * The app's player on the TV profile with the playback network: `fromHomeRuns` channel openings
- * from a home card, then `switches` changes in "Outros canais" across the six streams, each card
- * holding the focus until its channel is warmed (at most WARM_WAIT_MS); the heap and the live
- * `<video>` and MediaSource objects at switch 10 and at the last one.
+ * The app's player on the TV profile with the playback network. `between()` runs before every
+ * timed trial, so that the bare page's references alternate with the app's trials:
+ * - `fromHomeRuns` channel openings from a home card;
+ * - `switches` changes in "Outros canais", the flows in turn: a card that holds the focus until its
+ *   channel is warmed (at most WARM_WAIT_MS), one held under the dwell time (cold), one held 3 s;
+ *   the cards chosen are never the playing channel's neighbours, which the session keeps warm;
+ * - in full screen, `keyPresses` ChannelUp then as many ChannelDown, each once the neighbours'
+ *   segments have arrived; then the bytes of BYTE_SHARE_WINDOW_MS of watching, by stream;
+ * - the heap and the live `<video>` and MediaSource objects at switch 10 and at the last one.
  */
 export async function measureAppPlayback(
   browser: Browser,
   appUrl: string,
-  { fromHomeRuns, switches }: { fromHomeRuns: number; switches: number },
+  {
+    fromHomeRuns,
+    switches,
+    keyPresses,
+    between,
+  }: { fromHomeRuns: number; switches: number; keyPresses: number; between: () => Promise<void> },
 ): Promise<AppPlaybackFigures> {
   const context = await freshContext(browser);
   try {
     await signIn(context, appUrl);
     const page = await throttledPage(context);
-    await page.addInitScript(pageScript(watchFirstFrames));
+    await page.addInitScript(
+      pageScript(watchFirstFrames, { keys: TIMED_KEYS, syncBehindEdgeS: LIVE_SYNC_BEHIND_EDGE_S }),
+    );
     await page.goto(appUrl);
     await page.getByRole('heading', { name: 'TV Norva' }).waitFor();
     await playbackNetwork(page);
-    const probe = new HeapProbe(await context.newCDPSession(page));
+    const cdp = await context.newCDPSession(page);
+    const probe = new HeapProbe(cdp);
+    const enter = () => page.keyboard.press('Enter');
 
     const fromHomeMs: number[] = [];
     for (let run = 0; run < fromHomeRuns; run++) {
       const id = CHANNELS[run % CHANNELS.length]!;
       await page.locator(`[data-channel-id="${id}"]:visible`).first().focus();
-      fromHomeMs.push(await enterToFirstFrame(page));
+      await between();
+      fromHomeMs.push((await keyToFirstFrame(page, enter)).at);
       if (run < fromHomeRuns - 1) {
         await page.keyboard.press('Escape');
         await page.getByRole('heading', { name: 'TV Norva' }).waitFor();
@@ -171,22 +259,29 @@ export async function measureAppPlayback(
       has: page.getByRole('heading', { name: 'Outros canais' }),
     });
     let current = CHANNELS[(fromHomeRuns - 1) % CHANNELS.length]!;
-    const zapMs: number[] = [];
+    const rowFigures: Record<RowFlow, ZapSamples> = {
+      warmed: emptySamples(),
+      quick: emptySamples(),
+      long: emptySamples(),
+    };
+    const flows: RowFlow[] = ['warmed', 'quick', 'long'];
     const memory: AppPlaybackFigures['memory'] = [];
     let warmedSwitches = 0;
     for (let n = 1; n <= switches; n++) {
-      const next = CHANNELS[(CHANNELS.indexOf(current) + 1) % CHANNELS.length]!;
-      // The warmed channel's first segment arriving is cheap to wait for; the heap is looked at only then.
-      const segment = page
-        .waitForResponse((response) => isSegmentOf(response.url(), next), { timeout: WARM_WAIT_MS })
-        .then(
-          () => true,
-          () => false,
-        );
-      await row.locator(`[data-channel-id="${next}"]`).focus();
-      if ((await segment) && (await waitFor(() => probe.warmedVideo(), DECODE_WAIT_MS)))
-        warmedSwitches += 1;
-      zapMs.push(await enterToFirstFrame(page));
+      const flow = flows[(n - 1) % flows.length]!;
+      const next = step(current, flow === 'quick' ? 3 : 2);
+      await between();
+      if (flow === 'warmed') {
+        // Warm once its first segment is in; decoding that takes less than the Enter that follows.
+        const segment = segmentsOf(page, [next], WARM_WAIT_MS);
+        await row.locator(`[data-channel-id="${next}"]`).focus();
+        if (await segment) warmedSwitches += 1;
+      } else {
+        await row.locator(`[data-channel-id="${next}"]`).focus();
+        await page.waitForTimeout(flow === 'quick' ? QUICK_FOCUS_MS : LONG_FOCUS_MS);
+      }
+      const frame = await keyToFirstFrame(page, enter);
+      record(rowFigures[flow], frame, await behindSyncLater(page));
       current = next;
       if (n === 10 || n === switches) {
         await playedFor(page, SETTLE_PLAYBACK_S);
@@ -198,7 +293,54 @@ export async function measureAppPlayback(
         });
       }
     }
-    return { zapMs, warmedSwitches, fromHomeMs, memory };
+
+    // Full screen on the same channel; the channel keys go through its neighbours.
+    await page.getByRole('button', { name: 'Tela Cheia' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('main', { name: 'Vídeo em tela cheia' }).waitFor();
+    const keys = {
+      ChannelUp: { ...emptySamples(), warmedBefore: 0 },
+      ChannelDown: { ...emptySamples(), warmedBefore: 0 },
+    };
+    for (const key of ['ChannelUp', 'ChannelDown'] as const) {
+      for (let n = 0; n < keyPresses; n++) {
+        if (await segmentsOf(page, [step(current, 1), step(current, -1)], WARM_WAIT_MS))
+          keys[key].warmedBefore += 1;
+        await between();
+        const frame = await keyToFirstFrame(page, () => pressRemoteKey(cdp, key));
+        record(keys[key], frame, null);
+        current = step(current, key === 'ChannelUp' ? 1 : -1);
+      }
+    }
+
+    await segmentsOf(page, [step(current, 1), step(current, -1)], WARM_WAIT_MS);
+    const bytes = { playing: 0, neighbours: 0, other: 0 };
+    const neighbours = [step(current, 1), step(current, -1)];
+    const count = (request: Request) => {
+      const stream = streamOf(request.url());
+      if (stream === null) return;
+      void request.sizes().then(
+        ({ responseBodySize, responseHeadersSize }) => {
+          const size = responseBodySize + responseHeadersSize;
+          if (stream === current) bytes.playing += size;
+          else if (neighbours.includes(stream)) bytes.neighbours += size;
+          else bytes.other += size;
+        },
+        () => {},
+      );
+    };
+    page.on('requestfinished', count);
+    await page.waitForTimeout(BYTE_SHARE_WINDOW_MS);
+    page.off('requestfinished', count);
+
+    return {
+      fromHomeMs,
+      row: rowFigures,
+      warmedSwitches,
+      keys,
+      bytes,
+      memory,
+    };
   } finally {
     await context.close();
   }
