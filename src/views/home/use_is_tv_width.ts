@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
+import { TV_LAYOUT_MIN_WIDTH } from '../../platform/device_profile';
 
-/** Wider than this, the player screens take their TV form. */
-const TV_MIN_WIDTH = 800;
-
-/** Read at the moment of asking (the full-screen player is told what the channel screen judged). */
+/**
+ * Whether the player screens take their TV form: by the width, read at the moment of asking (the
+ * full-screen player is told what the channel screen judged), so a phone turned wide shows it too.
+ */
 export function isTvWidth(): boolean {
-  return window.innerWidth > TV_MIN_WIDTH;
+  return window.innerWidth > TV_LAYOUT_MIN_WIDTH;
 }
 
 function subscribe(onChange: () => void): () => void {
