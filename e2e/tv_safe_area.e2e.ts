@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { activateLink, expectHomeScreen, goBack, openLogin, screenOnTop } from './account_steps';
+import { DEMO_USER, expect, test } from './fixtures';
+import {
+  activateLink,
+  expectHomeScreen,
+  fillForm,
+  goBack,
+  openLogin,
+  screenOnTop,
+  submit,
+} from './account_steps';
 import { expectNoSeriousA11yViolations } from './axe';
 import { pressUntil, signIn } from './home_steps';
 import { channelTitle, openFromHome } from './player_steps';
@@ -61,6 +69,16 @@ for (const viewport of [
       await expectInsideSafeArea(page, 'login');
       await expectNoSeriousA11yViolations(page, 'login');
       await walk(page, 'login', 'ArrowDown', 6);
+
+      // A refused sign-in: its toast is inside the safe area too.
+      await openLogin(page);
+      await fillForm(page, profile, [
+        ['E-mail', DEMO_USER.email],
+        ['Senha', 'errada-123'],
+      ]);
+      await submit(page, profile, 'Entrar');
+      await expect(page.getByText('Erro', { exact: true })).toBeVisible();
+      await expectInsideSafeArea(page, 'login with its toast');
 
       await openLogin(page);
       await activateLink(page, profile, 'Novo na TV Norva? Cadastre-se agora.');
