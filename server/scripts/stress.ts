@@ -259,13 +259,17 @@ async function probeDuring(base: string, until: Promise<unknown>): Promise<strin
 }
 
 /**
- * 1,000 connections from one address that ask for the catalogue 200 times each and never read.
- * The back-end's share per address lets 100 in; those are cut off once their answers have waited
- * unread for the request time-out.
+ * 1,000 connections from one address that each send `requests` requests at once and never read
+ * an answer. The share per address lets 100 in; more than 16 requests waiting close a connection
+ * at once; answers left unread for the request time-out and idle connections are closed too.
  */
-async function slowReaders(base: string, pid: number): Promise<void> {
-  const response = await login(base, demo.password);
-  const { data } = (await response.json()) as { data: { token: string } };
+async function slowReaders(
+  base: string,
+  pid: number,
+  what: string,
+  request: string,
+  requests: number,
+): Promise<void> {
   const before = processUse(pid);
   const started = performance.now();
   let peak = before;
@@ -279,21 +283,20 @@ async function slowReaders(base: string, pid: number): Promise<void> {
       freedAt = performance.now() - started;
     }
   }, 250);
-  const request = `GET /channels HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${data.token}\r\n\r\n`;
   const attacking = attack({
     kind: 'slow-readers',
     port: Number(new URL(base).port),
     sockets: 1000,
     durationMs: 25_000,
     request,
-    requests: 200,
+    requests,
   });
   const probes = await probeDuring(base, attacking);
   const report = await attacking;
   clearInterval(sampling);
   const after = processUse(pid);
   console.log(
-    `${report.opened} conexões de um endereço que pedem /channels 200 vezes e nunca leem (25 s):`,
+    `${report.opened} conexões de um endereço que pedem ${what} ${requests} vezes de uma vez e nunca leem (25 s):`,
   );
   console.log(
     `  conexões abertas no servidor: ${before.fds} descritores antes, pico ${peak.fds}; ${freedAt === null ? 'não liberadas durante o ataque' : `liberadas após ${(freedAt / 1000).toFixed(1)} s`}`,
@@ -349,7 +352,15 @@ try {
   await stopServers();
 
   const connections = await startServer('connections', {});
-  await slowReaders(connections.base, connections.pid);
+  const response = await login(connections.base, demo.password);
+  const { data } = (await response.json()) as { data: { token: string } };
+  const catalogue = `GET /channels HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${data.token}\r\n\r\n`;
+  const segment = 'GET /live/norva1/360p/seg_000.m4s HTTP/1.1\r\nHost: a\r\n\r\n';
+  // Past the limit of requests in flight, then within it: about 1.4 MB of answers, which the
+  // socket buffers take on loopback, so the connection goes idle and its keep-alive time-out ends
+  // it (answers that outgrow the buffers are cut at the request time-out: see the unit tests).
+  await slowReaders(connections.base, connections.pid, '/channels', catalogue, 200);
+  await slowReaders(connections.base, connections.pid, 'um segmento', segment, 16);
   await slowloris(connections.base, connections.pid);
   console.log(`Carga ao fim: ${loadavg()[0]!.toFixed(2)} (1 min)`);
 } finally {

@@ -8,7 +8,7 @@ const MAX_IN_FLIGHT = 16;
 
 /**
  * Closes a connection that has more than MAX_IN_FLIGHT requests waiting for their answers; the
- * requests it had already sent are then dropped before any handler runs.
+ * requests it had already sent are then dropped before their handlers run.
  */
 export function limitPipelining(app: FastifyInstance): void {
   const inFlight = new WeakMap<Socket, number>();
@@ -23,6 +23,12 @@ export function limitPipelining(app: FastifyInstance): void {
     }
     inFlight.set(socket, count);
     reply.raw.once('close', () => inFlight.set(socket, (inFlight.get(socket) ?? 1) - 1));
+    done();
+  });
+  // The requests of a batch are all read before the first handler runs: by then the batch may
+  // have closed its connection, and nobody is left to read their answers.
+  app.addHook('preHandler', (request, reply, done) => {
+    if (request.raw.socket.destroyed) reply.hijack();
     done();
   });
 }
