@@ -110,11 +110,11 @@ test.describe('player recovery', () => {
     await expect(screenOnTop(page).getByRole('alert')).toHaveCount(0);
   });
 
-  test('a live playlist that stops growing, though its segments still load: "Reconectando…"', async ({
+  test('a live playlist that stops growing, though its segments still load: "Reconectando…", then the failure rather than a loop of old pictures', async ({
     page,
     profile,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await openPlaying(page, profile, third);
     const frozen = new Map<string, string>();
     // norva3 has one rendition: its index.m3u8 is the media playlist itself.
@@ -124,6 +124,12 @@ test.describe('player recovery', () => {
       await route.fulfill({ body: frozen.get(url), contentType: 'application/vnd.apple.mpegurl' });
     });
     await expect(reconnecting(page)).toBeVisible({ timeout: 20_000 });
+    // Reloads play the same few segments again; that is not the stream moving on.
+    await expect(screenOnTop(page).getByRole('alert')).toHaveText(
+      'Não foi possível reproduzir este canal.',
+      { timeout: 45_000 },
+    );
+    await expect(screenOnTop(page).getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   });
 
   test('a stream that dies after it has played: the failure, "Tentar novamente" (focused on a TV), and it plays again', async ({
