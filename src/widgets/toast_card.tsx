@@ -77,7 +77,9 @@ export function ToastCard({
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.startX;
+    // The pointer moves in CSS pixels, the card is laid out in units: a TV's page is zoomed.
+    const zoom = (card.current as { currentCSSZoom?: number } | null)?.currentCSSZoom ?? 1;
+    const dx = (e.clientX - d.startX) / zoom;
     if (!d.moved && Math.abs(dx) < 6) return;
     if (!d.moved) {
       d.moved = true;

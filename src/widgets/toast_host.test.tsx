@@ -145,4 +145,18 @@ describe('Toast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(logLines(log)).toEqual([expect.stringMatching(/^Toast \S+ dismissed$/)]);
   });
+
+  it('follows a swipe on a zoomed page in layout units, not CSS pixels', () => {
+    act(() => Toast.show('m', 't'));
+    const toast = screen.getByTestId('toast');
+    Object.defineProperty(toast, 'offsetWidth', { value: 376 });
+    // A 1080p TV: every unit is two CSS pixels, so the same hand movement is half as far.
+    Object.defineProperty(toast, 'currentCSSZoom', { value: 2 });
+    fireEvent.pointerDown(toast, { pointerType: 'mouse', pointerId: 4, clientX: 400 });
+    fireEvent.pointerMove(toast, { pointerType: 'mouse', pointerId: 4, clientX: 260 });
+    expect(Number(screen.getByTestId('toast').style.opacity)).toBeCloseTo(1 - 70 / (376 * 0.4), 2);
+    // 190 px is 95 units: short of 0.4 of the card's 376, it stays.
+    fireEvent.pointerMove(toast, { pointerType: 'mouse', pointerId: 4, clientX: 210 });
+    expect(screen.queryByTestId('toast')).not.toBeNull();
+  });
 });
