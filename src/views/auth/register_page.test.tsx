@@ -22,7 +22,12 @@ async function openRegistration(typedOnLogin = '') {
   const repository = fakeUserRepository();
   const app = renderAccountApp({ repository });
   if (typedOnLogin) await user.type(field('E-mail'), typedOnLogin);
-  await user.click(screen.getByText('Novo na TV Norva? Cadastre-se agora.'));
+  // The screen's code is a chunk of its own; the first time, the screen waits for it inside the
+  // click's act scope, which must last until the chunk is there.
+  await act(async () => {
+    await user.click(screen.getByText('Novo na TV Norva? Cadastre-se agora.'));
+    await import('./register_page');
+  });
   await waitFor(() => expect(field('Nome')).toHaveFocus());
   return { ...app, user };
 }

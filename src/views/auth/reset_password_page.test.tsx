@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   accepted,
@@ -19,7 +19,12 @@ async function openReset(answer: ResetAnswer) {
   const repository = fakeUserRepository();
   repository.resetPassword.mockResolvedValue(answer);
   const app = renderAccountApp({ repository });
-  await user.click(screen.getByText('Esqueceu sua senha?'));
+  // The screen's code is a chunk of its own; the first time, the screen waits for it inside the
+  // click's act scope, which must last until the chunk is there.
+  await act(async () => {
+    await user.click(screen.getByText('Esqueceu sua senha?'));
+    await import('./reset_password_page');
+  });
   await waitFor(() => expect(top().getByLabelText('E-mail')).toHaveFocus());
   return { ...app, user };
 }
