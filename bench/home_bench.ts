@@ -39,9 +39,14 @@ function markHomeReady(): void {
   document.addEventListener('load', check, true);
 }
 
-async function openReadyHome(context: BrowserContext, appUrl: string): Promise<[Page, number]> {
+async function openReadyHome(
+  context: BrowserContext,
+  appUrl: string,
+  ...scripts: string[]
+): Promise<[Page, number]> {
   const page = await throttledPage(context);
   await page.addInitScript(pageScript(markHomeReady));
+  for (const script of scripts) await page.addInitScript(script);
   await page.goto(appUrl, { waitUntil: 'commit' });
   return [page, await benchReadyAt(page, 'the home screen did not become ready')];
 }
@@ -166,6 +171,131 @@ async function measureLargeHome(
   }
 }
 
+interface RowRenders {
+  /** The frame that drew the first row's cards (with the slideshow and the rows' frames), ms. */
+  firstFrameMs: number;
+  /** Per frame that drew rows of cards later: its duration divided by the rows it drew, ms. */
+  perRowMs: number[];
+  /** Rows drawn later in frames too short to be reported (under 50 ms each). */
+  rowsInShortFrames: number;
+}
+
+// Screens of rows scrolled through for the per-row figures.
+const SCROLL_SCREENS = 12;
+
+// Runs in the page before the app: notes when each row gets its cards, and every frame of 50 ms
+// or more (the browser reports no shorter ones); a row's cost is the frame it was drawn in.
+function recordRowRenders(): void {
+  const page = window as unknown as {
+    benchRows?: {
+      carded: { at: number; first: boolean }[];
+      frames: { start: number; end: number }[];
+    };
+  };
+  const carded: { at: number; first: boolean }[] = [];
+  const frames: { start: number; end: number }[] = [];
+  page.benchRows = { carded, frames };
+  const seen = new WeakSet<Element>();
+  new MutationObserver(() => {
+    const at = performance.now();
+    for (const row of document.querySelectorAll('[data-row-key]')) {
+      if (seen.has(row) || !row.querySelector('[data-channel-id]')) continue;
+      seen.add(row);
+      carded.push({ at, first: row.closest('[data-row-order="0"]') !== null });
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries())
+      frames.push({ start: frame.startTime, end: frame.startTime + frame.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}
+
+/**
+ * Opens the large home, then scrolls its list down a screen at a time, each time once the rows in
+ * view have their cards, for SCROLL_SCREENS screens or to the end.
+ */
+async function measureRowRenders(
+  browser: Browser,
+  appUrl: string,
+  redirect: Redirect,
+): Promise<RowRenders> {
+  const context = await freshContext(browser);
+  try {
+    await redirect(context);
+    await signIn(context, appUrl);
+    const [page] = await openReadyHome(context, appUrl, pageScript(recordRowRenders));
+    for (let screen = 0; screen < SCROLL_SCREENS; screen++) {
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-row-key]')]
+            .filter((row) => {
+              const box = row.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight;
+            })
+            .every((row) => row.querySelector('[data-channel-id]')),
+        null,
+        // Checked between frames, not in each: its measuring would add to what is measured.
+        { polling: 100 },
+      );
+      const moved = await page.evaluate(() => {
+        const list = document.querySelector<HTMLElement>('[data-pull-scroller]')!;
+        const before = list.scrollTop;
+        list.scrollTop += list.clientHeight;
+        return list.scrollTop !== before;
+      });
+      if (!moved) break;
+    }
+    const { carded, frames } = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            benchRows: {
+              carded: { at: number; first: boolean }[];
+              frames: { start: number; end: number }[];
+            };
+          }
+        ).benchRows,
+    );
+    const frameOf = (at: number) => frames.find((f) => f.start <= at && at <= f.end);
+    const first = carded.find((row) => row.first);
+    const firstFrame = first && frameOf(first.at);
+    const perFrame = new Map<{ start: number; end: number }, number>();
+    let rowsInShortFrames = 0;
+    for (const row of carded) {
+      const frame = frameOf(row.at);
+      if (frame === firstFrame) continue;
+      if (frame) perFrame.set(frame, (perFrame.get(frame) ?? 0) + 1);
+      else rowsInShortFrames++;
+    }
+    return {
+      firstFrameMs: firstFrame ? firstFrame.end - firstFrame.start : Number.NaN,
+      perRowMs: [...perFrame].map(([frame, rows]) => (frame.end - frame.start) / rows),
+      rowsInShortFrames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function rowRenderMetrics({ firstFrameMs, perRowMs, rowsInShortFrames }: RowRenders): Metric[] {
+  const metrics: Metric[] = [
+    {
+      name: 'catalogue render, 2,000 channels: the frame that draws the first row',
+      unit: 'ms',
+      values: { frame: firstFrameMs },
+    },
+  ];
+  if (perRowMs.length > 0) {
+    metrics.push({
+      name: `catalogue render, 2,000 channels: per later row (${perRowMs.length} long frames, ${rowsInShortFrames} rows in frames under 50 ms)`,
+      unit: 'ms',
+      values: { median: median(perRowMs), p90: percentile(perRowMs, 90) },
+      samples: perRowMs,
+    });
+  }
+  return metrics;
+}
+
 function homeReadyMetric(seed: Seed, samples: number[]): Metric {
   return {
     name: `home ready (catalogue and first row's pictures), stored token, ${seed} seed`,
@@ -229,9 +359,15 @@ export async function measureHome(
   };
   const large = await measureHomeReady(browser, appUrl, runs, toLarge);
   const walk = await measureLargeHome(browser, appUrl, focusRowsUrl, toLarge);
+  // A figure for the report alone: when it cannot be taken, the others still stand.
+  const rows = await measureRowRenders(browser, appUrl, toLarge).catch((error: unknown) => {
+    console.error(`catalogue render per row not measured: ${String(error)}`);
+    return null;
+  });
   return [
     homeReadyMetric('demo', demo),
     homeReadyMetric('large', large),
     ...largeHomeMetrics(walk),
+    ...(rows ? rowRenderMetrics(rows) : []),
   ];
 }
