@@ -40,6 +40,9 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>) {
   await user.type(field('Senha'), 'secret1');
 }
 
+// Transformed once, with time to spare on a busy machine, before any test waits for it.
+beforeAll(() => import('./register_page'), 60_000);
+
 describe('RegisterPage', () => {
   it('an empty submit shows the five messages top to bottom and sends nothing', async () => {
     const { user, repository } = await openRegistration();

@@ -34,6 +34,9 @@ async function send(user: ReturnType<typeof userEvent.setup>, email: string) {
   await user.click(screen.getByText('Enviar').closest('button')!);
 }
 
+// Transformed once, with time to spare on a busy machine, before any test waits for it.
+beforeAll(() => import('./reset_password_page'), 60_000);
+
 describe('ResetPasswordPage', () => {
   it.each([
     ['', 'Esse campo é obrigatório!'],
