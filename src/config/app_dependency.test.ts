@@ -1,7 +1,9 @@
 import { AppDependency } from './app_dependency';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
+import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
+import { RecentChannels } from '../controllers/recent_channels';
 import { SessionController } from '../controllers/session_controller';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
@@ -9,6 +11,7 @@ import { ChannelWarmer } from '../platform/video_player';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { UserRepository } from '../repositories/user_repository';
+import { ChannelIdLists } from '../services/channel_id_lists';
 import { HttpService } from '../services/http_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { type ProviderEntry, createScope } from '../toolkit/dependency_scope';
@@ -25,6 +28,9 @@ const ORDER = [
   ProfileController,
   ChannelWarmer,
   WatchSession,
+  ChannelIdLists,
+  FavouritesStore,
+  RecentChannels,
   ScreenControls,
 ];
 
@@ -89,6 +95,8 @@ describe('AppDependency', () => {
       scope.lookup(ChannelController),
       scope.lookup(ProfileController),
       scope.lookup(WatchSession),
+      scope.lookup(FavouritesStore),
+      scope.lookup(RecentChannels),
     ];
     scope.dispose();
     expect(holders.every((h) => h.isDisposed)).toBe(true);

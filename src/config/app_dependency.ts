@@ -1,7 +1,9 @@
 import { settings } from './settings';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
+import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
+import { RecentChannels } from '../controllers/recent_channels';
 import { SessionController } from '../controllers/session_controller';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
@@ -10,6 +12,7 @@ import { systemClock } from '../platform/video_player/clock';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { UserRepository } from '../repositories/user_repository';
+import { ChannelIdLists } from '../services/channel_id_lists';
 import { HttpService } from '../services/http_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { type ProviderEntry, provide } from '../toolkit/dependency_scope';
@@ -51,6 +54,20 @@ export const AppDependency = {
           createPlayer: (url, warmed) => VideoPlayerController.networkUrl(url, warmed),
           clock: systemClock,
         });
+      }),
+      provide(ChannelIdLists, () => new ChannelIdLists()),
+      provide(FavouritesStore, (lookup) => {
+        const auth = lookup(AuthController);
+        return new FavouritesStore(lookup(ChannelIdLists), () => auth.user?.login ?? null);
+      }),
+      provide(RecentChannels, (lookup) => {
+        const auth = lookup(AuthController);
+        return new RecentChannels(
+          lookup(ChannelIdLists),
+          () => auth.user?.login ?? null,
+          lookup(WatchSession),
+          systemClock,
+        );
       }),
       provide(ScreenControls, () => new ScreenControls()),
     ];

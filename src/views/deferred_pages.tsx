@@ -3,6 +3,7 @@ import { prefetchVideoEngine } from '../platform/video_player/engine_loader';
 import { ScreenArrival, WhileArriving } from './screen_arrival';
 
 type ChannelDetailModule = typeof import('./home/channel_detail_page');
+type SearchModule = typeof import('./home/search_page');
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
 // compiles less. Once the first screen is drawn they are fetched ahead of need: a fetched module
@@ -52,6 +53,7 @@ const resetPasswordModule = deferred(() => import('./auth/reset_password_page'))
 const privacyPolicyModule = deferred(() => import('./home/privacy_policy_page'));
 const channelDetailModule = deferred(() => import('./home/channel_detail_page'));
 const profileModule = deferred(() => import('./profile/profile_page'));
+const searchModule = deferred(() => import('./home/search_page'));
 
 function prefetchAll(): void {
   registerModule();
@@ -59,6 +61,7 @@ function prefetchAll(): void {
   privacyPolicyModule();
   channelDetailModule();
   profileModule();
+  searchModule();
   // The first channel opened does not wait for the video engine's chunk either.
   prefetchVideoEngine();
 }
@@ -140,4 +143,17 @@ export function ProfilePage() {
 function LoadedProfilePage() {
   const { ProfilePage: Page } = use(profileModule());
   return <Page />;
+}
+
+export function SearchPage(props: ComponentProps<SearchModule['SearchPage']>) {
+  return (
+    <WhileArriving arrival={searchModule.arrival}>
+      <LoadedSearchPage {...props} />
+    </WhileArriving>
+  );
+}
+
+function LoadedSearchPage(props: ComponentProps<SearchModule['SearchPage']>) {
+  const { SearchPage: Page } = use(searchModule());
+  return <Page {...props} />;
 }

@@ -7,6 +7,7 @@ import { isFreshKeyDown, reportHandled, useFocusNode } from '../../toolkit/focus
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useObservable } from '../../toolkit/use_observable';
 import { TitleBar } from '../../widgets/title_bar';
+import { FavouriteButton } from './widgets/favourite_button';
 import { FullScreenVideo } from './full_screen_video';
 import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
@@ -102,7 +103,10 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
 
   return (
     <main className="tvn-channel-page" onKeyDown={onKeyDown}>
-      <TitleBar title={currentChannel.name} />
+      <TitleBar
+        title={currentChannel.name}
+        actions={!isTv && <FavouriteButton channel={currentChannel} look="icon" />}
+      />
       <div className="tvn-channel-page__player">
         {!player ? null : !player.isInitialized ||
           player.status === 'loading' ||
@@ -127,6 +131,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
             fullScreenFocusNode={fullScreenFocusNode}
             onPlayPause={playPauseVideo}
             onFullScreen={goToFullScreen}
+            favourite={<FavouriteButton channel={currentChannel} look="bar" />}
           />
         ) : (
           <MobilePlayer

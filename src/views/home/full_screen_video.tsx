@@ -31,6 +31,7 @@ import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
 import { useKeepAwake } from './use_keep_awake';
 import { ChannelBanner } from './widgets/channel_banner';
+import { FavouriteButton } from './widgets/favourite_button';
 import { FocusableCard } from './widgets/focusable_card';
 import { PlayerIconButton } from './widgets/player_icon_button';
 import { AudioOnlyCover, PlayerStatusBanner } from './widgets/player_status';
@@ -209,6 +210,11 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
             }
           />
         </div>
+        {isTv && session.channel && (
+          <div className="tvn-full-screen__favourite">
+            <FavouriteButton channel={session.channel} look="icon" />
+          </div>
+        )}
       </div>
       {/* Over the overlay's dimming, so it reads the same with the controls shown. */}
       <ChannelBanner session={session} />

@@ -11,6 +11,7 @@ import { DependencyScope, provide } from '../../toolkit/dependency_scope';
 import { Navigator } from '../../toolkit/navigator';
 import { MemoryPreferences } from '../../test/platform_fakes';
 import { fakeWatchSession } from '../../test/fake_player';
+import { shortcutProviders } from '../../test/shortcut_fakes';
 import { WatchSession } from '../../controllers/watch_session';
 import { HomePage } from './home_page';
 
@@ -67,6 +68,7 @@ function renderHome(
       providers={[
         provide(ChannelController, () => controller),
         provide(WatchSession, () => fakeWatchSession(() => controller.categories).session),
+        ...shortcutProviders(),
       ]}
     >
       <Navigator

@@ -8,10 +8,10 @@ import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { focusBandAttribute } from '../../toolkit/focus_search';
 import { useNavigator } from '../../toolkit/navigator';
-import { PersonIcon, RefreshIcon } from '../../widgets/icons';
+import { PersonIcon, RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
-import { ChannelDetailPage, prefetchWhenIdle, ProfilePage } from '../deferred_pages';
+import { ChannelDetailPage, prefetchWhenIdle, ProfilePage, SearchPage } from '../deferred_pages';
 import { CatalogueList } from './widgets/catalogue_list';
 import { preloadFirstPictures } from './widgets/first_pictures';
 import { ChannelOpener } from './widgets/channel_opener';
@@ -100,7 +100,7 @@ export function HomePage() {
         <div {...{ [focusBandAttribute]: '' }}>
           <TitleBar
             title={
-              <span style={{ display: 'block', textAlign: 'center', paddingLeft: 96 }}>
+              <span style={{ display: 'block', textAlign: 'center', paddingLeft: 144 }}>
                 TV Norva
               </span>
             }
@@ -124,6 +124,15 @@ export function HomePage() {
                   onClick={() => void navigator.push(() => <ProfilePage />)}
                 >
                   <PersonIcon />
+                </button>
+                <button
+                  type="button"
+                  className="tvn-icon-button"
+                  aria-label="Buscar"
+                  title="Buscar"
+                  onClick={() => void navigator.push(() => <SearchPage onOpen={openChannel} />)}
+                >
+                  <SearchIcon />
                 </button>
                 <span style={{ width: 8 }} />
               </>

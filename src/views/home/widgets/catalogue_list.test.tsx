@@ -5,6 +5,7 @@ import { WatchSession } from '../../../controllers/watch_session';
 import { Category } from '../../../models/category_model';
 import { Channel } from '../../../models/channel_model';
 import { fakeWatchSession } from '../../../test/fake_player';
+import { shortcutProviders } from '../../../test/shortcut_fakes';
 import { DependencyScope, provide } from '../../../toolkit/dependency_scope';
 import { Navigator } from '../../../toolkit/navigator';
 import { WARM_AFTER_FOCUS_MS } from '../use_warm_on_dwell';
@@ -43,7 +44,7 @@ function renderCatalogue() {
     );
   }
   const view = render(
-    <DependencyScope providers={[provide(WatchSession, () => session)]}>
+    <DependencyScope providers={[provide(WatchSession, () => session), ...shortcutProviders()]}>
       <Navigator initialRoute="/home" generateRoute={() => <Rows />} />
     </DependencyScope>,
   );

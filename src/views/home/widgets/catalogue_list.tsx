@@ -7,6 +7,7 @@ import { focusTargetAttribute } from '../../../toolkit/focus_search';
 import { useRoute } from '../../../toolkit/navigator';
 import { useWarmOnDwell } from '../use_warm_on_dwell';
 import { CategorySection } from './category_section';
+import { ShortcutRows } from './shortcut_rows';
 import { Slideshow } from './slideshow';
 import { WatchSession } from '../../../controllers/watch_session';
 import { useLookup } from '../../../toolkit/dependency_scope';
@@ -162,6 +163,7 @@ export function CatalogueList({
         <Slideshow featuredChannels={featuredChannels} channelController={channelController} />
       )}
       <div style={{ height: 20 }} />
+      <ShortcutRows categories={categories} />
       {categories.map((category, index) => {
         const rowKey = rowKeyOf(category, index);
         return (

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { Category } from '../../../models/category_model';
+import type { Channel } from '../../../models/channel_model';
 import { focusBandAttribute } from '../../../toolkit/focus_search';
 import { ChannelCard } from './channel_card';
 import { FIRST_ROW_PICTURES } from './first_pictures';
@@ -14,11 +15,14 @@ export const CategorySection = memo(function CategorySection({
   rowKey,
   order,
   showCards,
+  categoryOf,
 }: {
   category: Category;
   rowKey: string;
   order: number;
   showCards: boolean;
+  /** The category each card opens in, for a row of channels from several; else `category`. */
+  categoryOf?: (channel: Channel) => Category;
 }) {
   return (
     <div className="tvn-category" data-row-order={order} role="region" aria-label={category.name}>
@@ -29,7 +33,7 @@ export const CategorySection = memo(function CategorySection({
             <ChannelCard
               key={`${channel.id}-${index}`}
               channel={channel}
-              category={category}
+              category={categoryOf?.(channel) ?? category}
               eager={order === 0 && index < FIRST_ROW_PICTURES}
             />
           ))}

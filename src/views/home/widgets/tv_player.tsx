@@ -2,7 +2,7 @@ import Fullscreen from '@mui/icons-material/Fullscreen';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import {
   isActivationKey,
   isFreshKeyDown,
@@ -28,6 +28,7 @@ export function TvPlayer({
   fullScreenFocusNode,
   onPlayPause,
   onFullScreen,
+  favourite,
 }: {
   controller: WatchedPlayer;
   label: string;
@@ -38,6 +39,8 @@ export function TvPlayer({
   fullScreenFocusNode: FocusNode;
   onPlayPause: () => void;
   onFullScreen: () => void;
+  /** The channel's favourite button, after "Tela Cheia". */
+  favourite: ReactNode;
 }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isActivationKey(event) || !isFreshKeyDown(event)) return;
@@ -74,6 +77,7 @@ export function TvPlayer({
           icon={<Fullscreen />}
           label="Tela Cheia"
         />
+        {favourite}
         {controller.isMuted && (
           <_FocusableTvButton
             onPressed={() => controller.setMuted(false)}
