@@ -185,3 +185,32 @@ for (const viewport of [
     });
   });
 }
+
+test('every TV size shows the same layout in proportion, only sharper', async ({
+  page,
+  profile,
+}) => {
+  test.skip(profile !== 'tv', 'the 10-foot layout is the TV profile');
+  await signIn(page, profile);
+  const card = screenOnTop(page).locator('[data-channel-id]').first();
+  const title = screenOnTop(page).getByRole('heading', { name: 'TV Norva' });
+  const shares: number[][] = [];
+  for (const [width, height] of [
+    [960, 540],
+    [1280, 720],
+    [1920, 1080],
+    [3840, 2160],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    // The root follows the new width: one unit is a 960th of it.
+    await expect
+      .poll(() => page.evaluate(() => Number(getComputedStyle(document.documentElement).zoom)))
+      .toBeCloseTo(width / 960, 3);
+    const [c, t] = [(await card.boundingBox())!, (await title.boundingBox())!];
+    // Each box as shares of the screen: the same at every size.
+    shares.push([c.x / width, c.width / width, c.y / height, t.height / height, t.width / width]);
+  }
+  for (const share of shares.slice(1)) {
+    share.forEach((value, i) => expect(value).toBeCloseTo(shares[0]![i]!, 2));
+  }
+});
