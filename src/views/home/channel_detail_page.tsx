@@ -21,6 +21,8 @@ import { PlayerLoadingArea } from './widgets/player_status';
 import { TvPlayer } from './widgets/tv_player';
 import './channel_detail_page.css';
 
+const HIDDEN = -1;
+
 /**
  * The channel screen: the watch session's channel and live stream (phone or TV controls, by the
  * width at every drawing), its number, name, category and description, and the other channels
@@ -29,9 +31,11 @@ import './channel_detail_page.css';
  */
 export function ChannelDetailPage({ channel, category }: { channel: Channel; category: Category }) {
   const session = useLookup(WatchSession);
-  useObservable(session, (s) => s.version);
-  const navigator = useNavigator();
   const { isCurrent } = useRoute();
+  // Under the full-screen player this screen is hidden: it is drawn again once it is on top, not
+  // with every change made up there, so a channel key there costs one screen's drawing.
+  useObservable(session, (s) => (isCurrent ? s.version : HIDDEN));
+  const navigator = useNavigator();
   const playerFocusNode = useFocusNode();
   const playPauseFocusNode = useFocusNode();
   const fullScreenFocusNode = useFocusNode();

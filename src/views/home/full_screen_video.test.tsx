@@ -169,6 +169,13 @@ describe('FullScreenVideo', () => {
     fireEvent.keyDown(surface, { key: 'ArrowLeft' });
     expect(overlayShown()).toBe(true);
     expect(surface).toHaveFocus();
+
+    // Back shows the channel screen on the channel being watched, with its picture.
+    fireEvent.keyDown(surface, { key: 'Escape' });
+    await act(async () => {});
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Canal 3');
+    expect(screen.getByRole('heading', { level: 2, name: '3 Canal 3' })).toBeInTheDocument();
+    expect(players.at(-1)!.element.closest('.tvn-channel-page')).not.toBeNull();
   });
 
   it('with the overlay shown, the arrows walk the surface and its controls, and a hidden overlay gives the focus back', async () => {
