@@ -50,13 +50,19 @@ function logFrames(): void {
 const frameCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { frameLog: FrameLog }).frameLog.times.length);
 
-async function steadyPicture(page: Page): Promise<void> {
+/** Whether the picture plays steadily (STEADY_FRAMES more frames) within RECOVERY_LIMIT_MS. */
+async function steadyPicture(page: Page): Promise<boolean> {
   const from = await frameCount(page);
-  await page.waitForFunction(
-    (count) => (window as unknown as { frameLog: FrameLog }).frameLog.times.length >= count,
-    from + STEADY_FRAMES,
-    { polling: 100, timeout: RECOVERY_LIMIT_MS },
-  );
+  return page
+    .waitForFunction(
+      (count) => (window as unknown as { frameLog: FrameLog }).frameLog.times.length >= count,
+      from + STEADY_FRAMES,
+      { polling: 100, timeout: RECOVERY_LIMIT_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /** Time from the stream's return to the next frame on screen, or null if none came. */
@@ -97,7 +103,11 @@ async function recoveryOf(
     const ms: number[] = [];
     let missed = 0;
     for (let n = 0; n < OUTAGES; n++) {
-      await steadyPicture(page);
+      if (!(await steadyPicture(page))) {
+        // The picture never came back for good: the outages left count as not recovered.
+        missed += OUTAGES - n;
+        break;
+      }
       const recovery = await outage(page, stream);
       if (recovery === null) missed += 1;
       else ms.push(recovery);
