@@ -131,6 +131,44 @@ describe('served streams', () => {
     expect(high!.segments.map((x) => x.uri)).toEqual(low!.segments.map((x) => x.uri));
   });
 
+  it('announces the sounds and subtitles of norva6, each following the same live window', async () => {
+    const main = (await get('/live/norva6/index.m3u8')).body.split('\n');
+    const media = main.filter((l) => l.startsWith('#EXT-X-MEDIA:'));
+    const attr = (line: string, name: string) => new RegExp(`${name}="?([^",]+)`).exec(line)?.[1];
+    expect(
+      media.map((l) => [attr(l, 'TYPE'), attr(l, 'NAME'), attr(l, 'LANGUAGE'), attr(l, 'DEFAULT')]),
+    ).toEqual([
+      ['AUDIO', 'Original', 'en', 'NO'],
+      ['AUDIO', 'Português', 'pt', 'YES'],
+      ['SUBTITLES', 'Português', 'pt', 'NO'],
+    ]);
+    const variant = main.find((l) => l.startsWith('#EXT-X-STREAM-INF:'))!;
+    expect(variant).toMatch(/CODECS="avc1\.4d401e,mp4a\.40\.2"/);
+    expect(variant).toMatch(/AUDIO="aud".*SUBTITLES="subs"/);
+    const [video, ...others] = await Promise.all(
+      ['360p', ...media.map((l) => attr(l, 'URI')!.replace('/index.m3u8', ''))].map(async (r) =>
+        parse((await get(`/live/norva6/${r}/index.m3u8`)).body),
+      ),
+    );
+    for (const other of others) {
+      expect(other.sequence).toBe(video!.sequence);
+      expect(other.discontinuitySequence).toBe(video!.discontinuitySequence);
+    }
+    const subtitles = others[2]!;
+    expect(subtitles.map).toBeNull();
+    const cue = await get(`/live/norva6/subs_pt/${subtitles.segments[0]!.uri}`);
+    expect(cue.headers['content-type']).toBe('text/vtt');
+    const second = (subtitles.segments[0]!.number % 12) * 2;
+    expect(cue.body).toContain(`TV Norva 6: legenda das 00:00:${String(second).padStart(2, '0')}`);
+  });
+
+  it('keeps a stream with subtitles but one picture under a multivariant playlist', async () => {
+    const main = (await get('/live/norva5/index.m3u8')).body;
+    expect(main).toMatch(/#EXT-X-MEDIA:TYPE=SUBTITLES.*URI="subs_pt\/index\.m3u8"/);
+    expect(main).not.toMatch(/TYPE=AUDIO/);
+    expect(main).toMatch(/#EXT-X-STREAM-INF:.*SUBTITLES="subs"\n240p\/index\.m3u8/);
+  });
+
   it.each([
     ['/live/norva1/index.m3u8', 'application/vnd.apple.mpegurl', 'no-cache'],
     ['/live/norva2/360p/init.mp4', 'video/mp4', 'public, max-age=86400, immutable'],

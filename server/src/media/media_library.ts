@@ -35,14 +35,27 @@ export interface Rendition {
   files: Map<string, MediaFile>;
 }
 
+/** What makes a rendition an alternative sound or subtitles of its stream, not a variant of it. */
+export interface AlternativeInfo {
+  group: 'audio' | 'subtitles';
+  /** BCP 47 language tag. */
+  language: string;
+  label: string;
+  default: boolean;
+}
+
+export type Alternative = Rendition & AlternativeInfo;
+
 export interface Stream {
   name: string;
-  /** Highest resolution first. */
+  /** The variants a player chooses between by bandwidth, highest resolution first. */
   renditions: Rendition[];
+  /** Alternative sounds and subtitles, in name order. */
+  alternatives: Alternative[];
 }
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9_-]*$/;
-const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|ts|mp4|jpg|png)$/;
+const SAFE_FILE = /^[a-z0-9][a-z0-9_-]*\.(m4s|ts|mp4|vtt|jpg|png)$/;
 
 /** The committed demo media (about 6 MB), read once at start; only these files are ever served. */
 export class MediaLibrary {
@@ -54,10 +67,15 @@ export class MediaLibrary {
   static load(dir: string): MediaLibrary {
     const streams = new Map<string, Stream>();
     for (const name of safeEntries(join(dir, 'live'), SAFE_NAME)) {
-      const renditions = safeEntries(join(dir, 'live', name), SAFE_NAME)
-        .map((r) => loadRendition(join(dir, 'live', name, r), r))
-        .sort((a, b) => b.height - a.height);
-      if (renditions.length > 0) streams.set(name, { name, renditions });
+      const all = safeEntries(join(dir, 'live', name), SAFE_NAME).map((r) =>
+        loadRendition(join(dir, 'live', name, r), r),
+      );
+      const alternatives = all.filter((r): r is Alternative => 'group' in r);
+      const renditions = all.filter((r) => !('group' in r)).sort((a, b) => b.height - a.height);
+      // Alternatives are played in step with the pictures, segment by segment.
+      const wrong = alternatives.find((a) => a.segments.length !== renditions[0]?.segments.length);
+      if (wrong) throw new Error(`${name}/${wrong.name}: not as many segments as the pictures`);
+      if (renditions.length > 0) streams.set(name, { name, renditions, alternatives });
     }
     const images = new Map(
       safeEntries(join(dir, 'images'), SAFE_FILE).map((f) => [
@@ -87,12 +105,15 @@ function safeEntries(dir: string, pattern: RegExp): string[] {
     : [];
 }
 
-function loadRendition(dir: string, name: string): Rendition {
-  const info = JSON.parse(readFileSync(join(dir, 'rendition.json'), 'utf8')) as {
-    width: number;
-    height: number;
-    frameRate: number;
-    codecs: string;
+function loadRendition(dir: string, name: string): Rendition | Alternative {
+  // Subtitles have no picture or codec; an alternative sound has no picture.
+  const info = {
+    width: 0,
+    height: 0,
+    frameRate: 0,
+    codecs: '',
+    ...(JSON.parse(readFileSync(join(dir, 'rendition.json'), 'utf8')) as
+      { width: number; height: number; frameRate: number; codecs: string } | AlternativeInfo),
   };
   const { init, segments } = parseVodPlaylist(
     readFileSync(join(dir, 'playlist.m3u8'), 'utf8'),

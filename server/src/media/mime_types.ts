@@ -3,6 +3,7 @@ const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   m4s: 'video/mp4',
   ts: 'video/mp2t',
+  vtt: 'text/vtt',
   jpg: 'image/jpeg',
   png: 'image/png',
 };

@@ -21,7 +21,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
   const streamOf = (name: string): Stream => media.streams.get(name) ?? notFound();
   const renditionOf = (stream: Stream, name: string): Rendition =>
-    stream.renditions.find((r) => r.name === name) ?? notFound();
+    [...stream.renditions, ...stream.alternatives].find((r) => r.name === name) ?? notFound();
 
   const sendFile = (request: FastifyRequest, reply: FastifyReply, file: MediaFile) => {
     const answer = fileResponse(file, request.headers);
@@ -35,10 +35,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     sendFile(request, reply, media.images.get(request.params.file) ?? notFound()),
   );
 
-  // A stream with one rendition is its media playlist; with several, their multivariant playlist.
+  // A stream with one rendition and nothing else is its media playlist; otherwise a
+  // multivariant playlist over its renditions, sounds and subtitles.
   app.get<{ Params: { stream: string } }>('/live/:stream/index.m3u8', async (request, reply) => {
     const stream = streamOf(request.params.stream);
-    const only = stream.renditions.length === 1 ? stream.renditions[0]! : null;
+    const only =
+      stream.renditions.length === 1 && stream.alternatives.length === 0
+        ? stream.renditions[0]!
+        : null;
     return sendPlaylist(
       reply,
       only ? livePlaylist(only, ctx.now(), `${only.name}/`) : multivariantPlaylist(stream),
@@ -48,8 +52,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { stream: string; rendition: string } }>(
     '/live/:stream/:rendition/index.m3u8',
     async (request, reply) => {
-      const rendition = renditionOf(streamOf(request.params.stream), request.params.rendition);
-      return sendPlaylist(reply, livePlaylist(rendition, ctx.now()));
+      const stream = streamOf(request.params.stream);
+      const rendition = renditionOf(stream, request.params.rendition);
+      return sendPlaylist(reply, livePlaylist(rendition, ctx.now(), '', stream.renditions[0]));
     },
   );
 
