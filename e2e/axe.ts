@@ -31,7 +31,7 @@ function describeViolation(violation: Result): string {
  * through a screen's or a dialog's fade are blends that no user reads for long, and would fail
  * the contrast rule at random. Endless ones (the loading animation) are left running.
  */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document

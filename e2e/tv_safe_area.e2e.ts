@@ -9,7 +9,7 @@ import {
   screenOnTop,
   submit,
 } from './account_steps';
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoSeriousA11yViolations, settleAnimations } from './axe';
 import { pressUntil, signIn } from './home_steps';
 import { channelTitle, openFromHome } from './player_steps';
 import { safeAreaFaults } from './safe_area_steps';
@@ -21,14 +21,7 @@ test.use({ bypassCSP: true });
 
 /** The screen has settled (no fade or transition running) and keeps to the safe frame. */
 async function expectInsideSafeArea(page: Page, where: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settleAnimations(page);
   // Moved by script (the carousel's slide): at rest once its box holds still over a frame.
   await expect
     .poll(() =>
