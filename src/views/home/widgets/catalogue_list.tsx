@@ -12,9 +12,10 @@ import { Slideshow } from './slideshow';
 import { WatchSession } from '../../../controllers/watch_session';
 import { useLookup } from '../../../toolkit/dependency_scope';
 
-// Rows drawn with the first frame (enough for a tall phone); the others get their cards as they
-// come within two screens of the viewport, and keep them.
-const FIRST_ROWS = 6;
+// Rows drawn with the first frame: those in view under the slideshow on a tall phone (a TV shows
+// two). Each row of cards costs about 40 ms on a slow box, so the others wait: they get their
+// cards once the browser is idle and they come within two screens of the viewport, and keep them.
+const FIRST_ROWS = 3;
 const ROWS_AHEAD = 3;
 const IDLE_TIMEOUT_MS = 1000;
 const LIST_KEY = '@list';
