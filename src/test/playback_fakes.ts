@@ -1,13 +1,66 @@
 import type { Clock } from '../platform/video_player/clock';
+import type { EngineTrack, EngineTracks } from '../platform/video_player/engine_tracks';
 import type {
   EngineFactory,
   EngineFault,
   PlaybackEngine,
 } from '../platform/video_player/playback_engine';
 
+/**
+ * Tracks as an engine keeps them: a test lists them with `offer`; a selection is reported back
+ * at once, from inside the call, as hls.js does.
+ */
+export class FakeEngineTracks implements EngineTracks {
+  onChange: (() => void) | null = null;
+  textTracks: EngineTrack[] = [];
+  audioTracks: EngineTrack[] = [];
+  textIndex = -1;
+  audioIndex = -1;
+  readonly selections: string[] = [];
+
+  /** Lists the tracks, selecting the defaults as an engine does. */
+  offer(text: EngineTrack[], audio: EngineTrack[] = []): void {
+    this.textTracks = text;
+    this.audioTracks = audio;
+    this.textIndex = text.findIndex((t) => t.isDefault);
+    this.audioIndex =
+      audio.length === 0
+        ? -1
+        : Math.max(
+            0,
+            audio.findIndex((t) => t.isDefault),
+          );
+    this.onChange?.();
+  }
+
+  text(): readonly EngineTrack[] {
+    return this.textTracks;
+  }
+  audio(): readonly EngineTrack[] {
+    return this.audioTracks;
+  }
+  selectedText(): number {
+    return this.textIndex;
+  }
+  selectedAudio(): number {
+    return this.audioIndex;
+  }
+  selectText(index: number): void {
+    this.selections.push(`text ${index}`);
+    this.textIndex = index;
+    this.onChange?.();
+  }
+  selectAudio(index: number): void {
+    this.selections.push(`audio ${index}`);
+    this.audioIndex = index;
+    this.onChange?.();
+  }
+}
+
 /** An engine that records what the player asks of it and reports the faults a test raises. */
 export class FakePlaybackEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
+  readonly tracks = new FakeEngineTracks();
   readonly calls: string[] = [];
   loadedUrl: string | null = null;
   destroyed = false;

@@ -1,7 +1,7 @@
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the light build ships no types; every TS project that reaches this file needs them
-/// <reference path="./hls_light.d.ts" />
-import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js/light';
+// The full build: the light one lacks subtitles and alternative sounds.
+import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js';
 import { fittedStartLevel, FULL_BUFFER_S, liveStartConfig, pictureHeight } from './hls_config';
+import { HlsTracks } from './hls_tracks';
 import { emptyVideoElement } from './media_element';
 import { createNativeEngine } from './native_engine';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
@@ -23,6 +23,7 @@ function faultOf(data: ErrorData): EngineFault {
 
 class HlsEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
+  readonly tracks: HlsTracks;
   private _hls: Hls | null;
   private _playlist: { lastSegment: number; targetDurationS: number } | null = null;
 
@@ -47,6 +48,7 @@ class HlsEngine implements PlaybackEngine {
       if (data.fatal) this.onFault?.(faultOf(data));
     });
     this._hls = hls;
+    this.tracks = new HlsTracks(hls);
   }
 
   load(url: string): void {
@@ -84,6 +86,7 @@ class HlsEngine implements PlaybackEngine {
   destroy(): void {
     if (!this._hls) return;
     this.onFault = null;
+    this.tracks.onChange = null;
     this._hls.destroy();
     this._hls = null;
     emptyVideoElement(this._element);

@@ -1,4 +1,5 @@
 import { emptyVideoElement } from './media_element';
+import { NativeTracks } from './native_tracks';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 
 /** Where the browser plays HLS itself, the live edge is the end of what it lets us seek to, less this margin. */
@@ -6,11 +7,13 @@ const LIVE_EDGE_MARGIN_S = 6;
 
 class NativeEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
+  readonly tracks: NativeTracks;
   private _url = '';
   private _destroyed = false;
 
   constructor(private readonly _element: HTMLVideoElement) {
     _element.addEventListener('error', this._onError);
+    this.tracks = new NativeTracks(_element);
   }
 
   load(url: string): void {
@@ -52,6 +55,7 @@ class NativeEngine implements PlaybackEngine {
     if (this._destroyed) return;
     this._destroyed = true;
     this.onFault = null;
+    this.tracks.dispose();
     this._element.removeEventListener('error', this._onError);
     emptyVideoElement(this._element);
   }

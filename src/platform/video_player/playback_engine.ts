@@ -1,3 +1,4 @@
+import type { EngineTracks } from './engine_tracks';
 import type { FaultKind } from './recovery_policy';
 
 export interface EngineFault {
@@ -13,6 +14,8 @@ export interface EngineFault {
 export interface PlaybackEngine {
   /** Receiver of faults; the last one set gets them. */
   onFault: ((fault: EngineFault) => void) | null;
+  /** The stream's text and audio tracks. */
+  readonly tracks: EngineTracks;
   load(url: string): void;
   /** Gets the decoder going again after a media fault. */
   recoverMediaError(): void;

@@ -20,6 +20,7 @@ import {
 import { ProgressWatchdog, type ProgressSample } from './progress_watchdog';
 import { RecoveryPolicy } from './recovery_policy';
 import { parseStreamUrl } from './stream_url';
+import { PlayerTracks } from './track_list';
 
 /** A first start that shows no picture within this time is given up (retry() starts over). */
 export const FIRST_START_LIMIT_MS = 10_000;
@@ -52,6 +53,8 @@ function isBuffered(element: HTMLVideoElement, position: number): boolean {
 export class VideoPlayerController extends Observable {
   /** The one `<video>` element of this player; the screen re-parents it into its box. */
   readonly element: HTMLVideoElement;
+  /** The stream's text and audio tracks, the choice between them and the captions on screen. */
+  readonly tracks: PlayerTracks;
   private readonly _events = new AbortController();
   private readonly _policy: RecoveryPolicy;
   private readonly _watchdog: ProgressWatchdog;
@@ -79,6 +82,7 @@ export class VideoPlayerController extends Observable {
     this.element = warmed?.element ?? createVideoElement();
     this._engine = warmed?.engine ?? null;
     this._warmed = warmed !== null;
+    this.tracks = new PlayerTracks(this.element);
     this._policy = new RecoveryPolicy(_deps.clock);
     this._watchdog = new ProgressWatchdog(_deps.clock, this._sample, {
       onProgress: () => this._dispatch({ type: 'progress' }),
@@ -316,6 +320,7 @@ export class VideoPlayerController extends Observable {
     engine.onFault = (fault) => {
       if (generation === this._generation) this._fault(fault);
     };
+    this.tracks.attach(engine.tracks);
   }
 
   private _fault(fault: EngineFault): void {
@@ -339,6 +344,7 @@ export class VideoPlayerController extends Observable {
     this._settleStart = null;
     const engine = this._engine;
     this._engine = null;
+    this.tracks.dispose();
     // The next channel's downloads must not share the line with this one's.
     engine?.stopLoad();
     const element = this.element;
@@ -353,6 +359,7 @@ export class VideoPlayerController extends Observable {
   }
 
   private _dropEngine(): void {
+    this.tracks.detach();
     this._engine?.destroy();
     this._engine = null;
   }

@@ -1,0 +1,77 @@
+/** The element's text track list, or null where there is none to watch (some TV browsers, jsdom). */
+export function textTrackList(element: HTMLVideoElement): TextTrackList | null {
+  const list = element.textTracks as TextTrackList | undefined;
+  return list && typeof list.addEventListener === 'function' ? list : null;
+}
+
+/**
+ * Follows the cues the browser holds for a `<video>` element's text tracks and reports the lines
+ * on screen now: those of every track not disabled (the engines keep the chosen one hidden,
+ * which fills its cues and fires cue changes but draws nothing), in track and cue order.
+ */
+export class CaptionCues {
+  private readonly _events = new AbortController();
+  private _lines: readonly string[] = [];
+
+  constructor(
+    private readonly _element: HTMLVideoElement,
+    private readonly _onChange: () => void,
+  ) {
+    const { signal } = this._events;
+    const tracks = textTrackList(_element);
+    if (!tracks) return;
+    const watch = (track: TextTrack) =>
+      track.addEventListener('cuechange', this._update, { signal });
+    for (let i = 0; i < tracks.length; i++) watch(tracks[i]!);
+    tracks.addEventListener(
+      'addtrack',
+      (event) => {
+        if (event.track) watch(event.track);
+        this._update();
+      },
+      { signal },
+    );
+    tracks.addEventListener('change', this._update, { signal });
+    tracks.addEventListener('removetrack', this._update, { signal });
+  }
+
+  /** The caption lines on screen now; empty when there are none or captions are off. */
+  get lines(): readonly string[] {
+    return this._lines;
+  }
+
+  dispose(): void {
+    this._events.abort();
+  }
+
+  private readonly _update = (): void => {
+    const lines: string[] = [];
+    // Runs only from the list's own events.
+    const tracks = this._element.textTracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const track = tracks[i]!;
+      if (track.mode === 'disabled' || !track.activeCues) continue;
+      for (let c = 0; c < track.activeCues.length; c++) {
+        const text = (track.activeCues[c] as VTTCue).text ?? '';
+        lines.push(...plainLines(text));
+      }
+    }
+    if (lines.length === this._lines.length && lines.every((l, i) => l === this._lines[i])) return;
+    this._lines = lines;
+    this._onChange();
+  };
+}
+
+/** A cue's text without its markup (voice, class, styling tags) or empty lines. */
+export function plainLines(cueText: string): string[] {
+  const decoded = cueText
+    .replace(/<[^>]*>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, '\u00a0')
+    .replace(/&amp;/g, '&');
+  return decoded
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
