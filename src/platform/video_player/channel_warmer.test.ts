@@ -132,13 +132,22 @@ describe('ChannelWarmer', () => {
     expect(await after(20.4)).toBe(20); // close enough
     expect(await after(21)).toBe(21); // loaded: there
     expect(await after(23)).toBeCloseTo(21.96); // not loaded yet: the newest frame
-    ranges[0] = [20, 24];
+    ranges[0] = [20, 26];
     expect(await after(23.2)).toBe(23.2);
 
-    engine.liveEdge = 23.9;
+    // Taken, it moves only when a second or more away: each move costs a decode.
+    engine.liveEdge = 24;
+    expect(channels.take(url(2))).not.toBeNull();
+    expect(media.currentTime).toBe(23.2);
+    channels.keepWarm([url(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    const again = fakeMedia(elements[1]!).media;
+    fakeBuffered(elements[1]!, [[20, 26]]);
+    again.currentTime = 23.2;
+    engines[1]!.liveEdge = 24.4;
     channels.take(url(2));
-    expect(media.currentTime).toBe(23.9);
-    expect(await after(60)).toBe(23.9); // handed over: no longer moved
+    expect(again.currentTime).toBe(24.4);
+    expect(await after(60)).toBe(23.2); // handed over: no longer moved
   });
 
   it('warms no link that is not http(s)', async () => {

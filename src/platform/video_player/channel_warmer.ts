@@ -11,6 +11,11 @@ export const WARM_REFRESH_MS = 500;
 /** A waiting channel is moved when it is further than this from the live sync position. */
 export const WARM_SYNC_TOLERANCE_S = 0.5;
 /**
+ * When it is taken, only further than this: each move costs a decode from the key frame before
+ * the picture, and the player may start up to a second from the sync position.
+ */
+export const TAKE_SYNC_TOLERANCE_S = 1;
+/**
  * Channels held warm at once. With the playing channel that makes three `<video>` elements and
  * three media sources in all, which a 1 GB TV box still decodes.
  */
@@ -54,9 +59,13 @@ const FRAME_S = 0.04;
  * it holds: to the sync position once that is loaded, else to the newest loaded frame, so the
  * engine loads on from there and the element never waits on an empty position.
  */
-function holdAtLiveSync(element: HTMLVideoElement, engine: PlaybackEngine | null): void {
+function holdAtLiveSync(
+  element: HTMLVideoElement,
+  engine: PlaybackEngine | null,
+  toleranceS: number,
+): void {
   const sync = engine?.liveEdgePosition() ?? null;
-  if (sync === null || Math.abs(element.currentTime - sync) <= WARM_SYNC_TOLERANCE_S) return;
+  if (sync === null || Math.abs(element.currentTime - sync) <= toleranceS) return;
   const { buffered } = element;
   for (let i = 0; i < buffered.length; i++) {
     if (sync >= buffered.start(i) && sync <= buffered.end(i)) {
@@ -131,7 +140,7 @@ export class ChannelWarmer implements ChannelWarming {
     }
     this._remove(entry);
     entry.engine.onFault = null;
-    holdAtLiveSync(entry.element, entry.engine);
+    holdAtLiveSync(entry.element, entry.engine, TAKE_SYNC_TOLERANCE_S);
     return { element: entry.element, engine: entry.engine };
   }
 
@@ -183,7 +192,7 @@ export class ChannelWarmer implements ChannelWarming {
   private _keepLive(entry: Entry): void {
     entry.refresh = this._clock.setTimeout(() => {
       if (!this._entries.includes(entry)) return;
-      holdAtLiveSync(entry.element, entry.engine);
+      holdAtLiveSync(entry.element, entry.engine, WARM_SYNC_TOLERANCE_S);
       this._keepLive(entry);
     }, WARM_REFRESH_MS);
   }
