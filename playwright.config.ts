@@ -69,7 +69,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --logLevel error --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx vite build --logLevel error --bypass-lock --outDir ${appDir} --emptyOutDir && npx vite preview --outDir ${appDir} --port ${appPort} --strictPort --bypass-lock`,
       url: appUrl,
       env: {
         VITE_API_BASE_URL: apiUrl,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { apiUrl, expect, test } from './fixtures';
 import { appUrl } from './ports';
 import { screenOnTop } from './account_steps';
-import { focusedFullyVisible, signIn } from './home_steps';
+import { centredSlide, focusedFullyVisible, signIn } from './home_steps';
 
 // The 2,000-channel catalogue (100 categories × 20) of a second reference back-end, to which the
 // app's API requests are routed: every card must be reachable with the remote and be shown
@@ -75,9 +75,8 @@ test('on 2,000 channels every row is reached with Down, its cards with Right, ea
         document.activeElement?.closest<HTMLElement>('[data-row-order]')?.dataset.rowOrder ?? -1,
       ),
     );
-  // Title bar, slideshow, then the first row.
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  // Home opens on the centred slide; the first row is one Down below it.
+  await expect(centredSlide(page)).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect.poll(focusedRow).toBe(0);
   const walkRight = async () => {

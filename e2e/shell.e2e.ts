@@ -48,10 +48,10 @@ test.describe('remote-control focus', () => {
       route.appendChild(grid);
       (document.activeElement as HTMLElement | null)?.blur();
     });
-    expect(await focused(page)).toBe('BODY');
+    // A focus lost with its screen's content goes to the screen's first control.
+    await expect.poll(() => focused(page)).toBe('b00');
 
     const steps: Array<[Parameters<typeof remote.press>[0], string]> = [
-      ['ArrowDown', 'b00'], // nothing focused: the screen's first control
       ['ArrowRight', 'b01'],
       ['ArrowDown', 'b11'], // b11 (x 340–480) is nearer to b01 (x 260–400) than b10 (x 140–280)
       ['ArrowRight', 'b12'],

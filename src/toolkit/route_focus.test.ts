@@ -46,16 +46,29 @@ describe('RouteFocus', () => {
     expect(focused()).toBe('slide');
   });
 
-  it('leaves the focus where the user put it while the screen loaded', async () => {
-    const { focus } = route(
-      '<button id="refresh"></button><button id="profile"></button><div id="body"></div>',
-    );
-    focus.showOnTop();
-    byId('profile').focus();
-    byId('body').innerHTML = '<button id="slide" data-autofocus></button>';
-    await settle();
-    expect(focused()).toBe('profile');
-  });
+  it.each([
+    ['moved it', () => byId('profile').focus(), 'profile'],
+    [
+      'pressed a key on the stand-in',
+      () =>
+        byId('refresh').dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+        ),
+      'refresh',
+    ],
+  ])(
+    'leaves the focus where the user put it while the screen loaded: %s',
+    async (_, act, expected) => {
+      const { focus } = route(
+        '<button id="refresh"></button><button id="profile"></button><div id="body"></div>',
+      );
+      focus.showOnTop();
+      act();
+      byId('body').innerHTML = '<button id="slide" data-autofocus></button>';
+      await settle();
+      expect(focused()).toBe(expected);
+    },
+  );
 
   it.each([
     ['the declared control', '<button id="slide" data-autofocus></button>', 'slide'],

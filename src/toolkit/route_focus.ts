@@ -40,8 +40,10 @@ export class RouteFocus {
     if (scope === this._scope) return;
     this._stopWatching();
     this._scope?.removeEventListener('focusin', this._onFocusIn);
+    this._scope?.removeEventListener('keydown', this._onKeyDown);
     this._scope = scope;
     scope?.addEventListener('focusin', this._onFocusIn);
+    scope?.addEventListener('keydown', this._onKeyDown);
     if (this._onTop) this._startWatching();
   }
 
@@ -124,6 +126,12 @@ export class RouteFocus {
     rememberInBand(el);
     // The user, or the screen itself, chose where focus is: no stand-in any more.
     if (!this._placing) this._standIn = false;
+  };
+
+  // A key pressed on the stand-in (Enter on "Atualizar" while the screen loads) chooses it: the
+  // focus stays where the user acted instead of jumping away when the screen has loaded.
+  private readonly _onKeyDown = (): void => {
+    this._standIn = false;
   };
 
   // The screen changed: its declared control may have appeared, or the focused one gone.
