@@ -13,6 +13,7 @@ import { measureAuthFocusMoves, PERSON_PACE_MS, type AuthFocusMoves } from './fo
 import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
 import { measureRecovery } from './recovery_bench';
+import { measureSearch } from './search_bench';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
 import { startReferencePages } from './reference_pages';
@@ -28,8 +29,9 @@ const STARTUP_BUDGET_MS = { login: 600, home: 700 } as const;
 // The app's start to login against the reference pages' in the same run.
 const STATIC_RATIO_BUDGET = 4;
 const REACT_RATIO_BUDGET = 1.5;
-// `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, recovery, home).
-const SECTIONS = ['startup', 'focus', 'playback', 'recovery', 'home'] as const;
+// `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, recovery,
+// home, search).
+const SECTIONS = ['startup', 'focus', 'playback', 'recovery', 'home', 'search'] as const;
 type Section = (typeof SECTIONS)[number];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (section: Section) => !ONLY || ONLY.includes(section);
@@ -164,6 +166,10 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
           focusRowsUrl: references.focusRows,
         })),
       );
+    }
+    if (wanted('search')) {
+      console.log('measuring search keystrokes (2,000-channel catalogue) ...');
+      metrics.push(...(await measureSearch(browser, { appUrl, apiUrl, workDir })));
     }
     return {
       about: {

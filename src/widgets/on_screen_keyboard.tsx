@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { focusTargetAttribute } from '../toolkit/focus_search';
 import './on_screen_keyboard.css';
 
@@ -18,12 +18,16 @@ const WIDE_KEYS: { label: string; action: KeyboardAction }[] = [
  * each a native button. The focus starts on "a". A physical keyboard typing while a key has the
  * focus types too, so a box with a keyboard needs no trip to the field.
  */
-export function OnScreenKeyboard({ onAction }: { onAction: (action: KeyboardAction) => void }) {
+export const OnScreenKeyboard = memo(function OnScreenKeyboard({
+  onAction,
+}: {
+  onAction: (action: KeyboardAction) => void;
+}) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const { key } = event;
     if (key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+    // Handled for the root's key handling, which skips a prevented key; left to bubble on.
     event.preventDefault();
-    event.stopPropagation();
     onAction({ type: 'type', text: key });
   };
   return (
@@ -51,7 +55,7 @@ export function OnScreenKeyboard({ onAction }: { onAction: (action: KeyboardActi
       ))}
     </div>
   );
-}
+});
 
 /** The text after `action`. */
 export function applyKeyboardAction(text: string, action: KeyboardAction): string {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ChannelController } from '../../controllers/channel_controller';
 import { ChannelSearch } from '../../controllers/channel_search';
 import { useWatch } from '../../toolkit/dependency_scope';
@@ -14,9 +14,13 @@ import { ChannelCard } from './widgets/channel_card';
 import { ChannelOpener, type OpenChannel } from './widgets/channel_opener';
 import './search_page.css';
 
-// Cards drawn per step: a short query can match hundreds of channels, and a keystroke must draw
-// its results within a frame. More come as the end of the grid nears the viewport.
-export const RESULTS_STEP = 24;
+// Cards drawn per step, about a TV screen's worth: a short query can match hundreds of channels,
+// and a keystroke must draw its results within a frame. More come as the end of the grid nears
+// the viewport.
+export const RESULTS_STEP = 9;
+
+// A card still among the results when the query grows is not drawn again.
+const ResultCard = memo(ChannelCard);
 
 /** How many results are drawn: a step, and another each time the grid's end comes near. */
 function useResultsShown(query: string, total: number) {
@@ -55,7 +59,11 @@ export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
   const [query, setQuery] = useState('');
   const results = useMemo(() => search.find(query), [search, query]);
   const { count, scroller, end } = useResultsShown(query, results.length);
-  const onKey = (action: KeyboardAction) => setQuery((text) => applyKeyboardAction(text, action));
+  // One callback for the screen's life, so a keystroke redraws no key of the keyboard.
+  const onKey = useCallback(
+    (action: KeyboardAction) => setQuery((text) => applyKeyboardAction(text, action)),
+    [],
+  );
 
   const note =
     query.trim() === ''
@@ -92,7 +100,7 @@ export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
             </p>
             <div className="tvn-search__grid">
               {results.slice(0, count).map(({ channel, category }) => (
-                <ChannelCard key={channel.id} channel={channel} category={category} />
+                <ResultCard key={channel.id} channel={channel} category={category} />
               ))}
             </div>
             <div ref={end} />
