@@ -100,7 +100,15 @@ export function HomePage() {
         <div {...{ [focusBandAttribute]: '' }}>
           <TitleBar
             title={
-              <span style={{ display: 'block', textAlign: 'center', paddingLeft: 144 }}>
+              // As much room before the title as the three buttons take after it, so it is
+              // centred on the bar; on a narrow phone less, so it stays clear of them.
+              <span
+                style={{
+                  display: 'block',
+                  textAlign: 'center',
+                  paddingLeft: 'max(0px, min(144px, 100% - 5.5em))',
+                }}
+              >
                 TV Norva
               </span>
             }
