@@ -5,6 +5,7 @@ import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { RecentChannels } from '../controllers/recent_channels';
 import { SessionController } from '../controllers/session_controller';
+import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer, VideoPlayerController } from '../platform/video_player';
@@ -15,6 +16,7 @@ import { UserRepository } from '../repositories/user_repository';
 import { ChannelIdLists } from '../services/channel_id_lists';
 import { HttpService } from '../services/http_service';
 import { LocalStorageService } from '../services/local_storage_service';
+import { TrackPreferenceStorage } from '../services/track_preference_storage';
 import { type ProviderEntry, provide } from '../toolkit/dependency_scope';
 
 /** Every application-wide object that screens look up by type; each entry sees only those above it. */
@@ -46,12 +48,18 @@ export const AppDependency = {
       provide(ProfileRepository, (lookup) => new ProfileRepository(lookup(HttpService))),
       provide(ProfileController, (lookup) => new ProfileController(lookup(ProfileRepository))),
       provide(ChannelWarmer, () => new ChannelWarmer()),
+      provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage())),
       provide(WatchSession, (lookup) => {
         const channels = lookup(ChannelController);
+        const tracks = lookup(TrackChoice);
         return new WatchSession({
           catalogue: () => channels.categories,
           warmer: lookup(ChannelWarmer),
-          createPlayer: (url, warmed) => VideoPlayerController.networkUrl(url, warmed),
+          createPlayer: (url, warmed) => {
+            const player = VideoPlayerController.networkUrl(url, warmed);
+            tracks.apply(player.tracks);
+            return player;
+          },
           clock: systemClock,
         });
       }),

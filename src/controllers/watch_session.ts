@@ -27,6 +27,7 @@ export type WatchedPlayer = Pick<
   | 'hasVideo'
   | 'status'
   | 'startCount'
+  | 'tracks'
   | 'addListener'
   | 'removeListener'
   | 'dispose'

@@ -3,8 +3,8 @@ import { debugLog } from '../toolkit/debug_log';
 
 export type ListStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-/** The page's localStorage, or none where the browser refuses it (lists then last a session). */
-function browserStorage(): ListStorage | null {
+/** The page's localStorage, or none where the browser refuses it (what is kept then lasts a session). */
+export function browserStorage(): ListStorage | null {
   try {
     return window.localStorage;
   } catch {

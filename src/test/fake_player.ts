@@ -2,6 +2,7 @@ import { WatchSession, type WatchedPlayer } from '../controllers/watch_session';
 import type { Category } from '../models/category_model';
 import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
 import type { PlaybackStatus } from '../platform/video_player';
+import { PlayerTracks } from '../platform/video_player/track_list';
 import { timerClock } from './playback_fakes';
 
 type Fields = Partial<
@@ -18,6 +19,8 @@ type Fields = Partial<
  */
 export class FakePlayer implements WatchedPlayer {
   readonly element = document.createElement('video');
+  /** Real track state; a test attaches a FakeEngineTracks to offer tracks. */
+  readonly tracks = new PlayerTracks(this.element);
   readonly calls: string[] = [];
   isInitialized = false;
   isPlaying = false;

@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { FavouritesStore } from '../controllers/favourites_store';
+import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
 import type { ScreenControl } from '../platform/screen';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelIdLists } from '../services/channel_id_lists';
+import { TrackPreferenceStorage } from '../services/track_preference_storage';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator } from '../toolkit/navigator';
 import { ChannelDetailPage } from '../views/home/channel_detail_page';
@@ -65,6 +67,7 @@ export function renderChannelPage({
         provide(WatchSession, () => session),
         provide(ScreenControls, () => ({ create: screens.create })),
         provide(FavouritesStore, () => new FavouritesStore(new ChannelIdLists(null), () => null)),
+        provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage(null))),
       ]}
     >
       <Navigator

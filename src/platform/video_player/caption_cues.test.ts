@@ -1,48 +1,65 @@
 import { CaptionCues, plainLines } from './caption_cues';
 
-/** A text track list as the browser keeps it, with tracks whose active cues a test sets. */
+interface FakeCue {
+  text: string;
+  startTime: number;
+  endTime: number;
+}
+
+/** A text track list as the browser keeps it, with tracks whose cues a test sets, and a clock. */
 function fakeTextTracks(element: HTMLVideoElement) {
-  const list = Object.assign(new EventTarget(), { length: 0 }) as unknown as TextTrackList &
-    Record<number, TextTrack>;
+  const list = Object.assign(new EventTarget(), { length: 0 });
   Object.defineProperty(element, 'textTracks', { value: list });
+  let now = 0;
+  Object.defineProperty(element, 'currentTime', { get: () => now });
   const add = (mode: TextTrackMode) => {
-    const track = Object.assign(new EventTarget(), {
-      mode,
-      activeCues: [] as { text: string }[],
-    });
+    const track = Object.assign(new EventTarget(), { mode, cues: [] as FakeCue[] });
     (list as unknown as Record<number, unknown>)[list.length] = track;
-    (list as unknown as { length: number }).length += 1;
+    list.length += 1;
     list.dispatchEvent(Object.assign(new Event('addtrack'), { track }));
     return {
-      show(...texts: string[]) {
-        track.activeCues = texts.map((text) => ({ text }));
+      /** Adds cues as hls.js does, telling by a cue change. */
+      add(...cues: FakeCue[]) {
+        track.cues.push(...cues);
         track.dispatchEvent(new Event('cuechange'));
       },
     };
   };
-  return { add };
+  const playTo = (position: number) => {
+    now = position;
+    element.dispatchEvent(new Event('timeupdate'));
+  };
+  return { add, playTo };
 }
 
+const cue = (text: string, startTime: number, endTime: number) => ({ text, startTime, endTime });
+
 describe('CaptionCues', () => {
-  it('reports the lines of the tracks not disabled, as their cues change', () => {
+  it('reports the lines of the cues at the position, of the tracks not disabled', () => {
     const element = document.createElement('video');
-    const { add } = fakeTextTracks(element);
+    const { add, playTo } = fakeTextTracks(element);
     const onChange = vi.fn();
     const cues = new CaptionCues(element, onChange);
     const hidden = add('hidden');
     const disabled = add('disabled');
 
-    hidden.show('TV Norva 6: legenda das 00:00:04');
-    disabled.show('not chosen');
+    playTo(4.5);
+    hidden.add(cue('TV Norva 6: legenda das 00:00:04', 4, 6), cue('a seguir', 6, 8));
+    disabled.add(cue('not chosen', 4, 6));
     expect(cues.lines).toEqual(['TV Norva 6: legenda das 00:00:04']);
-    hidden.show('<v Ana>Olá</v>\n<i>tudo bem?</i>');
-    expect(cues.lines).toEqual(['Olá', 'tudo bem?']);
-    hidden.show();
+    playTo(5.5);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    // A cue's end is not part of it.
+    playTo(6);
+    expect(cues.lines).toEqual(['a seguir']);
+    hidden.add(cue('<v Ana>Olá</v>\n<i>tudo bem?</i>', 5, 7));
+    expect(cues.lines).toEqual(['a seguir', 'Olá', 'tudo bem?']);
+    playTo(9);
     expect(cues.lines).toEqual([]);
-    expect(onChange).toHaveBeenCalledTimes(3);
+    expect(onChange).toHaveBeenCalledTimes(4);
 
     cues.dispose();
-    hidden.show('after dispose');
+    playTo(4.5);
     expect(cues.lines).toEqual([]);
   });
 

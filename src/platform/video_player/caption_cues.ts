@@ -7,7 +7,9 @@ export function textTrackList(element: HTMLVideoElement): TextTrackList | null {
 /**
  * Follows the cues the browser holds for a `<video>` element's text tracks and reports the lines
  * on screen now: those of every track not disabled (the engines keep the chosen one hidden,
- * which fills its cues and fires cue changes but draws nothing), in track and cue order.
+ * which fills its cues but draws nothing), in track and cue order. The cues on screen are
+ * worked out from the position: Chromium leaves a hidden track's active cues empty until the
+ * next cue starts when the track is turned back on, which can hide a caption for seconds.
  */
 export class CaptionCues {
   private readonly _events = new AbortController();
@@ -23,6 +25,8 @@ export class CaptionCues {
     const watch = (track: TextTrack) =>
       track.addEventListener('cuechange', this._update, { signal });
     for (let i = 0; i < tracks.length; i++) watch(tracks[i]!);
+    for (const type of ['timeupdate', 'seeked', 'emptied'])
+      _element.addEventListener(type, this._update, { signal });
     tracks.addEventListener(
       'addtrack',
       (event) => {
@@ -46,14 +50,15 @@ export class CaptionCues {
 
   private readonly _update = (): void => {
     const lines: string[] = [];
-    // Runs only from the list's own events.
+    // Runs only from events of a list that exists.
     const tracks = this._element.textTracks;
+    const now = this._element.currentTime;
     for (let i = 0; i < tracks.length; i++) {
       const track = tracks[i]!;
-      if (track.mode === 'disabled' || !track.activeCues) continue;
-      for (let c = 0; c < track.activeCues.length; c++) {
-        const text = (track.activeCues[c] as VTTCue).text ?? '';
-        lines.push(...plainLines(text));
+      if (track.mode === 'disabled' || !track.cues) continue;
+      for (let c = 0; c < track.cues.length; c++) {
+        const cue = track.cues[c] as VTTCue;
+        if (cue.startTime <= now && now < cue.endTime) lines.push(...plainLines(cue.text ?? ''));
       }
     }
     if (lines.length === this._lines.length && lines.every((l, i) => l === this._lines[i])) return;

@@ -36,8 +36,10 @@ export class HlsTracks implements EngineTracks {
     // nothing: the app draws the captions, inside its safe area and at its own scale.
     _hls.subtitleDisplay = false;
     const changed = () => this.onChange?.();
+    // hls.js picks its own first subtitle track right after telling of the list, over any
+    // choice made while it tells: the list is passed on once that is done.
+    _hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => queueMicrotask(changed));
     for (const event of [
-      Events.SUBTITLE_TRACKS_UPDATED,
       Events.SUBTITLE_TRACK_SWITCH,
       Events.AUDIO_TRACKS_UPDATED,
       Events.AUDIO_TRACK_SWITCHED,

@@ -34,7 +34,9 @@ import { ChannelBanner } from './widgets/channel_banner';
 import { FavouriteButton } from './widgets/favourite_button';
 import { FocusableCard } from './widgets/focusable_card';
 import { PlayerIconButton } from './widgets/player_icon_button';
+import { CaptionOverlay } from './widgets/caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './widgets/player_status';
+import { TrackButtons } from './widgets/track_buttons';
 import { swipeStep } from './widgets/swipe';
 import './full_screen_video.css';
 
@@ -179,6 +181,7 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
           <AudioOnlyCover image={session.channel.image} />
         )}
       </div>
+      {player && <CaptionOverlay tracks={player.tracks} place="screen" raised={controls.shown} />}
       {player && <PlayerStatusBanner status={player.status} />}
       <div
         ref={overlay}
@@ -210,6 +213,11 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
             }
           />
         </div>
+        {player && (
+          <div className="tvn-full-screen__tracks">
+            <TrackButtons player={player} look={isTv ? 'bar' : 'icon'} />
+          </div>
+        )}
         {isTv && session.channel && (
           <div className="tvn-full-screen__favourite">
             <FavouriteButton channel={session.channel} look="icon" />

@@ -3,8 +3,10 @@ import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOu
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
+import { CaptionOverlay } from './caption_overlay';
 import { PlayerIconButton } from './player_icon_button';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
+import { TrackButtons } from './track_buttons';
 import { UnmuteButton } from './unmute_button';
 import './player_layouts.css';
 
@@ -35,6 +37,7 @@ export function MobilePlayer({
     <div className="tvn-mobile-player" onClick={onToggleControls}>
       <VideoView player={controller} />
       {!controller.hasVideo && <AudioOnlyCover image={picture} />}
+      <CaptionOverlay tracks={controller.tracks} raised={controlsShown} />
       <PlayerStatusBanner status={controller.status} />
       {controlsShown && (
         <div className="tvn-controls-layer" data-testid="player-controls">
@@ -51,6 +54,9 @@ export function MobilePlayer({
           >
             <Fullscreen />
           </PlayerIconButton>
+          <div className="tvn-mobile-player__tracks">
+            <TrackButtons player={controller} look="icon" />
+          </div>
         </div>
       )}
       {controller.isMuted && <UnmuteButton controller={controller} />}

@@ -11,7 +11,9 @@ import {
 } from '../../../toolkit/focus';
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
+import { CaptionOverlay } from './caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
+import { TrackButtons } from './track_buttons';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
 
@@ -61,6 +63,7 @@ export function TvPlayer({
       >
         <VideoView player={controller} />
         {!controller.hasVideo && <AudioOnlyCover image={picture} />}
+        <CaptionOverlay tracks={controller.tracks} />
         <PlayerStatusBanner status={controller.status} />
       </div>
       {/* Left and Right stay among its buttons: past the last one they would drop to a card. */}
@@ -78,6 +81,7 @@ export function TvPlayer({
           label="Tela Cheia"
         />
         {favourite}
+        <TrackButtons player={controller} look="bar" />
         {controller.isMuted && (
           <_FocusableTvButton
             onPressed={() => controller.setMuted(false)}

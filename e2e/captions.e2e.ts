@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { screenOnTop } from './account_steps';
+import { expect, test, type Profile } from './fixtures';
+import { pressUntil, signIn } from './home_steps';
+import { expectPlaying, newsChannels, openFromHome, switchTo, tvPlayerArea } from './player_steps';
+
+// Captions and the choice of sound on the demo streams that carry them: "Previsão do Tempo"
+// (norva6: Portuguese subtitles, sounds "Português" and "Original") and "Mundo Agora" (norva5:
+// the same subtitles, one sound). On a TV everything goes through the remote's keys.
+
+const weather = newsChannels[5];
+const world = newsChannels[4];
+const cue = (n: number) => new RegExp(`^TV Norva ${n}: legenda das 00:00:\\d\\d$`);
+
+function captions(page: Page): Locator {
+  return screenOnTop(page).locator('.tvn-captions__line');
+}
+
+function menu(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+/** Opens the list of `group` ("Legendas" or "Áudio") from the channel screen's controls. */
+async function openList(
+  page: Page,
+  profile: Profile,
+  group: 'Legendas' | 'Áudio',
+  channel: string,
+) {
+  const screen = screenOnTop(page);
+  if (profile === 'tv') {
+    const button = screen.getByRole('button', { name: group, exact: true });
+    const bar = screen.locator('.tvn-tv-player__bar');
+    await pressUntil(page, 'ArrowDown', bar, 4);
+    const right = await button.evaluate((el) => {
+      const buttons = [...el.parentElement!.querySelectorAll('button')];
+      return (
+        buttons.indexOf(el as HTMLButtonElement) >
+        buttons.indexOf(document.activeElement as HTMLButtonElement)
+      );
+    });
+    await pressUntil(page, right ? 'ArrowRight' : 'ArrowLeft', button, 8);
+    await page.keyboard.press('Enter');
+  } else {
+    const controls = screen.getByRole('button', { name: 'Legendas e áudio' });
+    if (!(await controls.isVisible())) await screen.locator('.tvn-mobile-player').tap();
+    await controls.tap();
+  }
+  await expect(menu(page).getByRole('menu', { name: group })).toBeVisible();
+  if (profile === 'tv') await expect(tvPlayerArea(page, channel)).not.toBeFocused();
+}
+
+/** Picks `entry` in the open list's `group`: arrows and Enter on a TV, a tap on a phone. */
+async function pick(page: Page, profile: Profile, group: string, entry: string) {
+  const item = menu(page)
+    .getByRole('menu', { name: group })
+    .getByRole('menuitemradio', { name: entry });
+  if (profile === 'tv') {
+    const down = await item.evaluate((el) => {
+      const items = [...el.closest('[role="dialog"]')!.querySelectorAll('[role="menuitemradio"]')];
+      return items.indexOf(el) > items.indexOf(document.activeElement!);
+    });
+    await pressUntil(page, down ? 'ArrowDown' : 'ArrowUp', item, 6);
+    await page.keyboard.press('Enter');
+  } else {
+    await item.tap();
+  }
+  await expect(menu(page)).toHaveCount(0);
+}
+
+async function checkedEntry(page: Page, group: string): Promise<string> {
+  return (
+    (await menu(page)
+      .getByRole('menu', { name: group })
+      .locator('[aria-checked="true"]')
+      .textContent()) ?? ''
+  );
+}
+
+test('captions appear on choosing "Português" and go on "Desativadas"; the sound changes to "Original"; both are kept across a reload and a channel change', async ({
+  page,
+  profile,
+}) => {
+  test.setTimeout(120_000);
+  const originalSound: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/live/norva6/audio_orig/')) originalSound.push(r.url());
+  });
+  await signIn(page, profile);
+  await openFromHome(page, profile, weather.name);
+  await expectPlaying(page, weather);
+  await expect(captions(page)).toHaveCount(0);
+
+  await openList(page, profile, 'Legendas', weather.name);
+  expect(await checkedEntry(page, 'Legendas')).toBe('Desativadas');
+  await pick(page, profile, 'Legendas', 'Português');
+  await expect(captions(page).first()).toHaveText(cue(6), { timeout: 5_000 });
+  // The browser's own caption drawing stays off: only the app draws them.
+  expect(
+    await page.evaluate(() => [...document.querySelector('video')!.textTracks].map((t) => t.mode)),
+  ).not.toContain('showing');
+
+  await openList(page, profile, 'Legendas', weather.name);
+  await pick(page, profile, 'Legendas', 'Desativadas');
+  await expect(captions(page)).toHaveCount(0);
+
+  await openList(page, profile, 'Áudio', weather.name);
+  expect(await checkedEntry(page, 'Áudio')).toBe('Português');
+  await pick(page, profile, 'Áudio', 'Original');
+  await expect.poll(() => originalSound.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await openList(page, profile, 'Áudio', weather.name);
+  expect(await checkedEntry(page, 'Áudio')).toBe('Original');
+  // Back closes the list without a choice.
+  if (profile === 'tv') await page.keyboard.press('Escape');
+  else await page.goBack();
+  await expect(menu(page)).toHaveCount(0);
+
+  await openList(page, profile, 'Legendas', weather.name);
+  await pick(page, profile, 'Legendas', 'Português');
+  await expect(captions(page).first()).toHaveText(cue(6), { timeout: 5_000 });
+
+  // Remembered on the device: a fresh start plays the channel with the same choice.
+  await page.reload();
+  await openFromHome(page, profile, weather.name);
+  await expect(captions(page).first()).toHaveText(cue(6), { timeout: 10_000 });
+  await openList(page, profile, 'Áudio', weather.name);
+  expect(await checkedEntry(page, 'Áudio')).toBe('Original');
+  if (profile === 'tv') await page.keyboard.press('Escape');
+  else await page.goBack();
+  await expect(menu(page)).toHaveCount(0);
+
+  // Another channel with Portuguese subtitles shows them too; with one sound it offers no choice.
+  await switchTo(page, profile, world.name);
+  await expectPlaying(page, world);
+  await expect(captions(page).first()).toHaveText(cue(5), { timeout: 10_000 });
+  const screen = screenOnTop(page);
+  if (profile === 'tv')
+    await expect(screen.getByRole('button', { name: 'Áudio', exact: true })).toHaveCount(0);
+  else {
+    await openList(page, profile, 'Legendas', world.name);
+    await expect(menu(page).getByRole('menu', { name: 'Áudio' })).toHaveCount(0);
+    expect(await checkedEntry(page, 'Legendas')).toBe('Português');
+  }
+});

@@ -1,0 +1,57 @@
+import { TrackChoice } from '../../controllers/track_choice';
+import type { WatchedPlayer } from '../../controllers/watch_session';
+import type { TrackState } from '../../platform/video_player/track_list';
+import { useLookup } from '../../toolkit/dependency_scope';
+import { useNavigator } from '../../toolkit/navigator';
+import { useObservable } from '../../toolkit/use_observable';
+import { TrackMenu, type TrackGroup, type TrackPick } from './widgets/track_menu';
+
+const CAPTIONS_OFF = 'Desativadas';
+
+function textGroup(state: TrackState): TrackGroup {
+  return {
+    kind: 'text',
+    title: 'Legendas',
+    options: [{ id: null, label: CAPTIONS_OFF }, ...state.text],
+    selected: state.selectedText,
+  };
+}
+
+function audioGroup(state: TrackState): TrackGroup {
+  return { kind: 'audio', title: 'Áudio', options: state.audio, selected: state.selectedAudio };
+}
+
+/**
+ * The player's caption and sound choice for its buttons: which lists have more than one
+ * entry (captions always have "Desativadas" besides the stream's tracks), and opening them.
+ */
+export function useTrackChoice(player: WatchedPlayer) {
+  const choice = useLookup(TrackChoice);
+  const navigator = useNavigator();
+  const { tracks } = player;
+  const state = useObservable(tracks, (t) => t.state);
+
+  const open = async (groups: TrackGroup[], title: string) => {
+    const pick = await navigator.showDialog<TrackPick>((close) => (
+      <TrackMenu title={title} groups={groups} onPicked={close} />
+    ));
+    if (!pick) return;
+    if (pick.kind === 'text') choice.chooseText(tracks, pick.id);
+    else if (pick.id !== null) choice.chooseAudio(tracks, pick.id);
+  };
+
+  const text = state.text.length > 0 ? textGroup(state) : null;
+  const audio = state.audio.length > 1 ? audioGroup(state) : null;
+  return {
+    openText: text ? () => void open([text], 'Legendas') : null,
+    openAudio: audio ? () => void open([audio], 'Áudio') : null,
+    openBoth:
+      text || audio
+        ? () =>
+            void open(
+              [text, audio].filter((g) => g !== null),
+              'Legendas e áudio',
+            )
+        : null,
+  };
+}
