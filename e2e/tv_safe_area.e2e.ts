@@ -119,6 +119,27 @@ for (const viewport of [
       await walk(page, 'home', 'ArrowRight', 8);
       await walk(page, 'home', 'ArrowUp', 5);
 
+      // The search screen, with its on-screen keyboard.
+      await pressUntil(page, 'ArrowUp', screenOnTop(page).locator('header'));
+      const search = screenOnTop(page).getByRole('button', { name: 'Buscar' });
+      // Along the title bar's actions, whichever side of the others it sits on.
+      for (const key of ['ArrowRight', 'ArrowLeft'] as const) {
+        for (
+          let i = 0;
+          i < 4 && !(await search.evaluate((el) => el === document.activeElement));
+          i++
+        )
+          await page.keyboard.press(key);
+      }
+      await expect(search).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(heading(page, 'Buscar canal')).toBeVisible();
+      await expectInsideSafeArea(page, 'search');
+      await walk(page, 'search', 'ArrowDown', 4);
+      await walk(page, 'search', 'ArrowRight', 4);
+      await page.keyboard.press('Escape');
+      await expectHomeScreen(page);
+
       await page.keyboard.press('Escape');
       await expectHomeScreen(page);
       await openFromHome(page, profile, 'Jornal da Manhã');
