@@ -100,7 +100,7 @@ describe('ShortcutRows', () => {
       ]),
     );
     act(() => {
-      held.navigator.push(() => <p>canal</p>);
+      void held.navigator.push(() => <p>canal</p>);
       held.favourites.toggle(3);
     });
     act(() => held.navigator.pop());
