@@ -142,3 +142,88 @@ test('captions appear on choosing "Português" and go on "Desativadas"; the soun
     expect(await checkedEntry(page, 'Legendas')).toBe('Português');
   }
 });
+
+const fullScreen = (page: Page) => page.getByRole('main', { name: 'Vídeo em tela cheia' });
+/** A tap on the full-screen player away from its buttons (the centre one pauses). */
+const tapClearOfControls = (page: Page) => fullScreen(page).tap({ position: { x: 40, y: 40 } });
+const overlayShown = (page: Page) =>
+  fullScreen(page)
+    .locator('.tvn-full-screen__overlay')
+    .evaluate((el) => el.hasAttribute('data-shown'));
+
+/** Where the captions are against the screen's safe area and the overlay's caption buttons. */
+function captionPlace(page: Page, safeShare: number) {
+  return fullScreen(page).evaluate((screen, share) => {
+    const lines = [...screen.querySelectorAll('.tvn-captions__line')].map((l) =>
+      l.getBoundingClientRect(),
+    );
+    const buttons = screen.querySelector('.tvn-full-screen__tracks')!.getBoundingClientRect();
+    const { innerWidth: w, innerHeight: h } = window;
+    return {
+      lines: lines.length,
+      insideSafeArea: lines.every(
+        (r) =>
+          r.left >= w * share &&
+          r.right <= w * (1 - share) &&
+          r.top >= h * share &&
+          r.bottom <= h * (1 - share),
+      ),
+      aboveButtons: lines.every((r) => r.bottom <= buttons.top),
+      overlayShown: screen.querySelector('.tvn-full-screen__overlay')!.hasAttribute('data-shown'),
+    };
+  }, safeShare);
+}
+
+test('in full screen the overlay offers the same lists, and the captions stay inside the safe area and above the shown controls', async ({
+  page,
+  profile,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, profile);
+  await openFromHome(page, profile, weather.name);
+  await expectPlaying(page, weather);
+  const screen = screenOnTop(page);
+  if (profile === 'tv') {
+    await pressUntil(page, 'ArrowDown', screen.locator('.tvn-tv-player__bar'), 4);
+    await pressUntil(page, 'ArrowRight', screen.getByRole('button', { name: 'Tela Cheia' }), 3);
+    await page.keyboard.press('Enter');
+  } else {
+    await screen.locator('.tvn-mobile-player').tap();
+    await screen.getByRole('button', { name: 'Tela cheia' }).tap();
+  }
+  await expect(fullScreen(page)).toBeFocused();
+
+  const group = profile === 'tv' ? 'Legendas' : 'Legendas e áudio';
+  const button = fullScreen(page).getByRole('button', { name: group, exact: true });
+  if (profile === 'tv') {
+    // Left shows a hidden overlay; then the arrows walk its controls.
+    if (!(await overlayShown(page))) await page.keyboard.press('ArrowLeft');
+    await pressUntil(page, 'ArrowRight', button, 8);
+    await page.keyboard.press('Enter');
+  } else {
+    if (!(await overlayShown(page))) await tapClearOfControls(page);
+    await button.tap();
+  }
+  await pick(page, profile, 'Legendas', 'Português');
+  await expect(fullScreen(page).locator('.tvn-captions__line').first()).toHaveText(cue(6), {
+    timeout: 5_000,
+  });
+  if (profile === 'tv') {
+    const size = await fullScreen(page)
+      .locator('.tvn-captions__line')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeGreaterThanOrEqual(24);
+  }
+
+  const share = profile === 'tv' ? 0.05 : 0;
+  // Hidden controls leave the captions low, still inside the safe area.
+  await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
+  expect(await captionPlace(page, share)).toMatchObject({ lines: 1, insideSafeArea: true });
+  // Shown again, the controls push the captions above them.
+  if (profile === 'tv') await page.keyboard.press('ArrowLeft');
+  else await tapClearOfControls(page);
+  await expect
+    .poll(() => captionPlace(page, share))
+    .toMatchObject({ insideSafeArea: true, aboveButtons: true, overlayShown: true });
+});
