@@ -81,7 +81,14 @@ async function focusLookChange(page: Page, control: Locator, key: RemoteKey): Pr
   await pressUntil(page, key, control);
   await page.keyboard.press(back[key]);
   await expect(control).not.toBeFocused();
-  await nextFrames(page);
+  // The screen at rest (a picture still arriving would shift it between the two shots).
+  await expect
+    .poll(async () => {
+      const first = JSON.stringify(await control.boundingBox());
+      await nextFrames(page);
+      return first === JSON.stringify(await control.boundingBox());
+    })
+    .toBe(true);
   const box = (await control.boundingBox())!;
   const pad = 8;
   const clip = {
