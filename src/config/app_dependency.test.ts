@@ -5,6 +5,7 @@ import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { RecentChannels } from '../controllers/recent_channels';
 import { SessionController } from '../controllers/session_controller';
+import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer } from '../platform/video_player';
@@ -27,6 +28,7 @@ const ORDER = [
   ProfileRepository,
   ProfileController,
   ChannelWarmer,
+  TrackChoice,
   WatchSession,
   ChannelIdLists,
   FavouritesStore,
