@@ -138,8 +138,8 @@ describe('served streams', () => {
     expect(
       media.map((l) => [attr(l, 'TYPE'), attr(l, 'NAME'), attr(l, 'LANGUAGE'), attr(l, 'DEFAULT')]),
     ).toEqual([
-      ['AUDIO', 'Original', 'en', 'NO'],
       ['AUDIO', 'Português', 'pt', 'YES'],
+      ['AUDIO', 'Original', 'en', 'NO'],
       ['SUBTITLES', 'Português', 'pt', 'NO'],
     ]);
     const variant = main.find((l) => l.startsWith('#EXT-X-STREAM-INF:'))!;

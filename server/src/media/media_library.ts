@@ -50,7 +50,7 @@ export interface Stream {
   name: string;
   /** The variants a player chooses between by bandwidth, highest resolution first. */
   renditions: Rendition[];
-  /** Alternative sounds and subtitles, in name order. */
+  /** Alternative sounds and subtitles, each group's default first, then in name order. */
   alternatives: Alternative[];
 }
 
@@ -70,7 +70,10 @@ export class MediaLibrary {
       const all = safeEntries(join(dir, 'live', name), SAFE_NAME).map((r) =>
         loadRendition(join(dir, 'live', name, r), r),
       );
-      const alternatives = all.filter((r): r is Alternative => 'group' in r);
+      // The default of each group first: players list them in this order.
+      const alternatives = all
+        .filter((r): r is Alternative => 'group' in r)
+        .sort((a, b) => Number(b.default) - Number(a.default));
       const renditions = all.filter((r) => !('group' in r)).sort((a, b) => b.height - a.height);
       // Alternatives are played in step with the pictures, segment by segment.
       const wrong = alternatives.find((a) => a.segments.length !== renditions[0]?.segments.length);

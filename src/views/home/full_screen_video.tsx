@@ -181,7 +181,6 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
           <AudioOnlyCover image={session.channel.image} />
         )}
       </div>
-      {player && <CaptionOverlay tracks={player.tracks} place="screen" raised={controls.shown} />}
       {player && <PlayerStatusBanner status={player.status} />}
       <div
         ref={overlay}
@@ -224,7 +223,8 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
           </div>
         )}
       </div>
-      {/* Over the overlay's dimming, so it reads the same with the controls shown. */}
+      {/* Over the overlay's dimming, so they read the same with the controls shown. */}
+      {player && <CaptionOverlay tracks={player.tracks} place="screen" raised={controls.shown} />}
       <ChannelBanner session={session} />
     </main>
   );

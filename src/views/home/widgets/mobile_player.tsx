@@ -37,7 +37,6 @@ export function MobilePlayer({
     <div className="tvn-mobile-player" onClick={onToggleControls}>
       <VideoView player={controller} />
       {!controller.hasVideo && <AudioOnlyCover image={picture} />}
-      <CaptionOverlay tracks={controller.tracks} raised={controlsShown} />
       <PlayerStatusBanner status={controller.status} />
       {controlsShown && (
         <div className="tvn-controls-layer" data-testid="player-controls">
@@ -59,6 +58,8 @@ export function MobilePlayer({
           </div>
         </div>
       )}
+      {/* Over the controls' dimming, so they read the same with the controls shown. */}
+      <CaptionOverlay tracks={controller.tracks} raised={controlsShown} />
       {controller.isMuted && <UnmuteButton controller={controller} />}
     </div>
   );
