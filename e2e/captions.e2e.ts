@@ -204,7 +204,11 @@ test('in full screen the overlay offers the same lists, and the captions stay in
     if (!(await overlayShown(page))) await tapClearOfControls(page);
     await button.tap();
   }
+  // The overlay fades while the list is open; the list gone, it shows again around the button.
+  await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
   await pick(page, profile, 'Legendas', 'Português');
+  await expect.poll(() => overlayShown(page)).toBe(true);
+  if (profile === 'tv') await expect(button).toBeFocused();
   await expect(fullScreen(page).locator('.tvn-captions__line').first()).toHaveText(cue(6), {
     timeout: 5_000,
   });

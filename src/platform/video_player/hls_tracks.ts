@@ -52,7 +52,7 @@ export class HlsTracks implements EngineTracks {
   }
 
   audio(): readonly EngineTrack[] {
-    // One sound is no choice: hls.js lists the main one as a track only when there are several.
+    // The stream's announced sounds only: a sound inside the pictures is not listed.
     return this._hls.audioTracks.map(audioTrack);
   }
 

@@ -214,7 +214,11 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
         </div>
         {player && (
           <div className="tvn-full-screen__tracks">
-            <TrackButtons player={player} look={isTv ? 'bar' : 'icon'} />
+            <TrackButtons
+              player={player}
+              look={isTv ? 'bar' : 'icon'}
+              onListClosed={controls.show}
+            />
           </div>
         )}
         {isTv && session.channel && (

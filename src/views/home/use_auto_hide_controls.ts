@@ -32,6 +32,12 @@ export function useAutoHideControls(initiallyShown: boolean) {
     if (next) startTimer();
   };
 
+  /** Shows the controls (again) for 3 s; the same function at every render. */
+  const show = useCallback(() => {
+    setShown(true);
+    startTimer();
+  }, [startTimer]);
+
   const hide = () => {
     cancelTimer();
     setShown(false);
@@ -48,5 +54,5 @@ export function useAutoHideControls(initiallyShown: boolean) {
     }
   };
 
-  return { shown, toggle, startTimer, hide, playPause };
+  return { shown, toggle, startTimer, show, hide, playPause };
 }

@@ -24,8 +24,9 @@ function audioGroup(state: TrackState): TrackGroup {
 /**
  * The player's caption and sound choice for its buttons: which lists have more than one
  * entry (captions always have "Desativadas" besides the stream's tracks), and opening them.
+ * `onClosed` runs when a list closes, with or without a choice.
  */
-export function useTrackChoice(player: WatchedPlayer) {
+export function useTrackChoice(player: WatchedPlayer, onClosed?: () => void) {
   const choice = useLookup(TrackChoice);
   const navigator = useNavigator();
   const { tracks } = player;
@@ -35,6 +36,7 @@ export function useTrackChoice(player: WatchedPlayer) {
     const pick = await navigator.showDialog<TrackPick>((close) => (
       <TrackMenu title={title} groups={groups} onPicked={close} />
     ));
+    onClosed?.();
     if (!pick) return;
     if (pick.kind === 'text') choice.chooseText(tracks, pick.id);
     else if (pick.id !== null) choice.chooseAudio(tracks, pick.id);

@@ -47,8 +47,17 @@ function OwnButton({
  * TV "Legendas" and "Áudio" buttons of the control bar, on a phone one "Legendas e áudio" icon
  * button; each opens its list.
  */
-export function TrackButtons({ player, look }: { player: WatchedPlayer; look: 'bar' | 'icon' }) {
-  const { openText, openAudio, openBoth } = useTrackChoice(player);
+export function TrackButtons({
+  player,
+  look,
+  onListClosed,
+}: {
+  player: WatchedPlayer;
+  look: 'bar' | 'icon';
+  /** Runs when a list closes: an overlay that faded meanwhile shows again around the button. */
+  onListClosed?: () => void;
+}) {
+  const { openText, openAudio, openBoth } = useTrackChoice(player, onListClosed);
   if (look === 'icon')
     return (
       openBoth && (
