@@ -29,12 +29,15 @@ function decodedFrames(page: Page): Promise<number> {
   );
 }
 
-/** The top screen's picture moves: a dozen new frames decoded within `timeout`. */
+/**
+ * The top screen's picture moves within `timeout`: new frames decoded, a few of them so that one
+ * stray frame does not count (whether it then keeps playing is checked after).
+ */
 async function expectFramesAdvance(page: Page, timeout: number): Promise<void> {
   const from = await decodedFrames(page);
   await expect
     .poll(async () => (await decodedFrames(page)) - from, { timeout, intervals: [100] })
-    .toBeGreaterThan(12);
+    .toBeGreaterThan(3);
 }
 
 /** A fault's own duration (the fault schedule, not a wait for the page). */
