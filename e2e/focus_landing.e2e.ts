@@ -10,6 +10,7 @@ import {
   signInToHome,
   type CatalogueCategory,
 } from './home_steps';
+import { newsChannels, openFromHome, otherChannels, tvPlayerArea } from './player_steps';
 
 // Where the focus lands, with the remote's keys only, on a 960×540 TV and on a 1080p one.
 
@@ -67,6 +68,31 @@ for (const viewport of [
       const first = catalogue.find((c) => c.channels.length > 0)!;
       await expect(card(page, first.name, first.channels[0]!.name)).toBeFocused();
       await press(page, 'ArrowUp', refreshButton(page));
+    });
+
+    test('the channel screen opens on its player, its bar and "Outros canais" are entered where they last had the focus, and Back from full screen is on "Tela Cheia"', async ({
+      page,
+    }) => {
+      const [first, second, third] = newsChannels;
+      const otherCard = (name: string) =>
+        otherChannels(page).getByRole('button', { name, exact: true });
+      const barStart = screenOnTop(page).locator('.tvn-tv-player__bar button').first();
+      await signIn(page, 'tv');
+      await openFromHome(page, 'tv', second.name);
+      await expect(tvPlayerArea(page, second.name)).toBeFocused({ timeout: 15_000 });
+      await expect.poll(() => focusedFullyVisible(page)).toBe(true);
+      await press(page, 'ArrowDown', barStart);
+      await press(page, 'ArrowDown', otherCard(first.name));
+      await press(page, 'ArrowRight', otherCard(third.name));
+      await press(page, 'ArrowUp', barStart);
+      await press(page, 'ArrowRight', button(page, 'Tela Cheia'));
+      await press(page, 'ArrowDown', otherCard(third.name));
+      await press(page, 'ArrowUp', button(page, 'Tela Cheia'));
+      await press(page, 'ArrowUp', tvPlayerArea(page, second.name));
+      await press(page, 'ArrowDown', button(page, 'Tela Cheia'));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('main', { name: 'Vídeo em tela cheia' })).toBeFocused();
+      await press(page, 'Escape', button(page, 'Tela Cheia'));
     });
 
     test('every screen opens with a named control focused', async ({ page }) => {

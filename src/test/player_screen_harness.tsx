@@ -4,17 +4,20 @@ import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
+import { decideDeviceProfile } from '../platform/device_profile';
 import type { ScreenControl } from '../platform/screen';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelIdLists } from '../services/channel_id_lists';
 import { TrackPreferenceStorage } from '../services/track_preference_storage';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
+import { DeviceProfileProvider } from '../toolkit/device_profile_context';
 import { Navigator } from '../toolkit/navigator';
 import { ChannelDetailPage } from '../views/home/channel_detail_page';
 import { fakeWatchSession } from './fake_player';
 
 // The channel screen as the app shows it (on the navigator, with a watch session in the
-// dependency scope), with fake players, a recording screen control and a recording warmer.
+// dependency scope, under the device profile that start-up decides for a window `width` wide
+// with a mouse), with fake players, a recording screen control and a recording warmer.
 
 export const channels = [1, 2, 3].map(
   (id) =>
@@ -61,20 +64,23 @@ export function renderChannelPage({
   vi.stubGlobal('innerWidth', width);
   const { session, players, warmer, markWarm } = fakeWatchSession(() => catalogue);
   const screens = recordingScreens(failing);
+  const profile = decideDeviceProfile({ hostIsTv: false, touchScreen: false, width });
   const view = render(
-    <DependencyScope
-      providers={[
-        provide(WatchSession, () => session),
-        provide(ScreenControls, () => ({ create: screens.create })),
-        provide(FavouritesStore, () => new FavouritesStore(new ChannelIdLists(null), () => null)),
-        provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage(null))),
-      ]}
-    >
-      <Navigator
-        initialRoute="/canal"
-        generateRoute={() => <ChannelDetailPage channel={channel} category={inCategory} />}
-      />
-    </DependencyScope>,
+    <DeviceProfileProvider value={profile}>
+      <DependencyScope
+        providers={[
+          provide(WatchSession, () => session),
+          provide(ScreenControls, () => ({ create: screens.create })),
+          provide(FavouritesStore, () => new FavouritesStore(new ChannelIdLists(null), () => null)),
+          provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage(null))),
+        ]}
+      >
+        <Navigator
+          initialRoute="/canal"
+          generateRoute={() => <ChannelDetailPage channel={channel} category={inCategory} />}
+        />
+      </DependencyScope>
+    </DeviceProfileProvider>,
   );
   return {
     ...view,
@@ -85,6 +91,14 @@ export function renderChannelPage({
     markWarm,
     current: () => players.at(-1)!,
   };
+}
+
+/**
+ * Lets a turn of the event loop pass, as the browser does between two events: the focus module
+ * hears of the screen's changes then, and places the focus.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {});
 }
 
 /** Moves the fake clock on, inside act so the screen redraws. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Category } from '../../models/category_model';
-import { advanceTime, channels, renderChannelPage } from '../../test/player_screen_harness';
+import { advanceTime, channels, renderChannelPage, settle } from '../../test/player_screen_harness';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -21,6 +22,7 @@ describe('ChannelDetailPage: one player at a time', () => {
     const first = current();
     expect(first.url).toBe(channels[0]!.link);
     expect(first.calls).toEqual(['setLooping(true)', 'start']);
+    await settle();
     expect(loadingArea('Canal 1')).toHaveFocus();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     // The element is placed while loading, so its first frame needs no render to appear.
@@ -47,6 +49,7 @@ describe('ChannelDetailPage: one player at a time', () => {
     expect(screen.getByText('Notícias')).toBeInTheDocument();
     expect(screen.getByText('Sobre o canal 2')).toBeInTheDocument();
     expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
+    await settle();
     expect(loadingArea('Canal 2')).toHaveFocus();
 
     await act(async () => first.fail());
@@ -95,16 +98,74 @@ describe('ChannelDetailPage on a TV', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
-  it('takes the layout from the width at every drawing', async () => {
+  it.each([
+    { startedAt: 960, turnedTo: 390, layout: '.tvn-tv-player' },
+    { startedAt: 390, turnedTo: 960, layout: '.tvn-mobile-player' },
+  ])(
+    'keeps the layout of the profile decided at start-up ($startedAt wide) when the window becomes $turnedTo wide',
+    async ({ startedAt, turnedTo, layout }) => {
+      const { current } = renderChannelPage({ width: startedAt });
+      await act(async () => current().becomeReady());
+      act(() => {
+        vi.stubGlobal('innerWidth', turnedTo);
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(current().element.closest(layout)).not.toBeNull();
+    },
+  );
+
+  it('Up and Down go from the player to its bar and to the row, each entered where it last had the focus', async () => {
     const { current } = renderChannelPage();
     await act(async () => current().becomeReady());
-    expect(screen.getByRole('button', { name: 'Tela Cheia' })).toBeInTheDocument();
-    act(() => {
-      vi.stubGlobal('innerWidth', 800);
-      window.dispatchEvent(new Event('resize'));
+    await settle();
+    const card = (name: string) => screen.getByRole('button', { name });
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    press('ArrowDown');
+    expect(screen.getByRole('button', { name: 'Pausar' })).toHaveFocus();
+    press('ArrowDown');
+    expect(card('Canal 2')).toHaveFocus();
+    act(() => card('Canal 3').focus()); // Right along the row: a move by layout, not drawn here
+    act(() => screen.getByRole('button', { name: 'Tela Cheia' }).focus());
+    press('ArrowUp');
+    expect(playerArea('Canal 1')).toHaveFocus();
+    press('ArrowUp'); // the title bar has no control here: the focus stays
+    expect(playerArea('Canal 1')).toHaveFocus();
+    press('ArrowDown');
+    expect(screen.getByRole('button', { name: 'Tela Cheia' })).toHaveFocus();
+    press('ArrowDown');
+    expect(card('Canal 3')).toHaveFocus();
+  });
+
+  it('Up and Down move between the lines of a wrapped bar first, and leave it from its top and bottom lines', async () => {
+    const { current } = renderChannelPage();
+    await act(async () => current().becomeReady());
+    await act(async () => current().set({ isMuted: true }));
+    await settle();
+    // The bar as it wraps on a TV: three buttons on its first line, "Ativar som" under the first.
+    const places: Record<string, [number, number]> = {
+      Pausar: [0, 0],
+      'Tela Cheia': [180, 0],
+      Favoritar: [360, 0],
+      'Ativar som': [0, 60],
+    };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const [x, y] = places[this.textContent ?? ''] ?? [0, 1000];
+      return new DOMRect(x, y, 150, 40);
     });
-    expect(screen.queryByRole('button', { name: 'Tela Cheia' })).toBeNull();
-    expect(current().element.closest('.tvn-mobile-player')).not.toBeNull();
+    const button = (name: string) => screen.getByRole('button', { name });
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    act(() => button('Tela Cheia').focus());
+    press('ArrowDown');
+    expect(button('Ativar som')).toHaveFocus();
+    press('ArrowUp');
+    expect(button('Pausar')).toHaveFocus();
+    press('ArrowUp');
+    expect(playerArea('Canal 1')).toHaveFocus();
+    act(() => button('Ativar som').focus());
+    press('ArrowDown');
+    expect(button('Canal 2')).toHaveFocus();
   });
 
   it('shows a failure with "Tentar novamente", which takes the focus and starts the stream again', async () => {
@@ -223,7 +284,10 @@ describe('ChannelDetailPage on a TV', () => {
     async ({ keys, on }) => {
       const { current } = renderChannelPage();
       await act(async () => current().becomeReady());
-      for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+      for (const key of keys) {
+        fireEvent.keyDown(document.activeElement!, { key });
+        await settle();
+      }
       expect(title()).toBe(on);
       const number = on.slice(-1);
       expect(
@@ -255,6 +319,7 @@ describe('ChannelDetailPage on a TV', () => {
     advanceTime(1500);
     expect(title()).toBe('Canal 3');
     expect(screen.getByRole('status')).toHaveTextContent(/3Canal 3Notícias · 3\/3\d\d:\d\d/);
+    await settle();
     fireEvent.keyDown(document.activeElement!, { key: '9' });
     advanceTime(1500);
     expect(screen.getByRole('status')).toHaveTextContent('Canal 9 não encontrado');

@@ -1,9 +1,11 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { WatchSession, type WatchedPlayer } from '../../controllers/watch_session';
+import { useEffect, type KeyboardEvent } from 'react';
+import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
-import { isFreshKeyDown, reportHandled, useFocusNode } from '../../toolkit/focus';
+import { useIsTv } from '../../toolkit/device_profile_context';
+import { isFreshKeyDown, reportHandled } from '../../toolkit/focus';
+import { focusBandAttribute } from '../../toolkit/focus_search';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useObservable } from '../../toolkit/use_observable';
 import { TitleBar } from '../../widgets/title_bar';
@@ -11,7 +13,6 @@ import { FavouriteButton } from './widgets/favourite_button';
 import { FullScreenVideo } from './full_screen_video';
 import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
-import { isTvWidth, useIsTvWidth } from './use_is_tv_width';
 import { useKeepAwake } from './use_keep_awake';
 import { useWarmOnDwell } from './use_warm_on_dwell';
 import { ChannelBanner } from './widgets/channel_banner';
@@ -23,11 +24,19 @@ import './channel_detail_page.css';
 
 const HIDDEN = -1;
 
+const band = { [focusBandAttribute]: '' };
+
 /**
  * The channel screen: the watch session's channel and live stream (phone or TV controls, by the
- * width at every drawing), its number, name, category and description, and the other channels
- * of its category, which switch the stream in place. It follows every change of the session,
- * also those made in the full-screen player above it; leaving it ends the session's playback.
+ * device profile), its number, name, category and description, and the other channels of its
+ * category, which switch the stream in place. It follows every change of the session, also
+ * those made in the full-screen player above it; leaving it ends the session's playback.
+ *
+ * On a TV it opens on the player area (the loading area until the stream is ready, "Tentar
+ * novamente" after a failure). A switch or a start replaces that area by a new one, so the focus
+ * that was on it lands on the new one; back from full screen it is on "Tela Cheia" again. The
+ * title bar, the player area, the control bar and the row of channels are bands: Up and Down
+ * go from one to the next, and the row is entered on the card it last had focused.
  */
 export function ChannelDetailPage({ channel, category }: { channel: Channel; category: Category }) {
   const session = useLookup(WatchSession);
@@ -36,12 +45,8 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   // with every change made up there, so a channel key there costs one screen's drawing.
   useObservable(session, (s) => (isCurrent ? s.version : HIDDEN));
   const navigator = useNavigator();
-  const playerFocusNode = useFocusNode();
-  const playPauseFocusNode = useFocusNode();
-  const fullScreenFocusNode = useFocusNode();
-  const retryFocusNode = useFocusNode();
   const controls = useAutoHideControls(false);
-  const isTv = useIsTvWidth();
+  const isTv = useIsTv();
 
   // The opening card has usually started the session on this channel already; then this only
   // confirms it. New parameters naming another channel switch to it.
@@ -57,27 +62,6 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
     (id) => currentCategory.channels.find((c) => c.id === id)?.link,
   );
 
-  // On a TV the player area holds the focus from the start, again after a switch, and again
-  // after every start (the player area of a playing stream is a new element). On a phone the
-  // node is attached to nothing and this does nothing.
-  // Only while this screen is on top: a change made in the full-screen player must not take
-  // the focus down to this one. Back on top, a player that changed meanwhile takes the focus;
-  // otherwise it stays where the navigator puts it back.
-  const startCount = player?.startCount ?? 0;
-  const focusedFor = useRef<{ player: WatchedPlayer | null; startCount: number } | null>(null);
-  useEffect(() => {
-    const last = focusedFor.current;
-    if (!isCurrent || (last?.player === player && last.startCount === startCount)) return;
-    focusedFor.current = { player, startCount };
-    playerFocusNode.requestFocus();
-  }, [playerFocusNode, startCount, player, isCurrent]);
-
-  // A remote user must not be stranded on a failure: the retry button takes the focus.
-  const failed = player?.status === 'failed';
-  useEffect(() => {
-    if (failed && isCurrent && isTvWidth()) retryFocusNode.requestFocus();
-  }, [failed, isCurrent, retryFocusNode]);
-
   const changeChannel = (next: Channel) => {
     controls.hide();
     session.watch(next, currentCategory);
@@ -89,8 +73,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   };
 
   const goToFullScreen = () => {
-    const tv = isTvWidth();
-    void navigator.push(() => <FullScreenVideo isTv={tv} />);
+    void navigator.push(() => <FullScreenVideo />);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -98,6 +81,8 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       reportHandled(event);
   };
 
+  const ready = player?.isInitialized && player.status !== 'loading' && player.status !== 'failed';
+  const showsTvPlayer = isTv && ready;
   const others = currentCategory.channels.filter((c) => c.id !== currentChannel.id);
   // Each channel gets a player area of its own: one updated in place would keep the previous
   // player, and so its emptied <video>, alive in React's copy of the last render.
@@ -107,21 +92,21 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
 
   return (
     <main className="tvn-channel-page" onKeyDown={onKeyDown}>
-      <TitleBar
-        title={currentChannel.name}
-        actions={!isTv && <FavouriteButton channel={currentChannel} look="icon" />}
-      />
-      <div className="tvn-channel-page__player">
-        {!player ? null : !player.isInitialized ||
-          player.status === 'loading' ||
-          player.status === 'failed' ? (
+      <div className="tvn-channel-page__title" {...band}>
+        <TitleBar
+          title={currentChannel.name}
+          actions={!isTv && <FavouriteButton channel={currentChannel} look="icon" />}
+        />
+      </div>
+      {/* A band, unless it holds the TV player, whose picture and bar are bands of their own. */}
+      <div className="tvn-channel-page__player" {...(showsTvPlayer ? {} : band)}>
+        {!player ? null : !ready ? (
           <PlayerLoadingArea
             key={playerKey}
             player={player}
             status={player.status}
             label={videoLabel}
-            focusNode={isTv ? playerFocusNode : undefined}
-            retryFocusNode={retryFocusNode}
+            isTv={isTv}
             onRetry={() => session.retry()}
           />
         ) : isTv ? (
@@ -130,9 +115,6 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
             controller={player}
             label={videoLabel}
             picture={currentChannel.image}
-            playerFocusNode={playerFocusNode}
-            playPauseFocusNode={playPauseFocusNode}
-            fullScreenFocusNode={fullScreenFocusNode}
             onPlayPause={playPauseVideo}
             onFullScreen={goToFullScreen}
             favourite={<FavouriteButton channel={currentChannel} look="bar" />}
@@ -167,7 +149,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
           <h2 id="tvn-other-channels-title" className="tvn-other-channels__title">
             Outros canais
           </h2>
-          <div className="tvn-other-channels__row" {...warming}>
+          <div className="tvn-other-channels__row" {...band} {...warming}>
             {others.map((other) => (
               <div key={other.id} className="tvn-other-channels__item">
                 <ChannelCard

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { advanceTime, channels, renderChannelPage } from '../../test/player_screen_harness';
+import { advanceTime, channels, renderChannelPage, settle } from '../../test/player_screen_harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -87,17 +87,38 @@ describe('FullScreenVideo', () => {
     expect(current().element.closest('.tvn-tv-player')).not.toBeNull();
   });
 
-  it('keeps the picture when the screen below changes its layout, and gives it back on closing', async () => {
+  it('a phone turned to landscape keeps its layouts: closing gives the picture back to the phone player', async () => {
     const { current, surface } = await openFullScreen({ width: 390 });
     act(() => {
-      vi.stubGlobal('innerWidth', 844); // the phone turned to landscape
+      vi.stubGlobal('innerWidth', 844);
       window.dispatchEvent(new Event('resize'));
     });
     expect(surface.contains(current().element)).toBe(true);
     fireEvent.keyDown(surface, { key: 'Escape' });
     await act(async () => {});
-    expect(current().element.closest('.tvn-tv-player')).not.toBeNull();
+    expect(current().element.closest('.tvn-mobile-player')).not.toBeNull();
   });
+
+  it.each([
+    { keys: [], role: 'button', focused: 'Tela Cheia' },
+    { keys: ['ChannelUp'], role: 'region', focused: 'Vídeo de Canal 2' }, // its loading area
+  ] as const)(
+    'TV: Back after $keys comes to the channel screen on "$focused"',
+    async ({ keys, role, focused }) => {
+      const page = renderChannelPage();
+      await act(async () => page.current().becomeReady());
+      const button = screen.getByRole('button', { name: 'Tela Cheia' });
+      act(() => button.focus());
+      fireEvent.click(button);
+      await settle();
+      const surface = screen.getByRole('main', { name: 'Vídeo em tela cheia' });
+      expect(surface).toHaveFocus();
+      for (const key of keys) fireEvent.keyDown(surface, { key });
+      fireEvent.keyDown(surface, { key: 'Escape' });
+      await settle();
+      expect(screen.getByRole(role, { name: focused })).toHaveFocus();
+    },
+  );
 
   it('Back closes it and the paused player stays paused on the channel screen', async () => {
     const { current } = await openFullScreen();

@@ -16,13 +16,14 @@ import type { ScreenControl } from '../../platform/screen';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup } from '../../toolkit/dependency_scope';
+import { useIsTv } from '../../toolkit/device_profile_context';
 import {
   arrowDirection,
   isActivationKey,
   isFreshKeyDown,
   reportHandled,
-  useFocusNode,
 } from '../../toolkit/focus';
+import { focusTargetAttribute } from '../../toolkit/focus_search';
 import { useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
 import { useObservable } from '../../toolkit/use_observable';
@@ -58,15 +59,16 @@ async function restorePortrait(screen: ScreenControl): Promise<void> {
  * follows the session's current player, so channel keys change the picture without leaving;
  * it never pauses or releases a player: closing leaves it as it was. On a phone it turns to
  * landscape in the browser's full-screen mode while open; on a TV it leaves orientation and
- * system bars alone.
+ * system bars alone. It opens with the focus on its surface.
  */
-export function FullScreenVideo({ isTv }: { isTv: boolean }) {
+export function FullScreenVideo() {
+  const isTv = useIsTv();
   const session = useLookup(WatchSession);
   useObservable(session, (s) => s.version);
   const route = useRoute();
   const screenControls = useLookup(ScreenControls);
   const [screen] = useState(() => screenControls.create());
-  const focusNode = useFocusNode();
+  const surfaceRef = useRef<HTMLElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const controls = useAutoHideControls(true);
@@ -76,7 +78,6 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
   useEffect(() => {
     let open = true;
     const entered = isTv ? Promise.resolve() : enterLandscape(screen, () => open);
-    focusNode.requestFocus();
     startTimer();
     session.showChannelBanner();
     return () => {
@@ -84,13 +85,15 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
       // After the way in has settled, or a late full-screen grant would outlive the screen.
       if (!isTv) void entered.then(() => restorePortrait(screen));
     };
-  }, [focusNode, isTv, screen, startTimer, session]);
+  }, [isTv, screen, startTimer, session]);
 
-  // Focus on a faded control would leave a remote user acting on something unseen.
+  // Focus on a faded control would leave a remote user acting on something unseen. The controls
+  // stay in place while faded, so only this screen knows that the focus must leave them.
   const { shown } = controls;
   useEffect(() => {
-    if (!shown && overlay.current?.contains(document.activeElement)) focusNode.requestFocus();
-  }, [shown, focusNode]);
+    if (!shown && overlay.current?.contains(document.activeElement))
+      surfaceRef.current?.focus({ preventScroll: true });
+  }, [shown]);
 
   const player = session.player;
   const playPauseVideo = () => {
@@ -104,7 +107,7 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
 
   // With the overlay shown the arrows walk the surface and its controls, in reading order.
   const moveAmongControls = (forward: boolean) => {
-    const surface = focusNode.element;
+    const surface = surfaceRef.current;
     if (!surface || !overlay.current) return;
     const stops = [surface, ...overlay.current.querySelectorAll<HTMLElement>('[tabindex], button')];
     const active = document.activeElement;
@@ -155,15 +158,15 @@ export function FullScreenVideo({ isTv }: { isTv: boolean }) {
     else if (step === -1) session.previous();
   };
 
-  const { ref } = focusNode;
   const ratio = player?.aspectRatio ?? 16 / 9;
   const PlayPauseIcon = player?.isPlaying ? PauseCircleOutlineOutlined : PlayCircleOutlineOutlined;
   const previousChannel = session.previousChannel;
   const stopTap = (e: MouseEvent) => e.stopPropagation();
   return (
     <main
-      ref={ref}
+      ref={surfaceRef}
       tabIndex={0}
+      {...{ [focusTargetAttribute]: '' }}
       aria-label="Vídeo em tela cheia"
       className="tvn-full-screen"
       onKeyDown={onKeyDown}

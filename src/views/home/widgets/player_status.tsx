@@ -1,6 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import type { PlaybackStatus } from '../../../platform/video_player';
-import type { FocusNode } from '../../../toolkit/focus';
+import { focusTargetAttribute } from '../../../toolkit/focus_search';
 import { NetworkImage } from '../../../widgets/image_loader_widget';
 import { LoadingAnimation } from '../../../widgets/loading_animation';
 import { VideoView } from '../../../widgets/video_view';
@@ -24,7 +24,8 @@ function statusLine(status: PlaybackStatus): string | null {
 /**
  * The black 16:9 area shown until a player is ready: the loading animation, with a line while it
  * reconnects or waits for the network; after a failed start, the failure and "Tentar novamente".
- * On a TV the area holds the player's focus node (`focusNode`) while it has no button in it.
+ * On a TV it is the control the screen opens on: the area itself, or after a failure the
+ * button in it.
  * The player's element is already in the area, over the animation: its first frame is drawn the
  * moment it is decoded, without waiting for the screen to put the ready layout in place.
  */
@@ -32,41 +33,39 @@ export function PlayerLoadingArea({
   player,
   status,
   label,
-  focusNode,
-  retryFocusNode,
+  isTv,
   onRetry,
 }: {
   player: { element: HTMLVideoElement };
   status: PlaybackStatus;
   label: string;
-  focusNode?: FocusNode;
-  retryFocusNode: FocusNode;
+  /** Remote-driven: the area takes the focus (a phone's has nothing to focus while loading). */
+  isTv: boolean;
   onRetry: () => void;
 }) {
   const line = statusLine(status);
+  const opensHere = isTv ? { [focusTargetAttribute]: '' } : {};
+  // Keyed apart: the failure is a new element, so focus on the loading area (which can no longer
+  // take it) goes where the failure opens instead of staying on an element that lost its tabindex.
   if (status === 'failed') {
     return (
-      <div className="tvn-loading-area tvn-loading-area--failed">
+      <div key="failed" className="tvn-loading-area tvn-loading-area--failed" {...opensHere}>
         <p role="alert" className="tvn-status-line">
           {line}
         </p>
-        <_FocusableTvButton
-          focusNode={retryFocusNode}
-          onPressed={onRetry}
-          icon={<Refresh />}
-          label="Tentar novamente"
-        />
+        <_FocusableTvButton onPressed={onRetry} icon={<Refresh />} label="Tentar novamente" />
       </div>
     );
   }
   return (
     <div
-      ref={focusNode?.ref}
-      tabIndex={focusNode ? 0 : undefined}
+      key="loading"
+      tabIndex={isTv ? 0 : undefined}
       role="region"
       aria-label={label}
       aria-busy
       className="tvn-loading-area tvn-player-focus"
+      {...opensHere}
     >
       <LoadingAnimation />
       <div className="tvn-loading-area__picture">

@@ -4,11 +4,17 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { KeyboardEvent, ReactNode } from 'react';
 import {
+  arrowDirection,
   isActivationKey,
   isFreshKeyDown,
   reportHandled,
-  type FocusNode,
 } from '../../../toolkit/focus';
+import {
+  findNextFocus,
+  focusBandAttribute,
+  focusTargetAttribute,
+} from '../../../toolkit/focus_search';
+import { focusAndReveal } from '../../../toolkit/reveal';
 import { VideoView } from '../../../widgets/video_view';
 import type { WatchedPlayer } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
@@ -17,17 +23,30 @@ import { TrackButtons } from './track_buttons';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
 
+const band = { [focusBandAttribute]: '' };
+
+// A band is one line, but six buttons wrap the bar onto a second one: Up and Down move between
+// its lines first, and leave the bar (to the next band) only from its top or bottom line.
+function moveAcrossBarLines(event: KeyboardEvent<HTMLElement>): void {
+  const direction = arrowDirection(event);
+  const from = event.target;
+  if ((direction !== 'ArrowUp' && direction !== 'ArrowDown') || !(from instanceof HTMLElement))
+    return;
+  const next = findNextFocus(from, direction, event.currentTarget);
+  if (!next) return;
+  reportHandled(event);
+  focusAndReveal(next);
+}
+
 /**
  * The TV layout: the picture 400 units high, framed in blue accent while it has the focus
- * (Select/Enter plays or pauses), and a control bar below it.
+ * (Select/Enter plays or pauses), and a control bar below it. The picture is the control the
+ * screen opens on; it and the bar are each a band of the screen's focus.
  */
 export function TvPlayer({
   controller,
   label,
   picture,
-  playerFocusNode,
-  playPauseFocusNode,
-  fullScreenFocusNode,
   onPlayPause,
   onFullScreen,
   favourite,
@@ -36,9 +55,6 @@ export function TvPlayer({
   label: string;
   /** The channel's picture, shown for a stream of sound only. */
   picture: string;
-  playerFocusNode: FocusNode;
-  playPauseFocusNode: FocusNode;
-  fullScreenFocusNode: FocusNode;
   onPlayPause: () => void;
   onFullScreen: () => void;
   /** The channel's favourite button, after "Tela Cheia". */
@@ -50,36 +66,31 @@ export function TvPlayer({
     onPlayPause();
   };
   const playing = controller.isPlaying;
-  const { ref } = playerFocusNode;
   return (
     <div className="tvn-tv-player">
-      <div
-        ref={ref}
-        tabIndex={0}
-        role="button"
-        aria-label={label}
-        className="tvn-tv-player__picture tvn-player-focus"
-        onKeyDown={onKeyDown}
-      >
-        <VideoView player={controller} />
-        {!controller.hasVideo && <AudioOnlyCover image={picture} />}
-        <CaptionOverlay tracks={controller.tracks} />
-        <PlayerStatusBanner status={controller.status} />
+      <div {...band}>
+        <div
+          tabIndex={0}
+          role="button"
+          aria-label={label}
+          className="tvn-tv-player__picture tvn-player-focus"
+          onKeyDown={onKeyDown}
+          {...{ [focusTargetAttribute]: '' }}
+        >
+          <VideoView player={controller} />
+          {!controller.hasVideo && <AudioOnlyCover image={picture} />}
+          <CaptionOverlay tracks={controller.tracks} />
+          <PlayerStatusBanner status={controller.status} />
+        </div>
       </div>
-      {/* Left and Right stay among its buttons: past the last one they would drop to a card. */}
-      <div className="tvn-tv-player__bar lrud-container" data-block-exit="left right">
+      {/* A band: Left and Right stay among its buttons, past the last one they would drop to a card. */}
+      <div className="tvn-tv-player__bar" {...band} onKeyDown={moveAcrossBarLines}>
         <_FocusableTvButton
-          focusNode={playPauseFocusNode}
           onPressed={onPlayPause}
           icon={playing ? <Pause /> : <PlayArrow />}
           label={playing ? 'Pausar' : 'Play'}
         />
-        <_FocusableTvButton
-          focusNode={fullScreenFocusNode}
-          onPressed={onFullScreen}
-          icon={<Fullscreen />}
-          label="Tela Cheia"
-        />
+        <_FocusableTvButton onPressed={onFullScreen} icon={<Fullscreen />} label="Tela Cheia" />
         {favourite}
         <TrackButtons player={controller} look="bar" />
         {controller.isMuted && (
