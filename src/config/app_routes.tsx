@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginPage } from '../views/auth/login_page';
-import { RegisterPage } from '../views/deferred_pages';
-import { HomePage } from '../views/home/home_page';
+import { HomePage, RegisterPage } from '../views/deferred_pages';
 import { RouteErrorPage } from '../views/route_error_page';
 import { SplashPage } from '../views/splash_page';
 

@@ -12,6 +12,9 @@ import {
 import type { ApiResult } from '../repositories/api_result';
 import type { User } from '../models/user_model';
 
+// The home screen's chunk, transformed before the first test: a busy machine may take a while.
+beforeAll(() => import('./home/home_page'), 60_000);
+
 describe('SplashPage', () => {
   it('shows the loading animation until the check ends, then the home screen for an accepted token', async () => {
     const repository = fakeUserRepository();

@@ -8,8 +8,7 @@ import { LoadingAnimation } from '../widgets/loading_animation';
 import { RetryNotice } from '../widgets/retry_notice';
 import { connectionFailedMessage } from './auth/account_messages';
 import { LoginPage } from './auth/login_page';
-import { prefetchWhenIdle } from './deferred_pages';
-import { HomePage } from './home/home_page';
+import { HomePage, prefetchHome, prefetchWhenIdle } from './deferred_pages';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -43,6 +42,7 @@ export function SplashPage() {
     // With a stored token the catalogue loads alongside the check; a token not accepted
     // discards that load before the login screen shows.
     check.current ??= startChecks(auth, channels);
+    prefetchHome();
     let active = true;
     // The check above never rejects: its failures are logged and end the check.
     void check.current.then((result) => {

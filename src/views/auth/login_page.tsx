@@ -9,9 +9,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { PrivacyPolicyPage, ResetPasswordPage } from '../deferred_pages';
+import { HomePage, PrivacyPolicyPage, ResetPasswordPage } from '../deferred_pages';
 import { useSubmitFlow } from '../use_submit_flow';
-import { HomePage } from '../home/home_page';
 import {
   AuthBackdrop,
   AuthFormLayer,

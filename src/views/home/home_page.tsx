@@ -11,7 +11,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { PersonIcon, RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
-import { ChannelDetailPage, prefetchWhenIdle, ProfilePage, SearchPage } from '../deferred_pages';
+import { whenIdle } from '../deferred_screen';
+import { ChannelDetailPage, prefetchHomeScreens, ProfilePage, SearchPage } from './home_screens';
 import { CatalogueList } from './widgets/catalogue_list';
 import { preloadFirstPictures } from './widgets/first_pictures';
 import { ChannelOpener } from './widgets/channel_opener';
@@ -50,7 +51,7 @@ export function HomePage() {
   // The other screens' code and the video engine come once the catalogue (or its failure) is
   // drawn: fetching and compiling them earlier would compete with drawing it.
   const settled = state !== 'loading';
-  useEffect(() => (settled ? prefetchWhenIdle() : undefined), [settled]);
+  useEffect(() => (settled ? whenIdle(prefetchHomeScreens) : undefined), [settled]);
 
   useEffect(() => {
     // After mount, never while building the screen; a development double mount cancels one.

@@ -1,0 +1,61 @@
+import type { ReactPromise } from 'react';
+import { ScreenArrival } from './screen_arrival';
+
+// Screens that the first screen does not show come in chunks of their own, so start-up loads and
+// compiles less. Once the first screen is drawn they are fetched ahead of need: a fetched module
+// is marked as fulfilled, and `use` then renders it at once instead of suspending.
+
+const RETRY_MS = 2000;
+// On a slow box a busy main thread may never look idle; the prefetch then starts anyway.
+const IDLE_TIMEOUT_MS = 3000;
+
+/** A screen's module, fetched on the first call; `arrival` tells when its code is late. */
+export interface Deferred<T> {
+  (): ReactPromise<T>;
+  readonly arrival: ScreenArrival;
+}
+
+export function deferred<T>(load: () => Promise<T>): Deferred<T> {
+  let fetched: ReactPromise<T> | undefined;
+  const arrival = new ScreenArrival();
+  const fetchUntilDone = async (): Promise<T> => {
+    // Offline before the chunk came: fetching goes on until it arrives.
+    for (;;) {
+      try {
+        return await load();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      }
+    }
+  };
+  const read = () => {
+    if (!fetched) {
+      const promise = fetchUntilDone();
+      arrival.requested();
+      // fetchUntilDone never rejects: it retries until the chunk arrives.
+      void promise.then((value) => {
+        arrival.arrived();
+        const settled: Promise<T> & { status?: string; value?: T } = promise;
+        settled.status = 'fulfilled';
+        settled.value = value;
+      });
+      fetched = promise;
+    }
+    return fetched;
+  };
+  return Object.assign(read, { arrival });
+}
+
+/**
+ * Runs `prefetch` once the browser is idle; called when a screen has drawn its content, so
+ * compiling the fetched code does not compete with drawing it. Returns a cancel for a screen
+ * that goes away first.
+ */
+export function whenIdle(prefetch: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(prefetch);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(prefetch, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+}
