@@ -25,6 +25,37 @@ function classicScripts(): Plugin {
   };
 }
 
+/**
+ * Chromium compiles every function of a script that opens with this comment while the script
+ * streams in, on a background thread, instead of compiling each on the main thread when it is
+ * first called; nearly all of the start-up chunk runs before the first screen is shown. Added
+ * once the bundle is complete, as the first line of the entry chunk (the source map moves down a
+ * line with it); browsers without the hint read a comment.
+ */
+function compileEntryOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tvn-compile-entry-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions at the top of the chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: forWebOs ? './' : '/',
   build: forWebOs
@@ -76,6 +107,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
       },
     }),
+    // The webOS build is a single script holding every screen and the video engine as well.
+    !forWebOs && compileEntryOnLoad(),
     forWebOs && classicScripts(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
