@@ -115,7 +115,14 @@ function useFocusKeptInView(
     const scroller = layer.current;
     const content = column.current;
     if (!scroller || !content) return;
+    // The first report only gives the column's size when observed: nothing has moved yet, and
+    // revealing then would lay the new screen out once more before its first frame.
+    let observed = false;
     const observer = new ResizeObserver(() => {
+      if (!observed) {
+        observed = true;
+        return;
+      }
       const active = document.activeElement;
       if (active instanceof HTMLElement && active !== scroller && scroller.contains(active))
         reveal(active);
