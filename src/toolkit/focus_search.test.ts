@@ -81,12 +81,29 @@ describe('findNextFocus over bands', () => {
     expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a1');
   });
 
-  it('measures only the focused band, and nothing of the band it enters but its entry', () => {
+  it('reads no box along a band or between bands', () => {
     const scope = screen();
-    findNextFocus(byId('a2'), 'ArrowDown', scope);
-    findNextFocus(byId('a2'), 'ArrowRight', scope);
-    const far = ['refresh', 'profile', 'b1', 'b2', 'c1'].map(byId);
-    for (const el of far) expect(el.getBoundingClientRect).not.toHaveBeenCalled();
+    for (const direction of ['ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowUp'] as const)
+      findNextFocus(byId('a2'), direction, scope);
+    for (const el of scope.querySelectorAll<HTMLElement>('button'))
+      expect(el.getBoundingClientRect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled', 'disabled'],
+    ['taken out of the tab order', 'tabindex="-1"'],
+    ['not displayed', 'style="display:none"'],
+  ])('along a band, passes over a control that is %s', (_, attribute) => {
+    const scope = layout(
+      band(
+        button('p', '0 0 40 40') +
+          button('q', '50 0 40 40', attribute) +
+          button('r', '100 0 40 40'),
+      ),
+    );
+    if (attribute.startsWith('style')) byId('q').checkVisibility = () => false;
+    expect(findNextFocus(byId('p'), 'ArrowRight', scope)?.id).toBe('r');
+    expect(findNextFocus(byId('r'), 'ArrowLeft', scope)?.id).toBe('p');
   });
 
   it('searches the whole scope from a control outside any band', () => {

@@ -2,11 +2,11 @@ import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import type { Direction } from './focus';
 
 /**
- * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
- * row of cards). Left/Right stay in the band; Up/Down go to the next band that has a control, on
- * the control that band last had focused, or on its first one the first time (as TV apps with
- * rows do). Only the focused band and the one it moves to are measured, so a move costs the same
- * with 36 or 2,000 cards.
+ * Marks a band of controls laid out in one line across the screen, left to right in document
+ * order (a title bar, a carousel, a row of cards). Left/Right stay in the band, on the next
+ * usable control before or after; Up/Down go to the next band that has a control, on the control
+ * that band last had focused, or on its first one the first time (as TV apps with rows do).
+ * Nothing is measured, so a move costs the same with 36 or 2,000 cards.
  */
 export const focusBandAttribute = 'data-focus-band';
 
@@ -83,6 +83,18 @@ function spatialSearch(from: HTMLElement, direction: Direction, scope: HTMLEleme
   return getNextFocus(from, direction as unknown as number, scope);
 }
 
+// The band's line runs in document order, so its next control on a side is the next usable one
+// in that order: no box of the row is read on the key's path.
+function neighbourInBand(from: HTMLElement, step: 1 | -1, band: HTMLElement): HTMLElement | null {
+  const controls = [...band.querySelectorAll<HTMLElement>(focusableSelector)];
+  const start = controls.indexOf(from);
+  if (start < 0) return spatialSearch(from, step > 0 ? 'ArrowRight' : 'ArrowLeft', band);
+  for (let i = start + step; i >= 0 && i < controls.length; i += step) {
+    if (isUsable(controls[i]!)) return controls[i]!;
+  }
+  return null;
+}
+
 /**
  * The control that a direction key moves focus to from `from`, searched inside `scope`. From a
  * band, Left/Right stay in it and Up/Down enter the next band in that direction that has a
@@ -97,7 +109,7 @@ export function findNextFocus(
   if (!band || band === scope || !scope.contains(band))
     return spatialSearch(from, direction, scope);
   if (direction === 'ArrowLeft' || direction === 'ArrowRight') {
-    return spatialSearch(from, direction, band);
+    return neighbourInBand(from, direction === 'ArrowRight' ? 1 : -1, band);
   }
   const bands = [...scope.querySelectorAll<HTMLElement>(`[${focusBandAttribute}]`)];
   const step = direction === 'ArrowDown' ? 1 : -1;
