@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type FocusEvent, type SyntheticEvent } from 'react';
 
 /** How long a card holds the focus before its channel is prepared. */
 export const WARM_AFTER_FOCUS_MS = 300;
@@ -8,31 +8,71 @@ function cardOf(target: EventTarget): Element | null {
 }
 
 /**
+ * Calls back when the card last noted has held the focus for WARM_AFTER_FOCUS_MS. A focus move
+ * only notes the card and the time: a single timer, whenever it is due, checks the card focused
+ * then, so keys pressed in quick succession set no timer each.
+ */
+class DwellWatch {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _held: { card: Element; since: number; then: (card: Element) => void } | null = null;
+
+  note(card: Element | null, then: (card: Element) => void): void {
+    this._held = card && { card, since: Date.now(), then };
+    if (card && this._timer === undefined)
+      this._timer = setTimeout(this._check, WARM_AFTER_FOCUS_MS);
+  }
+
+  stop(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._held = null;
+  }
+
+  private readonly _check = (): void => {
+    this._timer = undefined;
+    const held = this._held;
+    if (!held?.card.isConnected || !held.card.contains(document.activeElement)) return;
+    const left = held.since + WARM_AFTER_FOCUS_MS - Date.now();
+    if (left > 0) {
+      this._timer = setTimeout(this._check, left);
+      return;
+    }
+    this._held = null;
+    held.then(held.card);
+  };
+}
+
+/**
  * Prepares the channel a viewer is likely to choose next in a row of cards (each marked with
  * `data-channel-id`): when a card has held the focus for a moment, or at once when a pointer
  * comes over it or a finger touches it. One channel at a time: moving on lets the last one go,
  * and a card that is removed or has lost the focus when its moment is up warms nothing (focus
  * moving faster than the dwell time warms nothing at all). Whatever is prepared is dropped when
- * the row leaves.
+ * the row leaves. Letting a channel go waits for the task after the key that moved on, so the
+ * key's frame is not held up by it.
  */
 export function useWarmOnDwell(
   warmer: { warm: (url: string) => void; cancel: () => void },
   linkOf: (channelId: number) => string | undefined,
 ) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [dwell] = useState(() => new DwellWatch());
+  const warmed = useRef(false);
   const hovered = useRef<Element | null>(null);
 
   useEffect(
     () => () => {
-      clearTimeout(timer.current);
+      dwell.stop();
       warmer.cancel();
     },
-    [warmer],
+    [dwell, warmer],
   );
 
-  const linkAt = (card: Element | null): string | undefined => {
+  const warmCard = (card: Element | null) => {
     const id = Number(card?.getAttribute('data-channel-id'));
-    return Number.isInteger(id) ? linkOf(id) : undefined;
+    const link = Number.isInteger(id) ? linkOf(id) : undefined;
+    if (!link) return;
+    warmed.current = true;
+    warmer.warm(link);
   };
 
   const warmNow = (event: SyntheticEvent) => {
@@ -40,22 +80,17 @@ export function useWarmOnDwell(
     // Pointer events repeat while moving over a card's inner parts.
     if (card === hovered.current) return;
     hovered.current = card;
-    const link = linkAt(card);
-    if (link) warmer.warm(link);
+    warmCard(card);
   };
 
   return {
     onFocus: (event: FocusEvent) => {
-      clearTimeout(timer.current);
-      warmer.cancel();
-      const card = cardOf(event.target);
-      const link = linkAt(card);
-      if (!card || !link) return;
-      timer.current = setTimeout(() => {
-        if (card.isConnected && card.contains(document.activeElement)) warmer.warm(link);
-      }, WARM_AFTER_FOCUS_MS);
+      if (warmed.current) {
+        warmed.current = false;
+        setTimeout(() => warmer.cancel());
+      }
+      dwell.note(cardOf(event.target), warmCard);
     },
-    onBlur: () => clearTimeout(timer.current),
     onPointerOver: warmNow,
     onTouchStart: warmNow,
   };
