@@ -1,5 +1,6 @@
 import { getNextFocus } from '@bbc/tv-lrud-spatial';
 import type { Direction } from './focus';
+import { nearestInDirection } from './nearest_in_direction';
 
 /**
  * Marks a band of controls laid out in one line across the screen, left to right in document
@@ -78,9 +79,24 @@ export function bandEntry(band: HTMLElement): HTMLElement | null {
   return firstFocusable(band);
 }
 
-function spatialSearch(from: HTMLElement, direction: Direction, scope: HTMLElement) {
+// The spatial search library's groups: a box whose controls are searched first and that may keep
+// a direction from leaving it (the player's bar).
+const libraryContainerSelector =
+  'nav, section, .lrud-container, [data-lrud-consider-container-distance]';
+
+function spatialSearch(
+  from: HTMLElement,
+  direction: Direction,
+  scope: HTMLElement,
+): HTMLElement | null {
+  // A screen of plain controls (the account screens) is searched by the same measure here,
+  // reading each control's box once where the library reads it twice.
+  if (!scope.querySelector(libraryContainerSelector)) {
+    const controls = [...scope.querySelectorAll<HTMLElement>(focusableSelector)];
+    return nearestInDirection(from, direction, controls.filter(isUsable));
+  }
   // The library reads the direction from a key name as well as from a key code.
-  return getNextFocus(from, direction as unknown as number, scope);
+  return getNextFocus(from, direction as unknown as number, scope) ?? null;
 }
 
 // The band's line runs in document order, so its next control on a side is the next usable one
