@@ -141,14 +141,18 @@ describe('RouteFocus while the screen changes around the focused control', () =>
   it.each([
     ['keys', 1],
     ['pointer', 0],
-  ])('with %s, brings it back into view %i time(s)', async (input, times) => {
+  ])('with %s, brings it back into view %i time(s) in the next frame', async (input, times) => {
     document.documentElement.setAttribute('data-input', input);
     const { focus } = route('<div id="messages"></div><button id="save"></button>');
     focus.showOnTop();
     const save = byId('save');
     save.scrollIntoView = vi.fn();
+    // Two changes before the next frame: brought into view once, in that frame.
     byId('messages').innerHTML = '<p>Esse campo é obrigatório!</p>';
     await settle();
+    byId('messages').insertAdjacentHTML('beforeend', '<p>Confira o e-mail.</p>');
+    await settle();
+    await new Promise((done) => requestAnimationFrame(done));
     expect(save.scrollIntoView).toHaveBeenCalledTimes(times);
   });
 });

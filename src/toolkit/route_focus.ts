@@ -34,6 +34,7 @@ export class RouteFocus {
   /** True while this object itself is moving the focus. */
   private _placing = false;
   private _observer: MutationObserver | null = null;
+  private _revealFrame: number | null = null;
 
   /** The route's element: its focus scope. */
   attach(scope: HTMLElement | null): void {
@@ -152,8 +153,20 @@ export class RouteFocus {
     // What changed may have pushed the focused control out of view (messages shown above a
     // button): a remote user sees where they are again. A finger scrolls on its own, and is
     // never scrolled back.
-    else if (document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys') reveal(active);
+    else if (document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys') this._revealSoon();
   };
+
+  // In the next frame, when the browser lays the page out anyway: read here, the sizes would
+  // force a layout of their own in the middle of a screen's drawing, and again for each change.
+  private _revealSoon(): void {
+    if (this._revealFrame !== null) return;
+    this._revealFrame = requestAnimationFrame(() => {
+      this._revealFrame = null;
+      const active = document.activeElement;
+      if (this._onTop && active instanceof HTMLElement && this._scope?.contains(active))
+        reveal(active);
+    });
+  }
 
   private _startWatching(): void {
     const scope = this._scope;
@@ -171,5 +184,7 @@ export class RouteFocus {
   private _stopWatching(): void {
     this._observer?.disconnect();
     this._observer = null;
+    if (this._revealFrame !== null) cancelAnimationFrame(this._revealFrame);
+    this._revealFrame = null;
   }
 }
