@@ -1,6 +1,5 @@
-import { use } from 'react';
 import { deferred, whenIdle } from './deferred_screen';
-import { WhileArriving } from './screen_arrival';
+import { deferredScreen } from './screen_arrival';
 
 // The screens reached from the start-up screens, each in a chunk of its own; the home screen too,
 // since a first visit starts at the login. The screens the home screen leads to are its own
@@ -39,54 +38,7 @@ export function prefetchHome(): void {
   homeModule();
 }
 
-export function HomePage() {
-  return (
-    <WhileArriving arrival={homeModule.arrival}>
-      <LoadedHomePage />
-    </WhileArriving>
-  );
-}
-
-function LoadedHomePage() {
-  const { HomePage: Page } = use(homeModule());
-  return <Page />;
-}
-
-export function RegisterPage() {
-  return (
-    <WhileArriving arrival={registerModule.arrival}>
-      <LoadedRegisterPage />
-    </WhileArriving>
-  );
-}
-
-function LoadedRegisterPage() {
-  const { RegisterPage: Page } = use(registerModule());
-  return <Page />;
-}
-
-export function ResetPasswordPage() {
-  return (
-    <WhileArriving arrival={resetPasswordModule.arrival}>
-      <LoadedResetPasswordPage />
-    </WhileArriving>
-  );
-}
-
-function LoadedResetPasswordPage() {
-  const { ResetPasswordPage: Page } = use(resetPasswordModule());
-  return <Page />;
-}
-
-export function PrivacyPolicyPage() {
-  return (
-    <WhileArriving arrival={privacyPolicyModule.arrival}>
-      <LoadedPrivacyPolicyPage />
-    </WhileArriving>
-  );
-}
-
-function LoadedPrivacyPolicyPage() {
-  const { PrivacyPolicyPage: Page } = use(privacyPolicyModule());
-  return <Page />;
-}
+export const HomePage = deferredScreen(homeModule, 'HomePage');
+export const RegisterPage = deferredScreen(registerModule, 'RegisterPage');
+export const ResetPasswordPage = deferredScreen(resetPasswordModule, 'ResetPasswordPage');
+export const PrivacyPolicyPage = deferredScreen(privacyPolicyModule, 'PrivacyPolicyPage');

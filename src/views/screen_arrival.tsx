@@ -1,7 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type JSX, type ReactNode } from 'react';
 import { Observable } from '../toolkit/observable';
 import { useObservable } from '../toolkit/use_observable';
 import { LoadingAnimation } from '../widgets/loading_animation';
+import type { Deferred } from './deferred_screen';
 import { RouteErrorPage } from './route_error_page';
 
 /** How long a screen's code may take before the user is told and offered the way back. */
@@ -55,3 +56,28 @@ function Arriving({ arrival }: { arrival: ScreenArrival }) {
   const late = useObservable(arrival, (a) => a.late);
   return late ? <RouteErrorPage /> : <LoadingAnimation />;
 }
+
+/**
+ * The screen `name` of a deferred module, as a component that can be routed to before its code
+ * has arrived: it shows the wait above until then.
+ */
+export function deferredScreen<M, K extends keyof M>(
+  module: Deferred<M>,
+  name: K,
+): (props: ScreenProps<M[K]>) => ReactNode {
+  function Loaded(props: ScreenProps<M[K]>) {
+    const Screen = use(module())[name] as ComponentType<ScreenProps<M[K]>>;
+    return <Screen {...(props as ScreenProps<M[K]> & JSX.IntrinsicAttributes)} />;
+  }
+  function DeferredScreen(props: ScreenProps<M[K]>) {
+    return (
+      <WhileArriving arrival={module.arrival}>
+        <Loaded {...(props as ScreenProps<M[K]> & JSX.IntrinsicAttributes)} />
+      </WhileArriving>
+    );
+  }
+  // Named as the screen it stands for, in React's messages and the developer tools.
+  return Object.defineProperty(DeferredScreen, 'name', { value: String(name) });
+}
+
+type ScreenProps<C> = C extends ComponentType<infer P> ? P : never;
