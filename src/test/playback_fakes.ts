@@ -67,6 +67,7 @@ export class FakePlaybackEngine implements PlaybackEngine {
   liveEdge: number | null = null;
   playlist: { lastSegment: number; targetDurationS: number } | null = null;
   loadStopped = false;
+  bufferingPaused = false;
 
   load(url: string): void {
     this.loadedUrl = url;
@@ -94,6 +95,15 @@ export class FakePlaybackEngine implements PlaybackEngine {
 
   useFullBuffer(): void {
     this.calls.push('useFullBuffer');
+    this.bufferingPaused = false;
+  }
+
+  pauseBuffering(): void {
+    this.bufferingPaused = true;
+  }
+
+  resumeBuffering(): void {
+    this.bufferingPaused = false;
   }
 
   destroy(): void {

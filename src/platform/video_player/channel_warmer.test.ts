@@ -4,6 +4,7 @@ import {
   RELEASE_DELAY_MS,
   WARM_LIFETIME_MS,
   WARM_REFRESH_MS,
+  WARM_RESTOCK_MS,
 } from './channel_warmer';
 
 /** The element's loaded ranges, as the test says. */
@@ -148,6 +149,39 @@ describe('ChannelWarmer', () => {
     channels.take(url(2));
     expect(again.currentTime).toBe(24.4);
     expect(await after(60)).toBe(23.2); // handed over: no longer moved
+  });
+
+  it('fetches segments only until it holds a short buffer at the live sync position, again only once that is stale and a while has passed, and one taken stale starts from the sync position', async () => {
+    const { channels, engines, elements } = warmer();
+    channels.keepWarm([url(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    const { media } = fakeMedia(elements[0]!);
+    const ranges: [number, number][] = [];
+    fakeBuffered(elements[0]!, ranges);
+    const engine = engines[0]!;
+    const tick = async (sync: number, loaded?: [number, number]) => {
+      engine.liveEdge = sync;
+      if (loaded) ranges.splice(0, ranges.length, loaded);
+      await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+      return { at: media.currentTime, paused: engine.bufferingPaused };
+    };
+    media.currentTime = 20;
+    expect(await tick(20)).toEqual({ at: 20, paused: false });
+    expect(await tick(20, [20, 21.5])).toEqual({ at: 20, paused: false }); // not a buffer yet
+    expect(await tick(20.2, [20, 23.2])).toEqual({ at: 20, paused: true });
+    // Held on its frames as the stream moves on, then on the newest one, fetching nothing.
+    expect(await tick(21.5)).toEqual({ at: 21.5, paused: true });
+    expect(await tick(25)).toEqual({ at: 23.16, paused: true });
+    engine.liveEdge = 40;
+    await vi.advanceTimersByTimeAsync(WARM_RESTOCK_MS - 3 * WARM_REFRESH_MS);
+    expect(engine.bufferingPaused).toBe(true);
+    // Stale long enough: a fresh buffer from the sync position.
+    expect(await tick(40)).toEqual({ at: 40, paused: false });
+    expect(await tick(40.5, [40, 43.5])).toEqual({ at: 40, paused: true });
+
+    engine.liveEdge = 48;
+    expect(channels.take(url(2))?.engine).toBe(engine);
+    expect(media.currentTime).toBe(48);
   });
 
   it('warms no link that is not http(s)', async () => {

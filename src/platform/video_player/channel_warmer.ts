@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from './clock';
 import { loadVideoEngine } from './engine_loader';
+import { WARM_BUFFER_S } from './hls_config';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, PlaybackEngine } from './playback_engine';
 import { parseStreamUrl } from './stream_url';
@@ -8,6 +9,12 @@ import { parseStreamUrl } from './stream_url';
 export const WARM_LIFETIME_MS = 30_000;
 /** How often a waiting channel is moved up with the live stream. */
 export const WARM_REFRESH_MS = 500;
+/**
+ * A waiting channel fetches segments only until it holds its short buffer at the live sync
+ * position; once that has gone stale it fetches a fresh one no sooner than this after the last.
+ * Between times it costs only its playlist, so two neighbours cost far less than the channel on.
+ */
+export const WARM_RESTOCK_MS = 40_000;
 /** A waiting channel is moved when it is further than this from the live sync position. */
 export const WARM_SYNC_TOLERANCE_S = 0.5;
 /**
@@ -20,8 +27,11 @@ export const TAKE_SYNC_TOLERANCE_S = 1;
  * three media sources in all, which a 1 GB TV box still decodes.
  */
 export const WARM_CAPACITY = 2;
-/** A dropped channel's engine and element are freed this long after its downloads stopped. */
-export const RELEASE_DELAY_MS = 300;
+/**
+ * A dropped channel's engine and element are freed this long after its downloads stopped, past
+ * the start of a channel chosen at the same moment (see TEARDOWN_DELAY_MS).
+ */
+export const RELEASE_DELAY_MS = 700;
 
 /** A channel loaded into a spare element, handed to the player that opens it. */
 export interface WarmedChannel {
@@ -49,33 +59,53 @@ interface Entry {
   focused: boolean;
   expiry: number | null;
   refresh: number | null;
+  /** When its buffer was last filled and its segment fetching paused; null while fetching. */
+  stockedAt: number | null;
 }
 
 /** Just under a frame: a position this far before the end of the buffer still has a picture. */
 const FRAME_S = 0.04;
 
+function bufferedAt(element: HTMLVideoElement, position: number): boolean {
+  const { buffered } = element;
+  for (let i = 0; i < buffered.length; i++)
+    if (position >= buffered.start(i) && position <= buffered.end(i)) return true;
+  return false;
+}
+
+/** The newest loaded frame, or null before any. */
+function newestFrame(element: HTMLVideoElement): number | null {
+  const { buffered } = element;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) - FRAME_S : null;
+}
+
 /**
  * Moves a paused element up to the live sync position when it has drifted from it, onto a frame
  * it holds: to the sync position once that is loaded, else to the newest loaded frame, so the
- * engine loads on from there and the element never waits on an empty position.
+ * element never waits on an empty position. Returns whether it now shows a frame within
+ * `toleranceS` of the sync position.
  */
-function holdAtLiveSync(
-  element: HTMLVideoElement,
-  engine: PlaybackEngine | null,
-  toleranceS: number,
-): void {
-  const sync = engine?.liveEdgePosition() ?? null;
-  if (sync === null || Math.abs(element.currentTime - sync) <= toleranceS) return;
-  const { buffered } = element;
-  for (let i = 0; i < buffered.length; i++) {
-    if (sync >= buffered.start(i) && sync <= buffered.end(i)) {
-      element.currentTime = sync;
-      return;
-    }
+function holdAtLiveSync(element: HTMLVideoElement, sync: number, toleranceS: number): boolean {
+  if (Math.abs(element.currentTime - sync) <= toleranceS)
+    return bufferedAt(element, element.currentTime);
+  if (bufferedAt(element, sync)) {
+    element.currentTime = sync;
+    return true;
   }
-  const newest = buffered.length > 0 ? buffered.end(buffered.length - 1) - FRAME_S : null;
+  const newest = newestFrame(element);
   if (newest !== null && newest < sync && newest > element.currentTime)
     element.currentTime = newest;
+  return Math.abs(element.currentTime - sync) <= toleranceS;
+}
+
+/** Whether the element holds its short buffer past the position it waits at. */
+function isStocked(element: HTMLVideoElement): boolean {
+  const newest = newestFrame(element);
+  return (
+    bufferedAt(element, element.currentTime) &&
+    newest !== null &&
+    newest - element.currentTime >= WARM_BUFFER_S - 2 * FRAME_S
+  );
 }
 
 /**
@@ -83,6 +113,8 @@ function holdAtLiveSync(
  * at the lowest rendition, in spare `<video>` elements) so that a player given one shows a
  * picture almost at once, still live. Holds at most WARM_CAPACITY: one from focus, the rest the
  * playing channel's neighbours; a focus warm takes a neighbour's place when the warmer is full.
+ * Once its short buffer is in, a waiting channel fetches only its playlist until that buffer has
+ * gone stale and WARM_RESTOCK_MS have passed; one taken stale starts from the sync position.
  */
 export class ChannelWarmer implements ChannelWarming {
   private readonly _entries: Entry[] = [];
@@ -139,9 +171,19 @@ export class ChannelWarmer implements ChannelWarming {
       return null;
     }
     this._remove(entry);
-    entry.engine.onFault = null;
-    holdAtLiveSync(entry.element, entry.engine, TAKE_SYNC_TOLERANCE_S);
-    return { element: entry.element, engine: entry.engine };
+    const { element, engine } = entry;
+    engine.onFault = null;
+    const sync = engine.liveEdgePosition();
+    // What it holds has gone stale: it starts from the sync position, its playlist and decoder
+    // ready, after one segment (the player resumes the fetching). One still on its first
+    // segment is left to the engine, which starts it at the sync position.
+    if (
+      sync !== null &&
+      element.buffered.length > 0 &&
+      !holdAtLiveSync(element, sync, TAKE_SYNC_TOLERANCE_S)
+    )
+      element.currentTime = sync;
+    return { element, engine };
   }
 
   private _find(url: string): Entry | undefined {
@@ -163,6 +205,7 @@ export class ChannelWarmer implements ChannelWarming {
       focused,
       expiry: null,
       refresh: null,
+      stockedAt: null,
     };
     this._entries.push(entry);
     this._loadEngine()
@@ -187,14 +230,31 @@ export class ChannelWarmer implements ChannelWarming {
     if (!this._neighbours.includes(entry.url)) this._drop(entry);
   }
 
-  // A paused live stream falls behind; a waiting one is moved up with it, so the player that
-  // takes it starts at the live sync position without a seek of its own.
+  // A paused live stream falls behind; a waiting one is moved up with it over what it holds, so
+  // the player that takes it starts at the live sync position without a seek of its own.
   private _keepLive(entry: Entry): void {
     entry.refresh = this._clock.setTimeout(() => {
       if (!this._entries.includes(entry)) return;
-      holdAtLiveSync(entry.element, entry.engine, WARM_SYNC_TOLERANCE_S);
+      this._tend(entry);
       this._keepLive(entry);
     }, WARM_REFRESH_MS);
+  }
+
+  private _tend(entry: Entry): void {
+    const { element, engine } = entry;
+    const sync = engine?.liveEdgePosition() ?? null;
+    if (!engine || sync === null) return;
+    const live = holdAtLiveSync(element, sync, WARM_SYNC_TOLERANCE_S);
+    const now = this._clock.now();
+    if (entry.stockedAt === null) {
+      if (!isStocked(element)) return;
+      engine.pauseBuffering();
+      entry.stockedAt = now;
+    } else if (!live && now - entry.stockedAt >= WARM_RESTOCK_MS) {
+      element.currentTime = sync;
+      engine.resumeBuffering();
+      entry.stockedAt = null;
+    }
   }
 
   private _remove(entry: Entry): void {

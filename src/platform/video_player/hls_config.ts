@@ -2,8 +2,13 @@ import type { HlsConfig, LoadPolicy } from 'hls.js';
 
 /** Seconds of picture kept ahead of the playhead: enough to ride out a slow segment, small for 1 GB boxes. */
 export const FULL_BUFFER_S = 10;
-/** A warmed channel loads just its first segment while it waits. */
+/**
+ * Seconds of picture a warmed channel loads past the live sync position (two segments of most
+ * streams): the sync position moves on through them for a few seconds before they are stale.
+ */
 export const WARM_BUFFER_S = 2;
+/** hls.js's ceiling on the buffer, which it raises maxBufferLength to for low bitrates. */
+export const FULL_MAX_BUFFER_S = 2 * FULL_BUFFER_S;
 
 function quickLoads(firstByteMs: number, loadMs: number): LoadPolicy {
   return {
@@ -29,7 +34,8 @@ export function liveStartConfig(warm: boolean): Partial<HlsConfig> {
     lowLatencyMode: false,
     backBufferLength: 6,
     maxBufferLength: warm ? WARM_BUFFER_S : FULL_BUFFER_S,
-    maxMaxBufferLength: 2 * FULL_BUFFER_S,
+    // A low-bitrate rendition would otherwise be buffered up to the ceiling.
+    maxMaxBufferLength: warm ? WARM_BUFFER_S : FULL_MAX_BUFFER_S,
     maxBufferSize: 20 * 1000 * 1000,
     manifestLoadPolicy: quickLoads(3000, 6000),
     playlistLoadPolicy: quickLoads(3000, 6000),

@@ -1,6 +1,12 @@
 // The full build: the light one lacks subtitles and alternative sounds.
 import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js';
-import { fittedStartLevel, FULL_BUFFER_S, liveStartConfig, pictureHeight } from './hls_config';
+import {
+  fittedStartLevel,
+  FULL_BUFFER_S,
+  FULL_MAX_BUFFER_S,
+  liveStartConfig,
+  pictureHeight,
+} from './hls_config';
 import { HlsTracks } from './hls_tracks';
 import { emptyVideoElement } from './media_element';
 import { createNativeEngine } from './native_engine';
@@ -76,7 +82,17 @@ class HlsEngine implements PlaybackEngine {
   useFullBuffer(): void {
     if (!this._hls) return;
     this._hls.config.maxBufferLength = FULL_BUFFER_S;
+    this._hls.config.maxMaxBufferLength = FULL_MAX_BUFFER_S;
     this._hls.autoLevelCapping = -1;
+    this._hls.resumeBuffering();
+  }
+
+  pauseBuffering(): void {
+    this._hls?.pauseBuffering();
+  }
+
+  resumeBuffering(): void {
+    this._hls?.resumeBuffering();
   }
 
   stopLoad(): void {

@@ -42,9 +42,10 @@ class NativeEngine implements PlaybackEngine {
     return null;
   }
 
-  useFullBuffer(): void {
-    // The browser sizes its own buffer.
-  }
+  // The browser sizes its own buffer and cannot be told to stop filling it.
+  useFullBuffer(): void {}
+  pauseBuffering(): void {}
+  resumeBuffering(): void {}
 
   // The browser's player only stops downloading once its source is gone.
   stopLoad(): void {

@@ -24,8 +24,11 @@ export interface PlaybackEngine {
   liveEdgePosition(): number | null;
   /** The live playlist's last segment number and target duration, or null while not known or not live. */
   livePlaylist(): { lastSegment: number; targetDurationS: number } | null;
-  /** Leaves the short buffer of a warmed channel for the normal one of a playing channel. */
+  /** Leaves the short buffer of a warmed channel for the normal one of a playing channel (and buffers again if paused). */
   useFullBuffer(): void;
+  /** Fetches no more segments until resumeBuffering(); the live playlist is still kept current. */
+  pauseBuffering(): void;
+  resumeBuffering(): void;
   /** Stops every download at once; the picture and buffers stay until destroy(). */
   stopLoad(): void;
   /** Stops all loading and frees the media source; the element is left empty. Safe to call twice. */
