@@ -3,7 +3,7 @@ import { Channel } from '../models/channel_model';
 import { fakePlayerFactory, recordingWarmer } from '../test/fake_player';
 import { timerClock } from '../test/playback_fakes';
 import { DIGIT_WAIT_MS } from './digit_entry';
-import { BANNER_MS, WatchSession } from './watch_session';
+import { BANNER_MS, NEIGHBOURS_AFTER_MS, WatchSession } from './watch_session';
 
 const channel = (id: number, categoryId: number) =>
   new Channel({
@@ -142,11 +142,14 @@ describe('WatchSession', () => {
     expect(on()).toEqual([10, 1]);
   });
 
-  it('keeps the next and previous channels warm once the player plays, and only the useful ones while the next one starts', () => {
+  it('keeps the next and previous channels warm a moment after the player plays, and only the useful ones while the next one starts', () => {
     const { watch, warmer, current, markWarm } = session();
     watch.watch(films.channels[0]!, films);
     expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[]]);
     current().becomeReady();
+    vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS - 1);
+    expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[]]);
+    vi.advanceTimersByTime(1);
     expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[link(2), link(10)]]);
     const asked = warmer.keepWarm.mock.calls.length;
     current().pause();
@@ -161,6 +164,7 @@ describe('WatchSession', () => {
     // Channel 1 is the new previous but is not warm; channel 10 is no neighbour any more.
     expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[]]);
     current().becomeReady();
+    vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
     expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[link(3), link(1)]]);
   });
 

@@ -9,6 +9,11 @@ import { DigitEntry } from './digit_entry';
 
 /** How long the channel banner and the "not found" line stay. */
 export const BANNER_MS = 3000;
+/**
+ * The neighbours are asked for this long after the player plays: setting up their engines would
+ * otherwise hold back the drawing of its first picture.
+ */
+export const NEIGHBOURS_AFTER_MS = 500;
 
 /** What the watch session and the screens use of a player; tests hand in fakes of it. */
 export type WatchedPlayer = Pick<
@@ -67,6 +72,7 @@ export class WatchSession extends ChangeNotifier {
   private _bannerTimer: number | null = null;
   /** The player whose neighbours are warm; they are asked for once it plays. */
   private _warmedAround: WatchedPlayer | null = null;
+  private _neighboursTimer: number | null = null;
   private _numbers: { of: readonly Category[]; numbers: ChannelNumbers } | null = null;
   private readonly _digits: DigitEntry;
 
@@ -241,13 +247,15 @@ export class WatchSession extends ChangeNotifier {
     const player = this._player;
     this._player = null;
     this._warmedAround = null;
+    this._clearNeighboursTimer();
     player?.removeListener(this._onPlayerChange);
     player?.dispose();
   }
 
   /**
-   * Neighbours are asked for once the current player plays, so they never compete with its
-   * start; until then only the ones still useful stay (the rest are let go at once).
+   * Neighbours are asked for once the current player plays (a moment after, see
+   * NEIGHBOURS_AFTER_MS), so they never compete with its start; until then only the ones still
+   * useful stay (the rest are let go at once).
    */
   private _warmNeighbours(force: boolean): void {
     const tuned = this._tuned;
@@ -271,9 +279,19 @@ export class WatchSession extends ChangeNotifier {
   }
 
   private readonly _onPlayerChange = (): void => {
-    if (this._player?.status === 'playing') this._warmNeighbours(false);
+    const player = this._player;
+    if (player?.status === 'playing' && this._warmedAround !== player && !this._neighboursTimer)
+      this._neighboursTimer = this._deps.clock.setTimeout(() => {
+        this._neighboursTimer = null;
+        this._warmNeighbours(false);
+      }, NEIGHBOURS_AFTER_MS);
     this.notifyListeners();
   };
+
+  private _clearNeighboursTimer(): void {
+    if (this._neighboursTimer !== null) this._deps.clock.clearTimeout(this._neighboursTimer);
+    this._neighboursTimer = null;
+  }
 
   private _showBanner(banner: Banner): void {
     this._clearBanner();

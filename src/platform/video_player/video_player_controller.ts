@@ -25,8 +25,11 @@ import { PlayerTracks } from './track_list';
 /** A first start that shows no picture within this time is given up (retry() starts over). */
 export const FIRST_START_LIMIT_MS = 10_000;
 const FAILURE_MESSAGE = 'Não foi possível reproduzir este canal.';
-/** A disposed player stops loading at once; its engine and element are freed this long after. */
-export const TEARDOWN_DELAY_MS = 300;
+/**
+ * A disposed player stops loading at once; its engine and element are freed this long after,
+ * once the channel replacing it shows its picture even from a cold start on a slow box.
+ */
+export const TEARDOWN_DELAY_MS = 700;
 
 export interface PlayerDependencies {
   clock: Clock;
