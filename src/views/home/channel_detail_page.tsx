@@ -51,7 +51,9 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   // The opening card has usually started the session on this channel already; then this only
   // confirms it. New parameters naming another channel switch to it.
   useEffect(() => session.watch(channel, category), [session, channel, category]);
-  useEffect(() => () => session.stop(), [session]);
+  // Bound, not a closure made here: that would keep every variable of the first render alive for
+  // as long as the screen stays, the first player and its emptied <video> among them.
+  useEffect(() => session.stop.bind(session), [session]);
 
   const currentChannel = session.channel ?? channel;
   const currentCategory = session.category ?? category;

@@ -42,6 +42,11 @@ class DwellWatch {
   };
 }
 
+function stopWarming(warmer: { cancel: () => void }, dwell: DwellWatch): void {
+  dwell.stop();
+  warmer.cancel();
+}
+
 /**
  * Prepares the channel a viewer is likely to choose next in a row of cards (each marked with
  * `data-channel-id`): when a card has held the focus for a moment, or at once when a pointer
@@ -59,13 +64,9 @@ export function useWarmOnDwell(
   const warmed = useRef(false);
   const hovered = useRef<Element | null>(null);
 
-  useEffect(
-    () => () => {
-      dwell.stop();
-      warmer.cancel();
-    },
-    [dwell, warmer],
-  );
+  // Bound, not a closure made here: that would keep the first render's `linkOf` alive as long as
+  // the row stays, and with it everything of the screen's first render, its player too.
+  useEffect(() => stopWarming.bind(null, warmer, dwell), [warmer, dwell]);
 
   const warmCard = (card: Element | null) => {
     const id = Number(card?.getAttribute('data-channel-id'));
