@@ -4,11 +4,12 @@ import { ADDED_ROUND_TRIP_MS } from './player_conditions';
 import { openBarePage } from './player_reference';
 import type { Metric } from './report';
 import { median, percentile } from './stats';
-import { measureAppPlayback, type ZapSamples } from './zap';
+import { measureAppPlayback, STALE_AFTER_MS, STALE_WATCH_MS, type ZapSamples } from './zap';
 
 const NATIVE_TRIALS = 12;
 const SWITCHES = 60;
 const KEY_PRESSES = 30;
+const STALE_KEY_PRESSES = 5;
 const FROM_HOME_RUNS = 12;
 /** A round of the bare page's references runs before every this many trials of the app. */
 const BARE_ROUND_EVERY = 4;
@@ -65,6 +66,7 @@ export async function measurePlayback(
     fromHomeRuns: FROM_HOME_RUNS,
     switches: SWITCHES,
     keyPresses: KEY_PRESSES,
+    staleKeyPresses: STALE_KEY_PRESSES,
     between,
   }).catch(async (error: unknown) => {
     await context.close();
@@ -142,6 +144,11 @@ export async function measurePlayback(
     ...zapMetrics(
       `zap, ChannelDown in full screen (neighbours warm before ${app.keys.ChannelDown.warmedBefore})`,
       app.keys.ChannelDown,
+      ZAP_GOAL_MS,
+    ),
+    ...zapMetrics(
+      `zap, ChannelUp in full screen after ${STALE_WATCH_MS / 1000} s of watching (neighbours' buffers stale: last segment over ${STALE_AFTER_MS / 1000} s before the key ${app.staleChannelUp.staleBefore} of ${app.staleChannelUp.ms.length})`,
+      app.staleChannelUp,
       ZAP_GOAL_MS,
     ),
     {

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page, Request } from '@playwright/test';
+import type { Browser, CDPSession, Page, Request, Response } from '@playwright/test';
 import { freshContext, pageScript, throttledPage } from './browser';
 import { playbackNetwork } from './player_conditions';
 import { signIn } from './startup';
@@ -9,6 +9,13 @@ const WARM_WAIT_MS = 5_000;
 /** Focus shorter than the app's dwell time (300 ms): the card's channel is not warmed. */
 const QUICK_FOCUS_MS = 100;
 const LONG_FOCUS_MS = 3_000;
+/**
+ * Watching in full screen before a ChannelUp that meets a stale neighbour: well past its 2 s
+ * buffer, and well before it is refilled (40 s after its fill).
+ */
+export const STALE_WATCH_MS = 18_000;
+/** A neighbour whose last segment came this long before the key holds a buffer gone stale. */
+export const STALE_AFTER_MS = 3_000;
 /** How long after the first frame the distance behind the live sync position is read. */
 const SETTLED_AFTER_FRAME_MS = 3_000;
 /**
@@ -54,6 +61,8 @@ export interface AppPlaybackFigures {
   warmedSwitches: number;
   /** A channel key in full screen until the neighbour's first frame. */
   keys: Record<ChannelKey, ZapSamples & { warmedBefore: number }>;
+  /** ChannelUp after STALE_WATCH_MS of watching; how many found the neighbour's last segment stale. */
+  staleChannelUp: ZapSamples & { staleBefore: number };
   /** Over BYTE_SHARE_WINDOW_MS of watching one channel in full screen: the warm neighbours' share. */
   bytes: { playing: number; neighbours: number; other: number };
   memory: { atSwitch: number; heapBytes: number; videos: number; mediaSources: number }[];
@@ -197,6 +206,21 @@ function segmentsOf(page: Page, channels: number[], timeoutMs: number): Promise<
   );
 }
 
+/** Runs `watch`; returns how long before its end a segment of `channel` last arrived, ms (null if none did). */
+async function sinceLastSegment(
+  page: Page,
+  channel: number,
+  watch: () => Promise<void>,
+): Promise<number | null> {
+  let lastAt: number | null = null;
+  const note = (response: Response) => {
+    if (isSegmentOf(response.url(), channel)) lastAt = Date.now();
+  };
+  page.on('response', note);
+  await watch().finally(() => page.off('response', note));
+  return lastAt === null ? null : Date.now() - lastAt;
+}
+
 /** A remote key Playwright's keyboard does not know, sent as the browser gets it from a remote. */
 async function pressRemoteKey(cdp: CDPSession, key: ChannelKey): Promise<void> {
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key });
@@ -215,7 +239,8 @@ const step = (channel: number, by: number) =>
  *   channel is warmed (at most WARM_WAIT_MS), one held under the dwell time (cold), one held 3 s;
  *   the cards chosen are never the playing channel's neighbours, which the session keeps warm;
  * - in full screen, `keyPresses` ChannelUp then as many ChannelDown, each once the neighbours'
- *   segments have arrived; then the bytes of BYTE_SHARE_WINDOW_MS of watching, by stream;
+ *   segments have arrived; then `staleKeyPresses` ChannelUp, each after STALE_WATCH_MS of
+ *   watching; then the bytes of BYTE_SHARE_WINDOW_MS of watching, by stream;
  * - the heap and the live `<video>` and MediaSource objects at switch 10 and at the last one.
  */
 export async function measureAppPlayback(
@@ -225,8 +250,15 @@ export async function measureAppPlayback(
     fromHomeRuns,
     switches,
     keyPresses,
+    staleKeyPresses,
     between,
-  }: { fromHomeRuns: number; switches: number; keyPresses: number; between: () => Promise<void> },
+  }: {
+    fromHomeRuns: number;
+    switches: number;
+    keyPresses: number;
+    staleKeyPresses: number;
+    between: () => Promise<void>;
+  },
 ): Promise<AppPlaybackFigures> {
   const context = await freshContext(browser);
   try {
@@ -312,6 +344,17 @@ export async function measureAppPlayback(
         current = step(current, key === 'ChannelUp' ? 1 : -1);
       }
     }
+    const staleChannelUp = { ...emptySamples(), staleBefore: 0 };
+    for (let n = 0; n < staleKeyPresses; n++) {
+      const since = await sinceLastSegment(page, step(current, 1), async () => {
+        await between();
+        await page.waitForTimeout(STALE_WATCH_MS);
+      });
+      if (since !== null && since > STALE_AFTER_MS) staleChannelUp.staleBefore += 1;
+      const frame = await keyToFirstFrame(page, () => pressRemoteKey(cdp, 'ChannelUp'));
+      record(staleChannelUp, frame, null);
+      current = step(current, 1);
+    }
 
     await segmentsOf(page, [step(current, 1), step(current, -1)], WARM_WAIT_MS);
     const bytes = { playing: 0, neighbours: 0, other: 0 };
@@ -338,6 +381,7 @@ export async function measureAppPlayback(
       row: rowFigures,
       warmedSwitches,
       keys,
+      staleChannelUp,
       bytes,
       memory,
     };
