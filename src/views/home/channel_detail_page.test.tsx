@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Category } from '../../models/category_model';
+import type { FakePlayer } from '../../test/fake_player';
 import { advanceTime, channels, renderChannelPage, settle } from '../../test/player_screen_harness';
 
 afterEach(() => {
@@ -38,8 +39,11 @@ describe('ChannelDetailPage: one player at a time', () => {
   });
 
   it('switches in place: the old player goes, the row holds the previous channel, and the old one is no longer heard', async () => {
+    vi.useFakeTimers();
     const { players, current } = renderChannelPage();
     const first = current();
+    // Still loading: the row comes after a while all the same.
+    advanceTime(2000);
     fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
 
     expect(first.calls).toEqual(['setLooping(true)', 'start', 'dispose']);
@@ -71,8 +75,28 @@ describe('ChannelDetailPage: one player at a time', () => {
   });
 
   it('leaves out "Outros canais" when the channel is alone in its category', () => {
-    renderChannelPage({ inCategory: new Category(5, 'Notícias', [channels[0]!]) });
+    vi.useFakeTimers();
+    const { current } = renderChannelPage({
+      inCategory: new Category(5, 'Notícias', [channels[0]!]),
+    });
+    act(() => current().becomeReady());
     expect(screen.queryByText('Outros canais')).toBeNull();
+  });
+
+  it.each([
+    { when: 'the stream plays', after: (p: FakePlayer) => act(() => p.becomeReady()) },
+    { when: 'the stream fails', after: (p: FakePlayer) => act(() => p.fail()) },
+    { when: 'the stream has loaded for 2 s', after: () => advanceTime(2000) },
+  ])('draws "Outros canais" once $when, not while the stream starts', ({ after }) => {
+    vi.useFakeTimers();
+    const { current } = renderChannelPage();
+    advanceTime(1999);
+    expect(screen.queryByText('Outros canais')).toBeNull();
+    after(current());
+    expect(rowNames()).toEqual(['Canal 2', 'Canal 3']);
+    // It stays through a switch, whose new stream starts again.
+    fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
   });
 });
 
@@ -243,7 +267,8 @@ describe('ChannelDetailPage on a TV', () => {
 
   it('prepares a card’s channel once it has held the focus 300 ms, at once under a pointer or finger', () => {
     vi.useFakeTimers();
-    const { warmer } = renderChannelPage();
+    const { warmer, current } = renderChannelPage();
+    act(() => current().becomeReady());
     const second = screen.getByRole('button', { name: 'Canal 2' });
     const third = screen.getByRole('button', { name: 'Canal 3' });
 
@@ -264,6 +289,7 @@ describe('ChannelDetailPage on a TV', () => {
   it('a card chosen or removed before its 300 ms warms nothing: the chosen channel starts on its own', () => {
     vi.useFakeTimers();
     const { warmer, current } = renderChannelPage();
+    act(() => current().becomeReady());
     const second = screen.getByRole('button', { name: 'Canal 2' });
     act(() => second.focus());
     advanceTime(100);

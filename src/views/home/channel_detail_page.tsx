@@ -1,4 +1,4 @@
-import { useEffect, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useState, type KeyboardEvent } from 'react';
 import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
@@ -23,6 +23,8 @@ import { TvPlayer } from './widgets/tv_player';
 import './channel_detail_page.css';
 
 const HIDDEN = -1;
+/** A stream that is slow to start does not keep the other channels off the screen longer. */
+const ROW_LATEST_MS = 2000;
 
 const band = { [focusBandAttribute]: '' };
 
@@ -58,6 +60,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const currentChannel = session.channel ?? channel;
   const currentCategory = session.category ?? category;
   const player = session.player;
+  const rowDrawn = useDrawnOnceStarted(player === null || player.status === 'loading');
   useKeepAwake(player?.isPlaying ?? false);
   const warming = useWarmOnDwell(
     session.focusWarmer,
@@ -146,7 +149,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
         <p className="tvn-channel-info__category">{currentCategory.name}</p>
         <p className="tvn-channel-info__description">{currentChannel.description}</p>
       </section>
-      {others.length > 0 && (
+      {rowDrawn && others.length > 0 && (
         <section className="tvn-other-channels" aria-labelledby="tvn-other-channels-title">
           <h2 id="tvn-other-channels-title" className="tvn-other-channels__title">
             Outros canais
@@ -166,4 +169,25 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       )}
     </main>
   );
+}
+
+/**
+ * Whether "Outros canais" is drawn. On opening, the screen's first drawing holds only what the
+ * picture needs: the row's cards and pictures come in a pass of their own once the stream has
+ * started (or failed), or after ROW_LATEST_MS, a pass that gives way to the player's work. Once
+ * drawn it stays, through every switch.
+ */
+function useDrawnOnceStarted(starting: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => startTransition(() => setDrawn(true));
+    if (!starting) {
+      draw();
+      return;
+    }
+    const timer = setTimeout(draw, ROW_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [starting, drawn]);
+  return drawn;
 }
