@@ -98,6 +98,19 @@ describe('ChannelDetailPage: one player at a time', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Canal 2' }));
     expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
   });
+
+  it('with frame callbacks, draws "Outros canais" once the playing stream shows its first frame', () => {
+    vi.useFakeTimers();
+    const { current } = renderChannelPage();
+    const frames: (() => void)[] = [];
+    const element = current().element;
+    element.requestVideoFrameCallback = (callback) => frames.push(() => callback(0, {} as never));
+    element.cancelVideoFrameCallback = vi.fn();
+    act(() => current().becomeReady());
+    expect(screen.queryByText('Outros canais')).toBeNull();
+    act(() => frames.forEach((frame) => frame()));
+    expect(rowNames()).toEqual(['Canal 2', 'Canal 3']);
+  });
 });
 
 describe('ChannelDetailPage on a TV', () => {

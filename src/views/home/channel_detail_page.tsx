@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type KeyboardEvent } from 'react';
-import { WatchSession } from '../../controllers/watch_session';
+import { WatchSession, type WatchedPlayer } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
@@ -60,7 +60,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const currentChannel = session.channel ?? channel;
   const currentCategory = session.category ?? category;
   const player = session.player;
-  const rowDrawn = useDrawnOnceStarted(player === null || player.status === 'loading');
+  const rowDrawn = useDrawnOnceStarted(player);
   useKeepAwake(player?.isPlaying ?? false);
   const warming = useWarmOnDwell(
     session.focusWarmer,
@@ -173,21 +173,34 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
 
 /**
  * Whether "Outros canais" is drawn. On opening, the screen's first drawing holds only what the
- * picture needs: the row's cards and pictures come in a pass of their own once the stream has
- * started (or failed), or after ROW_LATEST_MS, a pass that gives way to the player's work. Once
- * drawn it stays, through every switch.
+ * picture needs: the row's cards and pictures come in a pass of their own once the stream shows
+ * its first frame (or fails), or after ROW_LATEST_MS, a pass that gives way to the player's
+ * work. Once drawn it stays, through every switch.
  */
-function useDrawnOnceStarted(starting: boolean): boolean {
+function useDrawnOnceStarted(player: WatchedPlayer | null): boolean {
   const [drawn, setDrawn] = useState(false);
+  const element = player?.element;
+  const status = player?.status;
   useEffect(() => {
     if (drawn) return;
     const draw = () => startTransition(() => setDrawn(true));
-    if (!starting) {
-      draw();
-      return;
-    }
     const timer = setTimeout(draw, ROW_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [starting, drawn]);
+    const stop = () => clearTimeout(timer);
+    if (status === undefined || status === 'loading') return stop;
+    // A failure has no picture to wait for; a playing stream waits for its frame on screen.
+    if (
+      status === 'failed' ||
+      !element ||
+      typeof element.requestVideoFrameCallback !== 'function'
+    ) {
+      draw();
+      return stop;
+    }
+    const frame = element.requestVideoFrameCallback(draw);
+    return () => {
+      stop();
+      element.cancelVideoFrameCallback(frame);
+    };
+  }, [drawn, element, status]);
   return drawn;
 }
