@@ -22,6 +22,9 @@ describe('the web build', () => {
         '--sourcemap',
         '--logLevel',
         'error',
+        // Its own output folder: a build or server of the same project running beside it is no
+        // reason to fail.
+        '--bypass-lock',
       ],
       {
         env: {
