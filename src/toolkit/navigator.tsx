@@ -132,10 +132,12 @@ export function Navigator({
 
   const top = routes[routes.length - 1]!;
   useLayoutEffect(() => {
+    if (top.kind === 'page' && top.element) restoreScroll(top.element, top.scrollTop);
+    // The screen on top first: its focus takes the covered one's away in the same change, where
+    // a blur before it would cost a style pass of its own.
+    top.focus.showOnTop();
     // A covered screen keeps no focus, so no key can reach its controls.
     for (const route of routes) if (route !== top) route.focus.cover();
-    if (top.kind === 'page' && top.element) restoreScroll(top.element, top.scrollTop);
-    top.focus.showOnTop();
   }, [top, routes]);
 
   let visibleFrom = routes.length - 1;
