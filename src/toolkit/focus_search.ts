@@ -59,8 +59,9 @@ export function openingFocus(scope: HTMLElement): HTMLElement | null {
 }
 
 // Each band's last focused control. Keyed by the elements, so a band that is drawn again starts
-// afresh and nothing outlives the screen.
-const bandMemory = new WeakMap<HTMLElement, HTMLElement>();
+// afresh and nothing outlives the screen; held weakly, so a control taken out of a band that stays
+// (a replaced player area) is not kept alive, with all it holds, until the band has focus again.
+const bandMemory = new WeakMap<HTMLElement, WeakRef<HTMLElement>>();
 
 function bandOf(el: HTMLElement): HTMLElement | null {
   return el.closest<HTMLElement>(`[${focusBandAttribute}]`);
@@ -69,12 +70,12 @@ function bandOf(el: HTMLElement): HTMLElement | null {
 /** Notes that `el` has focus, for its band to come back to. */
 export function rememberInBand(el: HTMLElement): void {
   const band = bandOf(el);
-  if (band) bandMemory.set(band, el);
+  if (band) bandMemory.set(band, new WeakRef(el));
 }
 
 /** Where focus lands on entering `band`: the control it last had focused, else its first one. */
 export function bandEntry(band: HTMLElement): HTMLElement | null {
-  const remembered = bandMemory.get(band);
+  const remembered = bandMemory.get(band)?.deref();
   if (remembered && band.contains(remembered) && isUsable(remembered)) return remembered;
   return firstFocusable(band);
 }

@@ -28,6 +28,75 @@ const ROW_LATEST_MS = 2000;
 
 const band = { [focusBandAttribute]: '' };
 
+function isReady(player: WatchedPlayer): boolean {
+  return player.isInitialized && player.status !== 'loading' && player.status !== 'failed';
+}
+
+/**
+ * The session's player in the channel screen: loading, failed or playing, with TV or phone
+ * controls. A component of its own, so that only it, never the screen, draws the player: React
+ * keeps a copy of the last drawing but one of each component, and the screen's would keep a
+ * replaced player alive, while this one goes with all its copies when the screen leaves it out.
+ */
+function ChannelPlayer({
+  session,
+  channel,
+  isTv,
+  controlsShown,
+  onToggleControls,
+  onPlayPause,
+  onFullScreen,
+}: {
+  session: WatchSession;
+  channel: Channel;
+  isTv: boolean;
+  controlsShown: boolean;
+  onToggleControls: () => void;
+  onPlayPause: () => void;
+  onFullScreen: () => void;
+}) {
+  const player = session.player;
+  if (!player) return null;
+  // Each channel gets a player area of its own: one updated in place would keep the previous
+  // player, and so its emptied <video>, alive in React's copy of the last render.
+  const playerKey = channel.id;
+  const videoLabel = `Vídeo de ${channel.name}`;
+  if (!isReady(player))
+    return (
+      <PlayerLoadingArea
+        key={playerKey}
+        player={player}
+        status={player.status}
+        label={videoLabel}
+        isTv={isTv}
+        onRetry={() => session.retry()}
+      />
+    );
+  if (isTv)
+    return (
+      <TvPlayer
+        key={playerKey}
+        controller={player}
+        label={videoLabel}
+        picture={channel.image}
+        onPlayPause={onPlayPause}
+        onFullScreen={onFullScreen}
+        favourite={<FavouriteButton channel={channel} look="bar" />}
+      />
+    );
+  return (
+    <MobilePlayer
+      key={playerKey}
+      controller={player}
+      picture={channel.image}
+      controlsShown={controlsShown}
+      onToggleControls={onToggleControls}
+      onPlayPause={onPlayPause}
+      onFullScreen={onFullScreen}
+    />
+  );
+}
+
 /**
  * The channel screen: the watch session's channel and live stream (phone or TV controls, by the
  * device profile), its number, name, category and description, and the other channels of its
@@ -46,6 +115,15 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   // Under the full-screen player this screen is hidden: it is drawn again once it is on top, not
   // with every change made up there, so a channel key there costs one screen's drawing.
   useObservable(session, (s) => (isCurrent ? s.version : HIDDEN));
+  // Except once, at the first change of channel up there, then without its player: its last
+  // drawing would keep the replaced player, and so its emptied <video>, alive until it is on top.
+  const [coveredOn, setCoveredOn] = useState<number | null>(null);
+  const coveredNow = isCurrent ? null : (coveredOn ?? (session.channel ?? channel).id);
+  if (coveredNow !== coveredOn) setCoveredOn(coveredNow);
+  const playerReplaced = useObservable(
+    session,
+    (s) => coveredNow !== null && (s.channel ?? channel).id !== coveredNow,
+  );
   const navigator = useNavigator();
   const controls = useAutoHideControls(false);
   const isTv = useIsTv();
@@ -59,7 +137,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
 
   const currentChannel = session.channel ?? channel;
   const currentCategory = session.category ?? category;
-  const player = session.player;
+  const player = playerReplaced ? null : session.player;
   const rowDrawn = useDrawnOnceStarted(player);
   useKeepAwake(player?.isPlaying ?? false);
   const warming = useWarmOnDwell(
@@ -86,13 +164,8 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       reportHandled(event);
   };
 
-  const ready = player?.isInitialized && player.status !== 'loading' && player.status !== 'failed';
-  const showsTvPlayer = isTv && ready;
+  const showsTvPlayer = isTv && player && isReady(player);
   const others = currentCategory.channels.filter((c) => c.id !== currentChannel.id);
-  // Each channel gets a player area of its own: one updated in place would keep the previous
-  // player, and so its emptied <video>, alive in React's copy of the last render.
-  const playerKey = currentChannel.id;
-  const videoLabel = `Vídeo de ${currentChannel.name}`;
   const number = session.numberOf(currentChannel);
 
   return (
@@ -105,30 +178,11 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
       </div>
       {/* A band, unless it holds the TV player, whose picture and bar are bands of their own. */}
       <div className="tvn-channel-page__player" {...(showsTvPlayer ? {} : band)}>
-        {!player ? null : !ready ? (
-          <PlayerLoadingArea
-            key={playerKey}
-            player={player}
-            status={player.status}
-            label={videoLabel}
+        {player && (
+          <ChannelPlayer
+            session={session}
+            channel={currentChannel}
             isTv={isTv}
-            onRetry={() => session.retry()}
-          />
-        ) : isTv ? (
-          <TvPlayer
-            key={playerKey}
-            controller={player}
-            label={videoLabel}
-            picture={currentChannel.image}
-            onPlayPause={playPauseVideo}
-            onFullScreen={goToFullScreen}
-            favourite={<FavouriteButton channel={currentChannel} look="bar" />}
-          />
-        ) : (
-          <MobilePlayer
-            key={playerKey}
-            controller={player}
-            picture={currentChannel.image}
             controlsShown={controls.shown}
             onToggleControls={controls.toggle}
             onPlayPause={playPauseVideo}

@@ -169,6 +169,9 @@ describe('FullScreenVideo', () => {
     advanceTime(3000);
     expect(overlayShown()).toBe(false);
     expect(screen.queryByRole('status')).toBeNull();
+    // The channel screen below lets go of a replaced player at once, not when it is on top again.
+    const pictureBelow = () => screen.queryByRole('button', { name: /^Vídeo de/, hidden: true });
+    expect(pictureBelow()).not.toBeNull();
 
     for (const [key, on] of [
       ['ArrowUp', 2],
@@ -181,6 +184,7 @@ describe('FullScreenVideo', () => {
       fireEvent.keyDown(document.activeElement!, { key });
       expect(session.channel?.id).toBe(on);
       expect(surface.contains(players.at(-1)!.element)).toBe(true);
+      expect(pictureBelow()).toBeNull();
     }
     expect(screen.getByRole('status')).toHaveTextContent(/^3Canal 3Notícias · 3\/3\d\d:\d\d$/);
     expect(players.slice(0, -1).every((p) => p.calls.at(-1) === 'dispose')).toBe(true);

@@ -55,6 +55,36 @@ async function restorePortrait(screen: ScreenControl): Promise<void> {
 }
 
 /**
+ * What opening the screen does; the undoing of it on leaving is a bound function, not a closure:
+ * made in the component (where a minifier may well put this code back), a cleanup keeps every
+ * variable of the first render alive as long as the screen stays, that render's player and its
+ * emptied <video> among them once the channel has changed.
+ */
+function openScreen(
+  isTv: boolean,
+  screen: ScreenControl,
+  startTimer: () => void,
+  session: WatchSession,
+): () => void {
+  const state = { open: true };
+  const entered = isTv ? Promise.resolve() : enterLandscape(screen, () => state.open);
+  startTimer();
+  session.showChannelBanner();
+  return leaveScreen.bind(null, state, isTv, screen, entered);
+}
+
+function leaveScreen(
+  state: { open: boolean },
+  isTv: boolean,
+  screen: ScreenControl,
+  entered: Promise<void>,
+): void {
+  state.open = false;
+  // After the way in has settled, or a late full-screen grant would outlive the screen.
+  if (!isTv) void entered.then(() => restorePortrait(screen));
+}
+
+/**
  * The watch session's player over the whole screen, with a fading overlay of controls. It
  * follows the session's current player, so channel keys change the picture without leaving;
  * it never pauses or releases a player: closing leaves it as it was. On a phone it turns to
@@ -75,17 +105,10 @@ export function FullScreenVideo() {
   useKeepAwake(true);
 
   const { startTimer } = controls;
-  useEffect(() => {
-    let open = true;
-    const entered = isTv ? Promise.resolve() : enterLandscape(screen, () => open);
-    startTimer();
-    session.showChannelBanner();
-    return () => {
-      open = false;
-      // After the way in has settled, or a late full-screen grant would outlive the screen.
-      if (!isTv) void entered.then(() => restorePortrait(screen));
-    };
-  }, [isTv, screen, startTimer, session]);
+  useEffect(
+    () => openScreen(isTv, screen, startTimer, session),
+    [isTv, screen, startTimer, session],
+  );
 
   // Focus on a faded control would leave a remote user acting on something unseen. The controls
   // stay in place while faded, so only this screen knows that the focus must leave them.
