@@ -233,8 +233,11 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
  */
 function useDrawnOnceStarted(player: WatchedPlayer | null): boolean {
   const [drawn, setDrawn] = useState(false);
-  const element = player?.element;
-  const status = player?.status;
+  // Nothing of the player once the row is drawn: React keeps the effect's inputs of the last two
+  // drawings, and the player's <video> would outlive the player with them.
+  const watched = drawn ? null : player;
+  const element = watched?.element;
+  const status = watched?.status;
   useEffect(() => {
     if (drawn) return;
     const draw = () => startTransition(() => setDrawn(true));
