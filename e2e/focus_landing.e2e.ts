@@ -81,6 +81,8 @@ for (const viewport of [
       await openFromHome(page, 'tv', second.name);
       await expect(tvPlayerArea(page, second.name)).toBeFocused({ timeout: 15_000 });
       await expect.poll(() => focusedFullyVisible(page)).toBe(true);
+      // The row comes once the picture is on screen: a remote user presses Down to what is shown.
+      await expect(otherCard(first.name)).toBeVisible();
       await press(page, 'ArrowDown', barStart);
       await press(page, 'ArrowDown', otherCard(first.name));
       await press(page, 'ArrowRight', otherCard(third.name));
