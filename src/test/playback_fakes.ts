@@ -68,6 +68,7 @@ export class FakePlaybackEngine implements PlaybackEngine {
   playlist: { lastSegment: number; targetDurationS: number } | null = null;
   loadStopped = false;
   bufferingPaused = false;
+  resumable = true;
 
   load(url: string): void {
     this.loadedUrl = url;
@@ -104,6 +105,10 @@ export class FakePlaybackEngine implements PlaybackEngine {
 
   resumeBuffering(): void {
     this.bufferingPaused = false;
+  }
+
+  canResumeBuffering(): boolean {
+    return this.resumable;
   }
 
   destroy(): void {

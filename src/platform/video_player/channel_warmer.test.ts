@@ -184,6 +184,34 @@ describe('ChannelWarmer', () => {
     expect(media.currentTime).toBe(48);
   });
 
+  it('loads afresh, instead of refilling, a paused channel whose loading cannot pick up in step, and drops it for a cold start when taken stale', async () => {
+    const { channels, engines, elements } = warmer();
+    channels.keepWarm([url(2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    const stock = async (n: number, sync: number) => {
+      fakeMedia(elements[n]!).media.currentTime = sync;
+      fakeBuffered(elements[n]!, [[sync, sync + 3]]);
+      engines[n]!.liveEdge = sync;
+      await vi.advanceTimersByTimeAsync(WARM_REFRESH_MS);
+      expect(engines[n]!.bufferingPaused).toBe(true);
+      engines[n]!.resumable = false;
+    };
+    await stock(0, 20);
+    engines[0]!.liveEdge = 60;
+    await vi.advanceTimersByTimeAsync(WARM_RESTOCK_MS);
+    expect(engines[0]!.bufferingPaused).toBe(true); // never resumed
+    expect(engines[0]!.loadStopped).toBe(true);
+    expect(engines.map((e) => e.loadedUrl)).toEqual([url(2), url(2)]);
+    expect(channels.warmedUrls).toEqual([url(2)]);
+
+    await stock(1, 70);
+    engines[1]!.liveEdge = 75;
+    expect(channels.take(url(2))).toBeNull();
+    expect(engines[1]!.loadStopped).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELEASE_DELAY_MS);
+    expect(engines.map((e) => e.destroyed)).toEqual([true, true]);
+  });
+
   it('warms no link that is not http(s)', async () => {
     const { channels, loadEngine } = warmer();
     channels.warm('javascript:alert(1)');

@@ -115,6 +115,8 @@ function isStocked(element: HTMLVideoElement): boolean {
  * playing channel's neighbours; a focus warm takes a neighbour's place when the warmer is full.
  * Once its short buffer is in, a waiting channel fetches only its playlist until that buffer has
  * gone stale and WARM_RESTOCK_MS have passed; one taken stale starts from the sync position.
+ * One whose paused loading cannot pick up in step (see `canResumeBuffering`) is loaded afresh
+ * instead of refilled, and taken stale it is dropped for a cold start.
  */
 export class ChannelWarmer implements ChannelWarming {
   private readonly _entries: Entry[] = [];
@@ -143,10 +145,7 @@ export class ChannelWarmer implements ChannelWarming {
       if (evicted) this._drop(evicted);
     }
     const entry = this._add(url, true);
-    entry.expiry = this._clock.setTimeout(() => {
-      this._unfocus(entry);
-      this._fillNeighbours();
-    }, WARM_LIFETIME_MS);
+    entry.expiry = this._focusExpiry(entry);
   }
 
   cancel(): void {
@@ -170,19 +169,23 @@ export class ChannelWarmer implements ChannelWarming {
       this._drop(entry);
       return null;
     }
-    this._remove(entry);
     const { element, engine } = entry;
-    engine.onFault = null;
     const sync = engine.liveEdgePosition();
     // What it holds has gone stale: it starts from the sync position, its playlist and decoder
-    // ready, after one segment (the player resumes the fetching). One still on its first
-    // segment is left to the engine, which starts it at the sync position.
-    if (
+    // ready, after one segment (the player resumes the fetching), unless its paused loading
+    // cannot pick up in step, when a cold start is quicker. One still on its first segment is
+    // left to the engine, which starts it at the sync position.
+    const stale =
       sync !== null &&
       element.buffered.length > 0 &&
-      !holdAtLiveSync(element, sync, TAKE_SYNC_TOLERANCE_S)
-    )
-      element.currentTime = sync;
+      !holdAtLiveSync(element, sync, TAKE_SYNC_TOLERANCE_S);
+    if (stale && !engine.canResumeBuffering()) {
+      this._drop(entry);
+      return null;
+    }
+    this._remove(entry);
+    engine.onFault = null;
+    if (stale) element.currentTime = sync;
     return { element, engine };
   }
 
@@ -222,6 +225,13 @@ export class ChannelWarmer implements ChannelWarming {
     return entry;
   }
 
+  private _focusExpiry(entry: Entry): number {
+    return this._clock.setTimeout(() => {
+      this._unfocus(entry);
+      this._fillNeighbours();
+    }, WARM_LIFETIME_MS);
+  }
+
   /** The focus has left the entry's card: it goes unless it is also a neighbour. */
   private _unfocus(entry: Entry): void {
     entry.focused = false;
@@ -236,7 +246,8 @@ export class ChannelWarmer implements ChannelWarming {
     entry.refresh = this._clock.setTimeout(() => {
       if (!this._entries.includes(entry)) return;
       this._tend(entry);
-      this._keepLive(entry);
+      // A reload puts a new entry in its place, with its own round.
+      if (this._entries.includes(entry)) this._keepLive(entry);
     }, WARM_REFRESH_MS);
   }
 
@@ -251,10 +262,22 @@ export class ChannelWarmer implements ChannelWarming {
       engine.pauseBuffering();
       entry.stockedAt = now;
     } else if (!live && now - entry.stockedAt >= WARM_RESTOCK_MS) {
+      if (!engine.canResumeBuffering()) {
+        this._reload(entry);
+        return;
+      }
       element.currentTime = sync;
       engine.resumeBuffering();
       entry.stockedAt = null;
     }
+  }
+
+  /** Loads the entry's channel afresh in a new element, in its place. */
+  private _reload(entry: Entry): void {
+    const { url, focused } = entry;
+    this._drop(entry);
+    const fresh = this._add(url, focused);
+    if (focused) fresh.expiry = this._focusExpiry(fresh);
   }
 
   private _remove(entry: Entry): void {

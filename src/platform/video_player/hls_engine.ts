@@ -95,6 +95,13 @@ class HlsEngine implements PlaybackEngine {
     this._hls?.resumeBuffering();
   }
 
+  canResumeBuffering(): boolean {
+    const hls = this._hls;
+    const sound = hls?.audioTracks[hls.audioTrack];
+    // A sound carried in the video's segments, or one whose playlist is not in yet, keeps time.
+    return !sound?.url || sound.details?.PTSKnown !== false;
+  }
+
   stopLoad(): void {
     this._hls?.stopLoad();
   }

@@ -46,6 +46,9 @@ class NativeEngine implements PlaybackEngine {
   useFullBuffer(): void {}
   pauseBuffering(): void {}
   resumeBuffering(): void {}
+  canResumeBuffering(): boolean {
+    return true;
+  }
 
   // The browser's player only stops downloading once its source is gone.
   stopLoad(): void {

@@ -29,6 +29,13 @@ export interface PlaybackEngine {
   /** Fetches no more segments until resumeBuffering(); the live playlist is still kept current. */
   pauseBuffering(): void;
   resumeBuffering(): void;
+  /**
+   * Whether what is paused can pick up where the stream now is. Not once a separate sound's live
+   * playlist has moved past every segment of it that was loaded: hls.js then places the sound's
+   * segments further off with each playlist refresh, and the sound (so the picture) waits for
+   * the stream's next discontinuity.
+   */
+  canResumeBuffering(): boolean;
   /** Stops every download at once; the picture and buffers stay until destroy(). */
   stopLoad(): void;
   /** Stops all loading and frees the media source; the element is left empty. Safe to call twice. */
