@@ -66,6 +66,16 @@ describe('VideoPlayerController', () => {
     expect(player.element.getAttribute('src')).toBeNull();
   });
 
+  it('requests the stream within start() itself once the engine is at hand, before anything the caller does next', () => {
+    const { engines, factory } = fakeEngineLoader();
+    const player = new VideoPlayerController(STREAM, {
+      clock: timerClock,
+      loadEngine: () => factory,
+    });
+    player.start();
+    expect(engines.map((engine) => engine.loadedUrl)).toEqual([STREAM]);
+  });
+
   it('starts: loading, then initialised once frames are there, then playing', async () => {
     const { player, engines, showFrames, startPlaying, changes } = setup();
     const started = player.initialize();

@@ -2,7 +2,7 @@ import { debugLog } from '../../toolkit/debug_log';
 import { Observable } from '../../toolkit/observable';
 import type { WarmedChannel } from './channel_warmer';
 import { systemClock, type Clock } from './clock';
-import { loadVideoEngine } from './engine_loader';
+import { videoEngineNowOrLoaded } from './engine_loader';
 import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
@@ -33,12 +33,13 @@ export const TEARDOWN_DELAY_MS = 700;
 
 export interface PlayerDependencies {
   clock: Clock;
-  loadEngine: () => Promise<EngineFactory>;
+  /** The engine itself when it is at hand, else a promise of it. */
+  loadEngine: () => EngineFactory | Promise<EngineFactory>;
 }
 
 const platformDependencies: PlayerDependencies = {
   clock: systemClock,
-  loadEngine: loadVideoEngine,
+  loadEngine: videoEngineNowOrLoaded,
 };
 
 function isBuffered(element: HTMLVideoElement, position: number): boolean {
@@ -304,19 +305,26 @@ export class VideoPlayerController extends Observable {
       return;
     }
     this._dropEngine();
-    this._deps
-      .loadEngine()
+    const engine = this._deps.loadEngine();
+    if (typeof engine === 'function') {
+      this._load(engine);
+      return;
+    }
+    engine
       .then((createEngine) => {
-        if (generation !== this._generation) return;
-        const engine = createEngine(this.element, { warm: false });
-        this._engine = engine;
-        this._bind(engine, generation);
-        engine.load(this.url);
+        if (generation === this._generation) this._load(createEngine);
       })
       .catch((error: unknown) => {
         if (generation === this._generation)
           this._fault({ kind: 'network', detail: `motor de vídeo: ${String(error)}` });
       });
+  }
+
+  private _load(createEngine: EngineFactory): void {
+    const engine = createEngine(this.element, { warm: false });
+    this._engine = engine;
+    this._bind(engine, this._generation);
+    engine.load(this.url);
   }
 
   private _bind(engine: PlaybackEngine, generation: number): void {
