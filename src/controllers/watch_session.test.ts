@@ -76,6 +76,19 @@ describe('WatchSession', () => {
     expect(players.map((p) => p.url)).toEqual([link(from + 1), link(to)]);
   });
 
+  it('a channel change starts the new player before it stops the old one', () => {
+    const { watch, players, current } = session();
+    watch.watch(films.channels[0]!, films);
+    const first = players[0]!;
+    let newPlayerThen: string[] = [];
+    vi.spyOn(first, 'dispose').mockImplementation(() => {
+      newPlayerThen = [...current().calls];
+    });
+    watch.next();
+    expect(first.dispose).toHaveBeenCalledOnce();
+    expect(newPlayerThen).toEqual(['setLooping(true)', 'start']);
+  });
+
   it('next and previous stay in the category being watched, also for a channel listed in two', () => {
     const { watch, on } = session();
     watch.watch(films.channels[2]!, sports);

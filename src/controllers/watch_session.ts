@@ -234,22 +234,28 @@ export class WatchSession extends ChangeNotifier {
   }
 
   private _replacePlayer(channel: Channel): void {
-    this._releasePlayer();
+    const old = this._detachPlayer();
     const player = this._deps.createPlayer(channel.link, this._deps.warmer.take(channel.link));
     this._player = player;
     player.addListener(this._onPlayerChange);
     player.setLooping(true);
     player.start();
+    // Stopping the old one (tens of ms on a TV box) waits until the new one's requests are out.
+    old?.dispose();
     this._warmNeighbours(false);
   }
 
   private _releasePlayer(): void {
+    this._detachPlayer()?.dispose();
+  }
+
+  private _detachPlayer(): WatchedPlayer | null {
     const player = this._player;
     this._player = null;
     this._warmedAround = null;
     this._clearNeighboursTimer();
     player?.removeListener(this._onPlayerChange);
-    player?.dispose();
+    return player;
   }
 
   /**

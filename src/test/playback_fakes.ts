@@ -69,6 +69,8 @@ export class FakePlaybackEngine implements PlaybackEngine {
   loadStopped = false;
   bufferingPaused = false;
   resumable = true;
+  /** Where loading was last started over. */
+  restartedAt: number | null = null;
 
   load(url: string): void {
     this.loadedUrl = url;
@@ -105,6 +107,11 @@ export class FakePlaybackEngine implements PlaybackEngine {
 
   resumeBuffering(): void {
     this.bufferingPaused = false;
+  }
+
+  restartLoadAt(positionS: number): void {
+    this.bufferingPaused = false;
+    this.restartedAt = positionS;
   }
 
   canResumeBuffering(): boolean {

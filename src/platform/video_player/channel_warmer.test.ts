@@ -181,7 +181,10 @@ describe('ChannelWarmer', () => {
 
     engine.liveEdge = 48;
     expect(channels.take(url(2))?.engine).toBe(engine);
-    expect(media.currentTime).toBe(48);
+    expect({ at: media.currentTime, loadingFrom: engine.restartedAt }).toEqual({
+      at: 48,
+      loadingFrom: 48,
+    });
   });
 
   it('loads afresh, instead of refilling, a paused channel whose loading cannot pick up in step, and drops it for a cold start when taken stale', async () => {

@@ -172,7 +172,7 @@ export class ChannelWarmer implements ChannelWarming {
     const { element, engine } = entry;
     const sync = engine.liveEdgePosition();
     // What it holds has gone stale: it starts from the sync position, its playlist and decoder
-    // ready, after one segment (the player resumes the fetching), unless its paused loading
+    // ready, after one segment, unless its paused loading
     // cannot pick up in step, when a cold start is quicker. One still on its first segment is
     // left to the engine, which starts it at the sync position.
     const stale =
@@ -185,7 +185,11 @@ export class ChannelWarmer implements ChannelWarming {
     }
     this._remove(entry);
     engine.onFault = null;
-    if (stale) element.currentTime = sync;
+    if (stale) {
+      // Its segment is asked for now, ahead of the render of the channel change that follows.
+      element.currentTime = sync;
+      engine.restartLoadAt(sync);
+    }
     return { element, engine };
   }
 

@@ -95,6 +95,12 @@ class HlsEngine implements PlaybackEngine {
     this._hls?.resumeBuffering();
   }
 
+  restartLoadAt(positionS: number): void {
+    if (!this._hls) return;
+    this._hls.stopLoad();
+    this._hls.startLoad(positionS);
+  }
+
   canResumeBuffering(): boolean {
     const hls = this._hls;
     const sound = hls?.audioTracks[hls.audioTrack];

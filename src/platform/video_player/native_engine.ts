@@ -46,6 +46,8 @@ class NativeEngine implements PlaybackEngine {
   useFullBuffer(): void {}
   pauseBuffering(): void {}
   resumeBuffering(): void {}
+  // The browser loads for itself from wherever the element is moved to.
+  restartLoadAt(): void {}
   canResumeBuffering(): boolean {
     return true;
   }

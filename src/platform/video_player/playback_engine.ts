@@ -29,6 +29,8 @@ export interface PlaybackEngine {
   /** Fetches no more segments until resumeBuffering(); the live playlist is still kept current. */
   pauseBuffering(): void;
   resumeBuffering(): void;
+  /** Loads from `positionS` at once, paused or not (a resume waits for the engine's next check). */
+  restartLoadAt(positionS: number): void;
   /**
    * Whether what is paused can pick up where the stream now is. Not once a separate sound's live
    * playlist has moved past every segment of it that was loaded: hls.js then places the sound's
