@@ -105,10 +105,6 @@ export class FakePlaybackEngine implements PlaybackEngine {
     this.bufferingPaused = true;
   }
 
-  resumeBuffering(): void {
-    this.bufferingPaused = false;
-  }
-
   restartLoadAt(positionS: number): void {
     this.bufferingPaused = false;
     this.restartedAt = positionS;

@@ -271,7 +271,7 @@ export class ChannelWarmer implements ChannelWarming {
         return;
       }
       element.currentTime = sync;
-      engine.resumeBuffering();
+      engine.restartLoadAt(sync);
       entry.stockedAt = null;
     }
   }

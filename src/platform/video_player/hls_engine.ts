@@ -91,10 +91,6 @@ class HlsEngine implements PlaybackEngine {
     this._hls?.pauseBuffering();
   }
 
-  resumeBuffering(): void {
-    this._hls?.resumeBuffering();
-  }
-
   restartLoadAt(positionS: number): void {
     if (!this._hls) return;
     this._hls.stopLoad();

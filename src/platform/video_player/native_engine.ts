@@ -45,7 +45,6 @@ class NativeEngine implements PlaybackEngine {
   // The browser sizes its own buffer and cannot be told to stop filling it.
   useFullBuffer(): void {}
   pauseBuffering(): void {}
-  resumeBuffering(): void {}
   // The browser loads for itself from wherever the element is moved to.
   restartLoadAt(): void {}
   canResumeBuffering(): boolean {

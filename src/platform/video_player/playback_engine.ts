@@ -26,10 +26,9 @@ export interface PlaybackEngine {
   livePlaylist(): { lastSegment: number; targetDurationS: number } | null;
   /** Leaves the short buffer of a warmed channel for the normal one of a playing channel (and buffers again if paused). */
   useFullBuffer(): void;
-  /** Fetches no more segments until resumeBuffering(); the live playlist is still kept current. */
+  /** Fetches no more segments until restartLoadAt(); the live playlist is still kept current. */
   pauseBuffering(): void;
-  resumeBuffering(): void;
-  /** Loads from `positionS` at once, paused or not (a resume waits for the engine's next check). */
+  /** Loads from `positionS` at once, paused or not. */
   restartLoadAt(positionS: number): void;
   /**
    * Whether what is paused can pick up where the stream now is. Not once a separate sound's live
