@@ -10,6 +10,31 @@ import prettier from 'eslint-config-prettier';
 // match the same file replace one another's `no-restricted-imports` and `no-restricted-syntax`, so
 // every file of src/ gets exactly one entry below. The same rules hold for `import()` and
 // `typeof import()`, which the import rule does not see.
+// What the oldest engine we run on (Chromium 64) lacks and no polyfill supplies: the build lowers
+// syntax and the floor polyfills bring the built-ins (both checked on the build's output), but
+// these DOM features would silently do nothing there.
+const floorMessage = (what, since) => `${what} needs Chromium ${since}; the app runs from 64`;
+const floorSyntax = [
+  {
+    selector:
+      "CallExpression[callee.property.name='addEventListener'] > ObjectExpression > Property[key.name='signal']",
+    message: `${floorMessage('addEventListener’s signal option', 90)}: use a ListenerGroup`,
+  },
+];
+const floorProperties = [
+  ['toggleAttribute', 69, 'use setFlagAttribute'],
+  ['replaceChildren', 86, 'remove and append'],
+  ['replaceAll', 85, 'use replace with a global pattern'],
+].map(([property, since, instead]) => ({
+  property,
+  message: `${floorMessage(property, since)}: ${instead}`,
+}));
+const floorGlobals = [
+  ['WeakRef', 84],
+  ['FinalizationRegistry', 84],
+  ['structuredClone', 98],
+].map(([name, since]) => ({ name, message: floorMessage(name, since) }));
+
 const layer = (files, forbidden, message, { packages = [], ignores = [], syntax = [] } = {}) => {
   const patterns = [
     ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
@@ -21,7 +46,7 @@ const layer = (files, forbidden, message, { packages = [], ignores = [], syntax 
     ignores,
     rules: {
       'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...patterns.map(dynamicImport), ...syntax],
+      'no-restricted-syntax': ['error', ...patterns.map(dynamicImport), ...syntax, ...floorSyntax],
     },
   };
 };
@@ -81,7 +106,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-floating-promises': 'error',
       // An async method without await is how a class meets a Promise-returning interface, and
@@ -104,6 +129,23 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-properties': ['error', ...floorProperties],
+      'no-restricted-globals': ['error', ...floorGlobals],
+    },
+  },
+  {
+    // The start-up guard runs before anything else on every engine, the oldest included.
+    files: ['src/platform/engine_floor/startup_guard.js'],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: globals.browser,
+    },
   },
   {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', '*.{js,ts,mjs}'],

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { AppColors } from './src/config/app_colors.ts';
+import { engineFloor, FLOOR_TARGET } from './scripts/engine_floor/floor_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -58,9 +59,13 @@ function compileEntryOnLoad(): Plugin {
 
 export default defineConfig({
   base: forWebOs ? './' : '/',
-  build: forWebOs
-    ? { rolldownOptions: { output: { format: 'iife', codeSplitting: false } } }
-    : undefined,
+  build: {
+    // Syntax and CSS for the oldest engine we run on (LG webOS 5's and old TV boxes' WebViews);
+    // the built-ins it lacks come from the floor polyfills, fetched only where they are missing.
+    target: FLOOR_TARGET,
+    cssTarget: FLOOR_TARGET,
+    ...(forWebOs && { rolldownOptions: { output: { format: 'iife', codeSplitting: false } } }),
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -68,6 +73,7 @@ export default defineConfig({
     jsx: { runtime: 'automatic' },
   },
   plugins: [
+    engineFloor(),
     // Production builds only: the web manifest, and a service worker that keeps the app's files,
     // caches pictures and shows an offline page (sw/service_worker.ts). A webOS package loads
     // from the TV's file system, where service workers do not run.

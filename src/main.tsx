@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import { appColorVariables } from './config/app_colors';
@@ -11,6 +12,7 @@ import {
   type DeviceProfile,
 } from './platform/device_profile';
 import type { Host } from './platform/host';
+import { reportFirstScreen } from './platform/engine_floor/first_screen';
 import { choosePlatformAdapters, runsInShell } from './platform/platform_adapters';
 import type { ScreenControl } from './platform/screen';
 import { registerServiceWorker } from './platform/service_worker_registration';
@@ -36,6 +38,7 @@ export function applyColorVariables(root: HTMLElement): void {
 }
 
 export function MyApp({ profile }: { profile: DeviceProfile }) {
+  useEffect(reportFirstScreen, []);
   return (
     <DeviceProfileProvider value={profile}>
       <DependencyScope providers={AppDependency.getProviders()}>

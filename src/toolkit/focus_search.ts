@@ -61,7 +61,13 @@ export function openingFocus(scope: HTMLElement): HTMLElement | null {
 // Each band's last focused control. Keyed by the elements, so a band that is drawn again starts
 // afresh and nothing outlives the screen; held weakly, so a control taken out of a band that stays
 // (a replaced player area) is not kept alive, with all it holds, until the band has focus again.
-const bandMemory = new WeakMap<HTMLElement, WeakRef<HTMLElement>>();
+const bandMemory = new WeakMap<HTMLElement, { deref(): HTMLElement | undefined }>();
+
+// WeakRef arrived in Chromium 84; an older engine keeps the band's last control strongly, as long
+// as the band itself lives.
+const holdWeakly: (el: HTMLElement) => { deref(): HTMLElement | undefined } =
+  // eslint-disable-next-line no-restricted-globals -- the one guarded use
+  typeof WeakRef === 'function' ? (el) => new WeakRef(el) : (el) => ({ deref: () => el });
 
 function bandOf(el: HTMLElement): HTMLElement | null {
   return el.closest<HTMLElement>(`[${focusBandAttribute}]`);
@@ -70,7 +76,7 @@ function bandOf(el: HTMLElement): HTMLElement | null {
 /** Notes that `el` has focus, for its band to come back to. */
 export function rememberInBand(el: HTMLElement): void {
   const band = bandOf(el);
-  if (band) bandMemory.set(band, new WeakRef(el));
+  if (band) bandMemory.set(band, holdWeakly(el));
 }
 
 /** Where focus lands on entering `band`: the control it last had focused, else its first one. */

@@ -177,4 +177,25 @@ describe('Navigator', () => {
     fireEvent.keyDown(document.body, { key: 'ArrowDown' });
     expect(document.activeElement).toBe(first);
   });
+
+  it('keeps a screen that fails to draw inside its route, with a way to draw it again and Back', () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('campo inesperado');
+      return <h1>recovered</h1>;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setup();
+    act(() => void nav.push(() => <Fragile />));
+    const retry = screen.getByRole('button', { name: 'Tentar novamente' });
+    expect(screen.getByRole('heading')).toHaveTextContent('Não foi possível mostrar esta tela.');
+    expect(document.querySelectorAll('.tvn-route')).toHaveLength(2);
+    broken = false;
+    fireEvent.click(retry);
+    expect(screen.getByRole('heading')).toHaveTextContent('recovered');
+    broken = true;
+    act(() => void nav.push(() => <Fragile />));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByRole('heading')).toHaveTextContent('recovered');
+  });
 });

@@ -12,6 +12,7 @@ import { useDeviceProfile } from './device_profile_context';
 import { arrowDirection, isBackKey } from './focus';
 import { trackInputModality } from './input_modality';
 import { NavigatorStore, type RouteEntry } from './navigator_store';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { useObservable } from './use_observable';
 import { AppColors } from '../config/app_colors';
 import './navigator.css';
@@ -195,7 +196,9 @@ function RouteView({
   // A screen whose code is still on its way shows the route's background meanwhile.
   const content = (
     <RouteContext.Provider value={info}>
-      <Suspense fallback={null}>{route.node}</Suspense>
+      <ScreenErrorBoundary>
+        <Suspense fallback={null}>{route.node}</Suspense>
+      </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
 

@@ -9,6 +9,7 @@
  * screen that many sets cut off, where nothing that acts or reads may sit. Screens pad their
  * content with them; their backgrounds and the picture still fill the screen.
  */
+import { setFlagAttribute } from './flag_attribute';
 
 /** A TV screen's width in layout units. */
 export const TV_LAYOUT_WIDTH = 960;
@@ -19,8 +20,11 @@ export const SAFE_MARGIN_SHARE = 0.05;
 /** Custom properties set on the root, in layout units (px), and read by the style sheets. */
 export const safeX = 'var(--safe-x, 0px)';
 export const safeY = 'var(--safe-y, 0px)';
-/** The screen's height in layout units: `100dvh` would be zoomed a second time. */
-export const screenHeight = 'var(--screen-height, 100dvh)';
+/**
+ * The screen's height in layout units: `100dvh` would be zoomed a second time. A TV sets it on the
+ * root; elsewhere app.css gives the viewport's height.
+ */
+export const screenHeight = 'var(--screen-height)';
 
 export interface TvLayout {
   /** CSS px per layout unit. */
@@ -59,7 +63,7 @@ function apply(root: HTMLElement, layout: TvLayout, isTv: boolean): void {
     for (const name of ['--tv-zoom', '--safe-x', '--safe-y', '--screen-height'])
       style.removeProperty(name);
   }
-  root.toggleAttribute('data-tv', isTv);
+  setFlagAttribute(root, 'data-tv', isTv);
 }
 
 /**

@@ -15,6 +15,8 @@ export type SubmitOutcome =
   | { readonly done: true; readonly toast?: string; readonly next?: () => void }
   | { readonly done: false; readonly toast: string | null };
 
+export const unexpectedFailureMessage = 'Não foi possível concluir. Tente novamente.';
+
 /**
  * The account forms' submit: fields validated (an invalid one leaves a remote user on the
  * button rather than nowhere), saved, then `send`; its outcome told once, if the screen is still
@@ -59,8 +61,12 @@ export function useSubmitFlow({
   return () => {
     if (running.current) return;
     run().catch((error: unknown) => {
+      // A fault of our own on the way (reading the answer, opening the next screen) is still a
+      // failed submit for the person who pressed the button: told, never silent.
       debugLog(`Erro ao enviar o formulário: ${errorText(error)}`);
-      if (isMounted()) button.requestFocus();
+      if (!isMounted()) return;
+      Toast.show(unexpectedFailureMessage, 'Erro', { type: 'error' });
+      button.requestFocus();
     });
   };
 }

@@ -2,6 +2,7 @@ import { useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } fro
 import type { FocusNode } from '../toolkit/focus';
 import { useFormField } from '../toolkit/form';
 import type { TextEditingController } from '../toolkit/text_editing_controller';
+import { setFlagAttribute } from '../toolkit/flag_attribute';
 import { applyFormatters, type TextInputFormatter } from '../toolkit/text_input_formatter';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
 import './text_field_widget.css';
@@ -120,7 +121,7 @@ export function TextFieldWidget({
       className={className}
       // Only the text input counts: the password's eye button does not light the field.
       onFocus={(e) =>
-        e.currentTarget.toggleAttribute('data-focused', e.target instanceof HTMLInputElement)
+        setFlagAttribute(e.currentTarget, 'data-focused', e.target instanceof HTMLInputElement)
       }
       onBlur={(e) => e.currentTarget.removeAttribute('data-focused')}
     >

@@ -1,3 +1,5 @@
+import { ListenerGroup } from './listener_group';
+
 /** The element's text track list, or null where there is none to watch (some TV browsers, jsdom). */
 export function textTrackList(element: HTMLVideoElement): TextTrackList | null {
   const list = element.textTracks as TextTrackList | undefined;
@@ -12,31 +14,27 @@ export function textTrackList(element: HTMLVideoElement): TextTrackList | null {
  * next cue starts when the track is turned back on, which can hide a caption for seconds.
  */
 export class CaptionCues {
-  private readonly _events = new AbortController();
+  private readonly _events = new ListenerGroup();
   private _lines: readonly string[] = [];
 
   constructor(
     private readonly _element: HTMLVideoElement,
     private readonly _onChange: () => void,
   ) {
-    const { signal } = this._events;
+    const events = this._events;
     const tracks = textTrackList(_element);
     if (!tracks) return;
-    const watch = (track: TextTrack) =>
-      track.addEventListener('cuechange', this._update, { signal });
+    const watch = (track: TextTrack) => events.add(track, 'cuechange', this._update);
     for (let i = 0; i < tracks.length; i++) watch(tracks[i]!);
     for (const type of ['timeupdate', 'seeked', 'emptied'])
-      _element.addEventListener(type, this._update, { signal });
-    tracks.addEventListener(
-      'addtrack',
-      (event) => {
-        if (event.track) watch(event.track);
-        this._update();
-      },
-      { signal },
-    );
-    tracks.addEventListener('change', this._update, { signal });
-    tracks.addEventListener('removetrack', this._update, { signal });
+      events.add(_element, type, this._update);
+    events.add(tracks, 'addtrack', (event) => {
+      const { track } = event as TrackEvent;
+      if (track) watch(track);
+      this._update();
+    });
+    events.add(tracks, 'change', this._update);
+    events.add(tracks, 'removetrack', this._update);
   }
 
   /** The caption lines on screen now; empty when there are none or captions are off. */
@@ -45,7 +43,7 @@ export class CaptionCues {
   }
 
   dispose(): void {
-    this._events.abort();
+    this._events.removeAll();
   }
 
   private readonly _update = (): void => {

@@ -1,4 +1,5 @@
 import { textTrackList } from './caption_cues';
+import { ListenerGroup } from './listener_group';
 import type { EngineTrack, EngineTracks, TrackKind } from './engine_tracks';
 
 /** Safari's and webOS's audio track list, which the DOM typings leave out. */
@@ -18,15 +19,14 @@ const isText = (track: TextTrack) => track.kind === 'subtitles' || track.kind ==
 /** The tracks of a stream the browser plays itself, read from the element's track lists. */
 export class NativeTracks implements EngineTracks {
   onChange: (() => void) | null = null;
-  private readonly _events = new AbortController();
+  private readonly _events = new ListenerGroup();
 
   constructor(private readonly _element: HTMLVideoElement) {
-    const { signal } = this._events;
     const changed = () => this.onChange?.();
     for (const list of [textTrackList(_element), this._audioList()]) {
       if (!list) continue;
       for (const type of ['addtrack', 'removetrack', 'change'])
-        list.addEventListener(type, changed, { signal });
+        this._events.add(list, type, changed);
     }
   }
 
@@ -74,7 +74,7 @@ export class NativeTracks implements EngineTracks {
   }
 
   dispose(): void {
-    this._events.abort();
+    this._events.removeAll();
     this.onChange = null;
   }
 

@@ -393,6 +393,31 @@ describe('VideoPlayerController', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 
+  it('leaves no listener on the window, the document or its element once disposed', () => {
+    const attached = new Set<string>();
+    const ids = new Map<unknown, number>();
+    const id = (listener: unknown) => ids.get(listener) ?? ids.set(listener, ids.size).size - 1;
+    const track = (name: string, target: EventTarget) => [
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, listener) => {
+        attached.add(`${name}:${type}:${id(listener)}`);
+      }),
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener) => {
+        attached.delete(`${name}:${type}:${id(listener)}`);
+      }),
+    ];
+    const spies = [
+      ...track('window', window),
+      ...track('document', document),
+      ...track('element', HTMLMediaElement.prototype),
+    ];
+    const { player } = setup();
+    const kinds = new Set([...attached].map((k) => k.split(':')[0]));
+    expect(kinds).toEqual(new Set(['window', 'document', 'element']));
+    player.dispose();
+    for (const spy of spies) spy.mockRestore();
+    expect([...attached]).toEqual([]);
+  });
+
   it('stops loading at once on dispose, and frees the engine only after the replacing channel had its turn', async () => {
     const { player: controller, engines } = await playing();
     controller.dispose();

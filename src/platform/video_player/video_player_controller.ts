@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { videoEngineNowOrLoaded } from './engine_loader';
 import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
+import { ListenerGroup } from './listener_group';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 import type { PlaybackStatus } from './playback_status';
 import {
@@ -59,7 +60,7 @@ export class VideoPlayerController extends Observable {
   readonly element: HTMLVideoElement;
   /** The stream's text and audio tracks, the choice between them and the captions on screen. */
   readonly tracks: PlayerTracks;
-  private readonly _events = new AbortController();
+  private readonly _events = new ListenerGroup();
   private readonly _policy: RecoveryPolicy;
   private readonly _watchdog: ProgressWatchdog;
   private _state: PlayerState = initialPlayerState;
@@ -97,9 +98,8 @@ export class VideoPlayerController extends Observable {
         this._dispatch({ type: 'giveUp' });
       },
     });
-    const { signal } = this._events;
     const on = (target: EventTarget, type: string, handler: () => void) =>
-      target.addEventListener(type, handler, { signal });
+      this._events.add(target, type, handler);
     on(this.element, 'loadeddata', this._onFramesReady);
     on(this.element, 'canplay', this._onFramesReady);
     on(this.element, 'playing', () => this._dispatch({ type: 'playing' }));
@@ -351,7 +351,7 @@ export class VideoPlayerController extends Observable {
     this._clearReload();
     this._clearStartLimit();
     this._watchdog.stop();
-    this._events.abort();
+    this._events.removeAll();
     this._settleStart = null;
     const engine = this._engine;
     this._engine = null;

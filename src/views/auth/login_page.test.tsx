@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AuthController } from '../../controllers/auth_controller';
 import { PackageInfo, builtPackageInfo } from '../../platform/package_info';
 import { FakePackageInfo } from '../../test/platform_fakes';
 import {
@@ -108,6 +109,22 @@ describe('LoginPage', () => {
       await waitFor(() => expect(loginButton()).toHaveFocus());
     },
   );
+
+  it('a fault of its own while signing in is told as a failure, never in silence', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(AuthController.prototype, 'login').mockRejectedValueOnce(
+      new TypeError('Object.hasOwn is not a function'),
+    );
+    renderAccountApp();
+    await user.type(emailField(), 'ana@x.com');
+    await user.type(passwordField(), 'secret1');
+    await user.click(loginButton());
+    const toast = (
+      await screen.findByText('Não foi possível concluir. Tente novamente.')
+    ).closest<HTMLElement>('[role="status"]')!;
+    expect(within(toast).getByText('Erro')).toBeInTheDocument();
+    await waitFor(() => expect(loginButton()).toHaveFocus());
+  });
 
   it('a sign-in leaves the home screen as the only screen and stores the token', async () => {
     const user = userEvent.setup();
