@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unpackIpk } from '../scripts/ipk_archive';
@@ -57,5 +57,28 @@ test.describe('the webOS package', () => {
     // Back on the first screen hands the TV back to the launcher.
     await pressBack();
     await expect.poll(leftApp).toBe(true);
+  });
+
+  test('says so when its script cannot load from the file system, and starts again once it can', async ({
+    page,
+    profile,
+  }) => {
+    test.skip(profile !== 'tv', 'a webOS TV is driven by its remote');
+    const app = `${work}/data/usr/palm/applications/br.com.tvnorva.viewer`;
+    const entry = /<script defer src="\.\/(assets\/index-[\w-]+\.js)"/.exec(
+      readFileSync(`${app}/index.html`, 'utf8'),
+    )![1]!;
+    renameSync(`${app}/${entry}`, `${app}/${entry}.gone`);
+    try {
+      await page.goto(`file://${app}/index.html`);
+      await expect(page.getByRole('alertdialog')).toContainText(
+        'Não foi possível iniciar o TV Norva neste aparelho.',
+      );
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeFocused();
+    } finally {
+      renameSync(`${app}/${entry}.gone`, `${app}/${entry}`);
+    }
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'E-mail')).toBeFocused();
   });
 });

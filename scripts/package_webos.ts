@@ -42,6 +42,8 @@ export function buildWebOsApp(outDir: string): void {
       '--emptyOutDir',
       '--logLevel',
       'error',
+      // Its own output folder: another build of the project running beside it is no reason to fail.
+      '--bypass-lock',
     ],
     {
       cwd: root,

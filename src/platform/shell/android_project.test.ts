@@ -19,6 +19,15 @@ describe('the Android project', () => {
     expect(gradle).toContain(`namespace "${capacitorConfig.appId}"`);
   });
 
+  it('refuses a WebView older than the engine floor with a page of its own, in Portuguese', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(64);
+    const page = text(`public/${capacitorConfig.server?.errorPath}`);
+    expect(page).toContain(
+      'Este aparelho usa uma versão de navegador antiga demais para o TV Norva.',
+    );
+    expect(page).not.toMatch(/<script/i);
+  });
+
   it('is launched from the phone and the TV launchers, with a 320×180 banner', () => {
     const launcher = /<intent-filter>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
     for (const name of ['action.MAIN', 'category.LAUNCHER', 'category.LEANBACK_LAUNCHER']) {
