@@ -1,5 +1,5 @@
 import { FakeHost, FakeScreen, MemoryPreferences } from '../test/platform_fakes';
-import type { PlatformAdapters } from './platform_adapters';
+import type { PlatformAdapters } from './adapters';
 
 // Each case starts from a fresh module: the choice is made once per app start.
 async function freshModule() {

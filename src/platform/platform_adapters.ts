@@ -1,16 +1,9 @@
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
-import { BrowserHost, type Host } from './host';
-import { BrowserScreen, type ScreenControl } from './screen';
-import { BrowserSecurePreferences, type PreferencesStore } from './secure_preferences';
-
-/** The platform features the app uses, from the browser or from the Android shell. */
-export interface PlatformAdapters {
-  readonly host: Host;
-  /** One per user, so one screen releasing keep-awake never drops another's. */
-  createScreen(): ScreenControl;
-  readonly preferences: PreferencesStore;
-}
+import type { PlatformAdapters } from './adapters';
+import { BrowserHost } from './host';
+import { BrowserScreen } from './screen';
+import { BrowserSecurePreferences } from './secure_preferences';
 
 function browserAdapters(): PlatformAdapters {
   return {

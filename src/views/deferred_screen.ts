@@ -1,5 +1,5 @@
 import type { ReactPromise } from 'react';
-import { ScreenArrival } from './screen_arrival';
+import { ScreenArrival, type Deferred } from './screen_arrival';
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
 // compiles less. Once the first screen is drawn they are fetched ahead of need: a fetched module
@@ -8,12 +8,6 @@ import { ScreenArrival } from './screen_arrival';
 const RETRY_MS = 2000;
 // On a slow box a busy main thread may never look idle; the prefetch then starts anyway.
 const IDLE_TIMEOUT_MS = 3000;
-
-/** A screen's module, fetched on the first call; `arrival` tells when its code is late. */
-export interface Deferred<T> {
-  (): ReactPromise<T>;
-  readonly arrival: ScreenArrival;
-}
 
 export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let fetched: ReactPromise<T> | undefined;

@@ -1,8 +1,14 @@
-import { Suspense, use, type ComponentType, type JSX, type ReactNode } from 'react';
+import {
+  Suspense,
+  use,
+  type ComponentType,
+  type JSX,
+  type ReactNode,
+  type ReactPromise,
+} from 'react';
 import { Observable } from '../toolkit/observable';
 import { useObservable } from '../toolkit/use_observable';
 import { LoadingAnimation } from '../widgets/loading_animation';
-import type { Deferred } from './deferred_screen';
 import { RouteErrorPage } from './route_error_page';
 
 /** How long a screen's code may take before the user is told and offered the way back. */
@@ -55,6 +61,12 @@ export function WhileArriving({
 function Arriving({ arrival }: { arrival: ScreenArrival }) {
   const late = useObservable(arrival, (a) => a.late);
   return late ? <RouteErrorPage /> : <LoadingAnimation />;
+}
+
+/** A screen's module, fetched on the first call; `arrival` tells when its code is late. */
+export interface Deferred<T> {
+  (): ReactPromise<T>;
+  readonly arrival: ScreenArrival;
 }
 
 /**

@@ -4,7 +4,7 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
-import type { PlatformAdapters } from '../platform_adapters';
+import type { PlatformAdapters } from '../adapters';
 import { routeBackButton } from './back_button';
 import { ShellHost, type HostPlugin } from './shell_host';
 import { ShellSecurePreferences } from './shell_preferences';

@@ -1,0 +1,11 @@
+import type { Host } from './host';
+import type { ScreenControl } from './screen';
+import type { PreferencesStore } from './secure_preferences';
+
+/** The platform features the app uses, from the browser or from the Android shell. */
+export interface PlatformAdapters {
+  readonly host: Host;
+  /** One per user, so one screen releasing keep-awake never drops another's. */
+  createScreen(): ScreenControl;
+  readonly preferences: PreferencesStore;
+}
