@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { type ArMember, unpackIpk } from './ipk_archive';
+import { syntaxAboveFloor } from './engine_floor/js_floor';
 import { buildWebOsApp, packWebOs } from './package_webos';
 
 describe('the webOS package', () => {
@@ -61,5 +62,22 @@ describe('the webOS package', () => {
     }
     // No service worker and no web manifest: neither works from the TV's file system.
     expect(html).not.toMatch(/registerSW|rel="manifest"/);
+  });
+
+  it('runs on the oldest webOS engine: its scripts parse there, and the floor polyfills are packed', () => {
+    const html = readFileSync(join(app, 'index.html'), 'utf8');
+    const polyfills = /data-floor-polyfills="(\.\/assets\/floor_polyfills-[\w-]+\.js)"/.exec(html);
+    expect(polyfills).not.toBeNull();
+    const scripts = [
+      polyfills![1]!,
+      ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!),
+    ];
+    expect(scripts).toHaveLength(3);
+    for (const script of scripts) {
+      expect(
+        syntaxAboveFloor(readFileSync(resolve(app, script), 'utf8'), 'script'),
+        script,
+      ).toEqual([]);
+    }
   });
 });

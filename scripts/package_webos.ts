@@ -47,7 +47,8 @@ export function buildWebOsApp(outDir: string): void {
     ],
     {
       cwd: root,
-      env: { ...process.env, TVN_TARGET: 'webos' },
+      // A package is always a production build, even when a test runner has set NODE_ENV=test.
+      env: { ...process.env, NODE_ENV: 'production', TVN_TARGET: 'webos' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
