@@ -111,6 +111,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
+        // Fetched only by old engines, which keep them when they do (sw/service_worker.ts).
+        globIgnores: ['**/floor_polyfills-*.js'],
       },
     }),
     // The webOS build is a single script holding every screen and the video engine as well.

@@ -42,6 +42,20 @@ registerRoute(
   }),
 );
 
+// The floor polyfills: only an old engine asks for them, so they are not precached for every
+// browser; the one that asks keeps them, and still starts without a connection.
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin && /\/floor_polyfills-[\w-]+\.js$/.test(url.pathname),
+  new CacheFirst({
+    cacheName: 'floor-polyfills',
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 2 }),
+      new CacheableResponsePlugin({ statuses: [200] }),
+    ],
+  }),
+);
+
 // Opening the app when neither the cache nor the network has its files (storage cleared while
 // offline, an update half fetched): a page that says so and offers to try again, instead of the
 // browser's own error.

@@ -62,10 +62,11 @@
     return document.currentScript || document.querySelector('script[data-floor-polyfills]');
   }
 
+  var ua = navigator.userAgent || '';
+  var chrome = /(?:Chrome|Chromium)\/(\d+)/.exec(ua);
+
   /** The engine as a person would name it: "Chromium 68", else the browser's own words. */
   function engineName() {
-    var ua = navigator.userAgent || '';
-    var chrome = /(?:Chrome|Chromium)\/(\d+)/.exec(ua);
     if (chrome) return 'Chromium ' + chrome[1];
     var other = /(Firefox|Version)\/(\d+)/.exec(ua);
     if (other) return (other[1] === 'Version' ? 'Safari' : 'Firefox') + ' ' + other[2];
@@ -73,7 +74,6 @@
   }
 
   function belowFloor() {
-    var chrome = /(?:Chrome|Chromium)\/(\d+)/.exec(navigator.userAgent || '');
     if (chrome && Number(chrome[1]) < FLOOR) return true;
     return (
       typeof Promise !== 'function' ||
@@ -91,14 +91,6 @@
     return 'noModule' in document.createElement('script');
   }
 
-  function element(tag, text, style) {
-    var el = document.createElement(tag);
-    if (text) el.appendChild(document.createTextNode(text));
-    for (var name in style)
-      if (Object.prototype.hasOwnProperty.call(style, name)) el.style[name] = style[name];
-    return el;
-  }
-
   function isSelect(event) {
     var key = event.key;
     return key === 'Enter' || key === 'NumpadEnter' || key === 'Select' || event.keyCode === 13;
@@ -110,67 +102,38 @@
     if (timer !== null) clearTimeout(timer);
     // Sized to the screen: a TV reads it from across the room, a phone still fits it.
     var unit = Math.max(1, (window.innerWidth || 960) / 960);
-    var text = Math.max(16, Math.round(18 * unit));
-    var box = element('div', '', {
-      position: 'fixed',
-      top: '0',
-      right: '0',
-      bottom: '0',
-      left: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: '5% 8%',
-      boxSizing: 'border-box',
-      backgroundColor: '#1c1b1b',
-      color: '#ffffff',
-      fontFamily: 'Roboto, Arial, sans-serif',
-      fontSize: text + 'px',
-      lineHeight: '1.4',
-      textAlign: 'center',
-    });
+    var frame = Math.round(2 * unit) + 'px';
+    var box = document.createElement('div');
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-labelledby', 'tvn-guard-title');
     box.setAttribute('data-startup-guard', '');
-    var title = element('h1', 'Não foi possível iniciar o TV Norva neste aparelho.', {
-      fontSize: Math.round(text * 1.4) + 'px',
-      margin: '0 0 ' + text + 'px',
-    });
-    title.id = 'tvn-guard-title';
-    box.appendChild(title);
-    if (belowFloor()) {
-      box.appendChild(
-        element('p', 'Este aparelho usa uma versão de navegador antiga demais para o TV Norva.', {
-          margin: '0 0 ' + Math.round(text / 2) + 'px',
-        }),
-      );
-    }
-    box.appendChild(
-      element('p', 'Navegador: ' + engineName(), {
-        margin: '0 0 ' + text + 'px',
-        color: '#d0d0d0',
-      }),
-    );
-    var retry = element('button', 'Tentar novamente', {
-      fontSize: text + 'px',
-      fontFamily: 'inherit',
-      padding: Math.round(text / 2) + 'px ' + text + 'px',
-      minHeight: '48px',
-      border: '0',
-      borderRadius: Math.round(text / 4) + 'px',
-      backgroundColor: '#04a6a6',
-      color: '#000000',
-      outline: Math.max(2, Math.round(unit * 2)) + 'px solid #ffffff',
-      outlineOffset: Math.max(2, Math.round(unit * 2)) + 'px',
-      cursor: 'pointer',
-    });
-    retry.type = 'button';
+    box.style.cssText =
+      'position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;display:flex;' +
+      'flex-direction:column;align-items:center;justify-content:center;padding:5% 8%;' +
+      'box-sizing:border-box;background:#1c1b1b;color:#fff;text-align:center;' +
+      'font:' +
+      Math.round(18 * unit) +
+      'px/1.4 Roboto,Arial,sans-serif';
+    // Fixed markup; the one text from outside (the engine's name) goes in as text below.
+    box.innerHTML =
+      '<h1 id="tvn-guard-title" style="font-size:1.4em;margin:0 0 1em">' +
+      'Não foi possível iniciar o TV Norva neste aparelho.</h1>' +
+      (belowFloor()
+        ? '<p style="margin:0 0 .5em">Este aparelho usa uma versão de navegador antiga demais para o TV Norva.</p>'
+        : '') +
+      '<p style="margin:0 0 1em;color:#d0d0d0"></p>' +
+      '<button type="button" style="font:inherit;min-height:48px;padding:.5em 1em;border:0;' +
+      'border-radius:.25em;background:#04a6a6;color:#000;cursor:pointer;outline:' +
+      frame +
+      ' solid #fff;outline-offset:' +
+      frame +
+      '">Tentar novamente</button>';
+    var lines = box.getElementsByTagName('p');
+    lines[lines.length - 1].appendChild(document.createTextNode('Navegador: ' + engineName()));
+    var retry = box.getElementsByTagName('button')[0];
     retry.onclick = function () {
       location.reload();
     };
-    box.appendChild(retry);
     document.body.appendChild(box);
     // Whatever of the app did load must not take the remote's keys from the message.
     window.addEventListener(
