@@ -1,4 +1,4 @@
-import { DEFAULT_HTTP_TIMEOUT_MS, parseSettings } from './settings';
+import { parseSettings } from './settings';
 
 const CREDENTIAL = 'abc123';
 
@@ -15,7 +15,7 @@ describe('parseSettings', () => {
     expect(settings).toEqual({
       apiBaseUrl: url,
       clientCredential: CREDENTIAL,
-      httpTimeoutMs: DEFAULT_HTTP_TIMEOUT_MS,
+      httpTimeoutMs: 15_000,
     });
   });
 
@@ -39,7 +39,7 @@ describe('parseSettings', () => {
   });
 
   it.each([
-    ['', DEFAULT_HTTP_TIMEOUT_MS],
+    ['', 15_000],
     ['2500', 2500],
   ])('reads the time-out %j as %i ms', (value, ms) => {
     const env = { VITE_API_BASE_URL: 'https://a.b', VITE_CLIENT_CREDENTIAL: 'c' };

@@ -1,3 +1,5 @@
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../services/http_service';
+
 /** Build settings of the back-end access. */
 export interface Settings {
   apiBaseUrl: string;
@@ -11,7 +13,6 @@ export interface SettingsEnv {
   readonly VITE_HTTP_TIMEOUT_MS?: string;
 }
 
-export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 
 function isLoopbackHost(hostname: string): boolean {
   if (hostname === 'localhost' || hostname === '[::1]') return true;

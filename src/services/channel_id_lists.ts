@@ -1,16 +1,8 @@
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
+import { pageLocalStorage } from './page_storage';
 
 export type ListStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-/** The page's localStorage, or none where the browser refuses it (what is kept then lasts a session). */
-export function browserStorage(): ListStorage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -24,7 +16,7 @@ export class ChannelIdLists {
   private readonly _storage: ListStorage | null;
 
   constructor(storage?: ListStorage | null) {
-    this._storage = storage === undefined ? browserStorage() : storage;
+    this._storage = storage === undefined ? pageLocalStorage() : storage;
   }
 
   read(list: string, account: string): number[] {

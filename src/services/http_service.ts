@@ -37,7 +37,8 @@ export interface PostOptions extends RequestOptions {
   body?: Record<string, unknown> | null;
 }
 
-const DEFAULT_TIMEOUT_MS = 15_000;
+/** A request's transport time-out unless the build settings name another. */
+export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 
 /**
  * A failed exchange. `statusCode` is the status of the answer that was refused, or null when no
@@ -72,7 +73,7 @@ export class HttpService {
   constructor({
     baseUrl,
     clientCredential,
-    timeoutMs = DEFAULT_TIMEOUT_MS,
+    timeoutMs = DEFAULT_HTTP_TIMEOUT_MS,
     session,
   }: HttpServiceOptions) {
     this.baseUrl = baseUrl;

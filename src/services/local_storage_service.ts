@@ -1,6 +1,7 @@
 import { AppException } from '../toolkit/app_exception';
 import { platformAdapters } from '../platform/platform_adapters';
 import type { PreferencesStore } from '../platform/secure_preferences';
+import { pageLocalStorage } from './page_storage';
 
 const KEY_TOKEN = 'keyToken';
 const HINT_KEY = 'tvn.token-stored';
@@ -10,15 +11,6 @@ const HINT_KEY = 'tvn.token-stored';
  * token answers at once instead of opening the encrypted store (IndexedDB and a WebCrypto key).
  */
 export type TokenHint = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-/** The page's localStorage, or none where the browser refuses it (the store is then always asked). */
-function browserHint(): TokenHint | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 /** Keeps the user token across restarts in the encrypted preferences store. */
 export class LocalStorageService {
@@ -32,7 +24,8 @@ export class LocalStorageService {
    */
   constructor(store?: PreferencesStore, hint?: TokenHint) {
     this._store = store;
-    this._hint = hint ?? (store ? null : browserHint());
+    // Without localStorage the store is always asked.
+    this._hint = hint ?? (store ? null : pageLocalStorage());
   }
 
   private _preferences(): PreferencesStore {

@@ -1,7 +1,8 @@
 import type { TrackPreference } from '../platform/video_player/track_list';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
-import { browserStorage, type ListStorage } from './channel_id_lists';
+import type { ListStorage } from './channel_id_lists';
+import { pageLocalStorage } from './page_storage';
 
 const KEY = 'tvn.tracks';
 
@@ -14,7 +15,7 @@ export class TrackPreferenceStorage {
   private readonly _storage: ListStorage | null;
 
   constructor(storage?: ListStorage | null) {
-    this._storage = storage === undefined ? browserStorage() : storage;
+    this._storage = storage === undefined ? pageLocalStorage() : storage;
   }
 
   read(): TrackPreference {
