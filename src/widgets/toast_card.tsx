@@ -1,21 +1,15 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../config/app_colors';
 import { debugLog } from '../toolkit/debug_log';
-import { PausableTimer } from '../toolkit/pausable_timer';
 import type { ToastData, ToastType } from '../toolkit/toast';
 import { CheckIcon, CloseIcon, ErrorIcon } from './icons';
-
-export const autoCloseMs = 5000;
-export const fadeMs = 500;
-/** Share of the card's width a sideways drag must pass to dismiss it. */
-const dismissShare = 0.4;
+import { useSwipeAway } from './use_swipe_away';
+import { autoCloseMs, fadeMs, useToastLife } from './use_toast_life';
 
 const fills: Record<ToastType, string> = {
   success: AppColors.successFill,
   error: AppColors.errorFill,
 };
-
-type PauseReason = 'hover' | 'press';
 
 /** One toast: fades in, closes itself after five seconds unless paused, swipes away sideways. */
 export function ToastCard({
@@ -25,89 +19,20 @@ export function ToastCard({
   toast: ToastData;
   onRemoved: (id: string) => void;
 }) {
-  const [visible, setVisible] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  const life = useToastLife(toast.id, onRemoved);
   const [hovered, setHovered] = useState(false);
-  const [paused, setPaused] = useState(false);
-  const [dragX, setDragX] = useState(0);
-  // The card's width as measured by the last drag move; render reads no DOM.
-  const [dragWidth, setDragWidth] = useState(1);
-  const drag = useRef<{ pointerId: number; startX: number; moved: boolean } | null>(null);
-  const pauses = useRef(new Set<PauseReason>());
   const card = useRef<HTMLDivElement>(null);
-  const [timer] = useState(
-    () =>
-      new PausableTimer(autoCloseMs, () => {
-        debugLog(`Toast ${toast.id} auto complete completed`);
-        setLeaving(true);
-      }),
-  );
-
-  useEffect(() => {
-    timer.start();
-    const frame = requestAnimationFrame(() => setVisible(true));
-    return () => {
-      cancelAnimationFrame(frame);
-      timer.cancel();
-    };
-  }, [timer]);
-
-  useEffect(() => {
-    if (!leaving) return;
-    const handle = setTimeout(() => onRemoved(toast.id), fadeMs);
-    return () => clearTimeout(handle);
-  }, [leaving, onRemoved, toast.id]);
-
-  const pause = (reason: PauseReason) => {
-    pauses.current.add(reason);
-    timer.pause();
-    setPaused(true);
-  };
-  const resume = (reason: PauseReason) => {
-    pauses.current.delete(reason);
-    if (pauses.current.size > 0 || leaving) return;
-    timer.start();
-    setPaused(false);
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'mouse') pause('press');
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    // The pointer moves in CSS pixels, the card is laid out in units: a TV's page is zoomed.
-    const zoom = (card.current as { currentCSSZoom?: number } | null)?.currentCSSZoom ?? 1;
-    const dx = (e.clientX - d.startX) / zoom;
-    if (!d.moved && Math.abs(dx) < 6) return;
-    if (!d.moved) {
-      d.moved = true;
-      card.current?.setPointerCapture?.(e.pointerId);
-    }
-    const width = card.current?.offsetWidth || 1;
-    if (Math.abs(dx) >= width * dismissShare) {
-      drag.current = null;
-      timer.cancel();
-      debugLog(`Toast ${toast.id} dismissed`);
-      onRemoved(toast.id);
-      return;
-    }
-    setDragWidth(width);
-    setDragX(dx);
-  };
+  const swipe = useSwipeAway(card, () => {
+    debugLog(`Toast ${toast.id} dismissed`);
+    life.removeNow();
+  });
+  const { dragX } = swipe;
+  const { leaving } = life;
   const endPress = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== 'mouse') resume('press');
-    if (drag.current?.pointerId === e.pointerId) {
-      const moved = drag.current.moved;
-      drag.current = null;
-      setDragX(0);
-      if (moved) e.currentTarget.dataset.dragged = 'true';
-    }
+    if (e.pointerType !== 'mouse') life.resume('press');
+    swipe.onPointerEnd(e);
   };
-
-  const dragProgress = Math.min(1, Math.abs(dragX) / (dragWidth * dismissShare));
-  const opacity = dragX !== 0 ? 1 - dragProgress : visible && !leaving ? 1 : 0;
+  const opacity = dragX !== 0 ? 1 - swipe.progress : life.visible && !leaving ? 1 : 0;
 
   return (
     <div
@@ -118,15 +43,18 @@ export function ToastCard({
       onPointerEnter={(e) => {
         if (e.pointerType !== 'mouse') return;
         setHovered(true);
-        pause('hover');
+        life.pause('hover');
       }}
       onPointerLeave={(e) => {
         if (e.pointerType !== 'mouse') return;
         setHovered(false);
-        resume('hover');
+        life.resume('hover');
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse') life.pause('press');
+        swipe.onPointerDown(e);
+      }}
+      onPointerMove={swipe.onPointerMove}
       onPointerUp={endPress}
       onPointerCancel={endPress}
       onClick={(e) => {
@@ -204,7 +132,7 @@ export function ToastCard({
               backgroundColor: AppColors.toastProgress,
               transformOrigin: 'left',
               animation: `tvnToastProgress ${autoCloseMs}ms linear forwards`,
-              animationPlayState: paused ? 'paused' : 'running',
+              animationPlayState: life.paused ? 'paused' : 'running',
             }}
           />
         </div>
@@ -218,8 +146,7 @@ export function ToastCard({
           e.stopPropagation();
           debugLog(`Toast ${toast.id} close button tapped`);
           // The button closes its toast: the same fade as at the end of its time.
-          timer.cancel();
-          setLeaving(true);
+          life.leave();
         }}
         style={{
           visibility: hovered ? 'visible' : 'hidden',
