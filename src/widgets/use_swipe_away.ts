@@ -10,10 +10,10 @@ export interface SwipeAway {
   readonly dragX: number;
   /** 0 at rest, 1 at the point where letting go would dismiss it. */
   readonly progress: number;
-  onPointerDown(e: PointerEvent<HTMLElement>): void;
-  onPointerMove(e: PointerEvent<HTMLElement>): void;
+  readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (e: PointerEvent<HTMLElement>) => void;
   /** For pointer up and cancel; marks the element `data-dragged` when it was a drag. */
-  onPointerEnd(e: PointerEvent<HTMLElement>): void;
+  readonly onPointerEnd: (e: PointerEvent<HTMLElement>) => void;
 }
 
 /** A card that follows a sideways drag and is dismissed once dragged far enough. */
