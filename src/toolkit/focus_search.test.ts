@@ -151,8 +151,22 @@ describe('where a screen opens', () => {
         '<span id="plain"></span>' +
         button('ok', '0 0 1 1'),
     );
-    // jsdom cannot tell display:none from style alone; a browser can.
-    byId('hidden').checkVisibility = () => false;
     expect(firstFocusable(scope)?.id).toBe('ok');
+  });
+
+  it('tells a hidden control from the computed styles where the engine has no visibility check', () => {
+    // jsdom, like the engines before Chromium 105, has no checkVisibility.
+    expect('checkVisibility' in Element.prototype).toBe(false);
+    layout(
+      band(
+        button('first', '0 0 10 10') +
+          `<div hidden>${button('inHidden', '20 0 10 10')}</div>` +
+          button('invisible', '40 0 10 10', 'style="visibility:hidden"') +
+          button('last', '60 0 10 10'),
+      ),
+    );
+    const scope = document.body.firstElementChild as HTMLElement;
+    expect(findNextFocus(byId('first'), 'ArrowRight', scope)?.id).toBe('last');
+    expect(findNextFocus(byId('last'), 'ArrowLeft', scope)?.id).toBe('first');
   });
 });

@@ -29,11 +29,17 @@ export function isUsable(el: HTMLElement): boolean {
 }
 
 // From style alone, no layout: not inside display:none, content-visibility:hidden or
-// visibility:hidden. A browser without the check (an old TV's) counts every control as shown.
+// visibility:hidden. Engines before Chromium 105 lack the check: there the computed styles of the
+// control and its ancestors tell, else focus could be sent to a hidden control, which cannot take
+// it, and a remote user would be stuck behind it.
 function isShown(el: HTMLElement): boolean {
-  return typeof el.checkVisibility === 'function'
-    ? el.checkVisibility({ visibilityProperty: true })
-    : true;
+  if (typeof el.checkVisibility === 'function')
+    return el.checkVisibility({ visibilityProperty: true });
+  if (getComputedStyle(el).visibility === 'hidden') return false;
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
 }
 
 /** The first control of `scope`, in document order, that focus can land on. */
