@@ -12,6 +12,29 @@ describe('BrowserScreen', () => {
     expect(lock).toHaveBeenCalledWith('landscape');
   });
 
+  it('goes full screen through the prefixed API where only that exists (before Chromium 71)', async () => {
+    const root = document.documentElement as HTMLElement & Record<string, unknown>;
+    const page = document as Document & Record<string, unknown>;
+    // jsdom has neither API: the prefixed one stands in for an old engine's.
+    expect(root.requestFullscreen).toBeUndefined();
+    await expect(new BrowserScreen().setImmersive(true)).rejects.toThrow('not supported');
+    const enter = vi.fn(() => void (page.webkitFullscreenElement = root));
+    const leave = vi.fn(() => void (page.webkitFullscreenElement = null));
+    Object.assign(root, { webkitRequestFullscreen: enter });
+    Object.assign(page, { webkitExitFullscreen: leave, webkitFullscreenElement: null });
+    try {
+      const screenControl = new BrowserScreen();
+      await screenControl.setImmersive(true);
+      await screenControl.setImmersive(true);
+      expect(enter).toHaveBeenCalledTimes(1);
+      await screenControl.setImmersive(false);
+      expect(leave).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const name of ['webkitRequestFullscreen']) delete root[name];
+      for (const name of ['webkitExitFullscreen', 'webkitFullscreenElement']) delete page[name];
+    }
+  });
+
   it('keeps the screen awake until told otherwise, also after the page was hidden', async () => {
     const sentinels: Array<{ released: boolean; release: () => Promise<void> }> = [];
     const request = vi.fn(async () => {

@@ -10,6 +10,13 @@ export interface ScreenControl {
   setKeepAwake(keepAwake: boolean): Promise<void>;
 }
 
+// Before Chromium 71 the Fullscreen API carries the webkit prefix only (and returns no promise).
+type PrefixedFullscreenDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => void;
+};
+type PrefixedFullscreenElement = HTMLElement & { webkitRequestFullscreen?: () => void };
+
 type LockableOrientation = ScreenOrientation & {
   lock?: (orientation: 'landscape' | 'portrait') => Promise<void>;
 };
@@ -29,11 +36,18 @@ export class BrowserScreen implements ScreenControl {
   }
 
   async setImmersive(immersive: boolean): Promise<void> {
+    const page = document as PrefixedFullscreenDocument;
+    const root = document.documentElement as PrefixedFullscreenElement;
+    const current = document.fullscreenElement ?? page.webkitFullscreenElement ?? null;
     if (immersive) {
-      if (!document.fullscreenElement)
-        await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
-    } else if (document.fullscreenElement) {
-      await document.exitFullscreen();
+      if (current) return;
+      if (typeof root.requestFullscreen === 'function')
+        await root.requestFullscreen({ navigationUI: 'hide' });
+      else if (typeof root.webkitRequestFullscreen === 'function') root.webkitRequestFullscreen();
+      else throw new Error('Full screen is not supported');
+    } else if (current) {
+      if (typeof document.exitFullscreen === 'function') await document.exitFullscreen();
+      else page.webkitExitFullscreen?.();
     }
   }
 
