@@ -1,6 +1,6 @@
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
+import { get as httpGet, request as httpRequest } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import type { Attack, AttackReport } from './attackers';
 // a deadline after which the run gives up.
 
 const HOST = '127.0.0.1';
-const DEADLINE_MS = 180_000;
+const DEADLINE_MS = 300_000;
 // The well-behaved client of the connection attacks comes from another loopback address.
 const OTHER_CLIENT = '127.0.0.2';
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -28,7 +28,19 @@ if (!credential) throw new Error('VITE_CLIENT_CREDENTIAL missing from .env.devel
 const workDir = mkdtempSync(join(tmpdir(), 'tvnorva-stress-'));
 const children = new Set<ChildProcess>();
 
+// STRESS_PORT: the first of the ports the run's back-ends listen on, one more for each (so that
+// the run can go beside other servers); without it, free ports the system picks.
+const firstPort = process.env.STRESS_PORT ? Number(process.env.STRESS_PORT) : null;
+if (
+  firstPort !== null &&
+  !(Number.isSafeInteger(firstPort) && firstPort > 0 && firstPort < 65_000)
+) {
+  throw new Error(`STRESS_PORT must be a port number (got "${process.env.STRESS_PORT}")`);
+}
+let portsTaken = 0;
+
 function freePort(): Promise<number> {
+  if (firstPort !== null) return Promise.resolve(firstPort + portsTaken++);
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -250,83 +262,171 @@ async function probeDuring(base: string, until: Promise<unknown>): Promise<strin
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   const answered = results.filter((r) => r.status === 200).map((r) => r.ms);
+  const share = results.length ? ((100 * answered.length) / results.length).toFixed(1) : '0';
   const figures = answered.length
     ? `p50 ${ms(percentile(answered, 50))}, p99 ${ms(percentile(answered, 99))}, máx ${ms(Math.max(...answered))}`
     : 'nenhuma resposta';
   const failures = results.filter((r) => r.status !== 200).map((r) => String(r.status));
   const failed = failures.length ? `; sem resposta: ${tally(failures)}` : '';
-  return `${answered.length} de ${results.length} pedidos de ${OTHER_CLIENT} respondidos (/health e segmento): ${figures}${failed}`;
+  return `${answered.length} de ${results.length} pedidos de ${OTHER_CLIENT} respondidos (${share} %; /health e segmento): ${figures}${failed}`;
 }
 
+/** `count` loopback source addresses for attackers, 127.0.0.10 on (never the probe's). */
+const attackerAddresses = (count: number) =>
+  Array.from({ length: count }, (_, i) => `127.0.0.${10 + i}`);
+
 /**
- * 1,000 connections from one address that each send `requests` requests at once and never read
- * an answer. The share per address lets 100 in; more than 16 requests waiting close a connection
- * at once; answers left unread for the request time-out and idle connections are closed too.
+ * Runs an attack while the other address probes, sampling the back-end's descriptors and
+ * memory; prints what held.
  */
-async function slowReaders(
-  base: string,
-  pid: number,
-  what: string,
-  request: string,
-  requests: number,
-): Promise<void> {
+async function underAttack(title: string, pid: number, base: string, order: Attack): Promise<void> {
   const before = processUse(pid);
   const started = performance.now();
   let peak = before;
   let freedAt: number | null = null;
   const sampling = setInterval(() => {
     const now = processUse(pid);
-    if (now.fds > peak.fds) peak = { ...peak, fds: now.fds };
-    if (now.rssMb > peak.rssMb) peak = { ...peak, rssMb: now.rssMb };
+    peak = { fds: Math.max(peak.fds, now.fds), rssMb: Math.max(peak.rssMb, now.rssMb) };
     // Back to where it was (the probes' own connection aside) while the attacker still holds on.
     if (freedAt === null && peak.fds > before.fds + 10 && now.fds <= before.fds + 2) {
       freedAt = performance.now() - started;
     }
   }, 250);
-  const attacking = attack({
-    kind: 'slow-readers',
-    port: Number(new URL(base).port),
-    sockets: 1000,
-    durationMs: 25_000,
-    request,
-    requests,
-  });
+  const attacking = attack(order);
   const probes = await probeDuring(base, attacking);
   const report = await attacking;
   clearInterval(sampling);
   const after = processUse(pid);
   console.log(
-    `${report.opened} conexões de um endereço que pedem ${what} ${requests} vezes de uma vez e nunca leem (25 s):`,
+    // Slow readers never read, so they never see the server close them.
+    `${title}: ${report.opened} aberturas${order.kind === 'slowloris' ? `, ${report.closedByServer} cortadas pelo servidor` : ''}`,
   );
   console.log(
-    `  conexões abertas no servidor: ${before.fds} descritores antes, pico ${peak.fds}; ${freedAt === null ? 'não liberadas durante o ataque' : `liberadas após ${(freedAt / 1000).toFixed(1)} s`}`,
-  );
-  console.log(
-    `  memória do servidor: ${before.rssMb.toFixed(0)} MB antes, pico ${peak.rssMb.toFixed(0)} MB, ${after.rssMb.toFixed(0)} MB depois`,
+    `  descritores no servidor: ${before.fds} antes, pico ${peak.fds}${freedAt === null ? '' : `, liberados após ${(freedAt / 1000).toFixed(1)} s`}; memória (RSS): ${before.rssMb.toFixed(0)} MB antes, pico ${peak.rssMb.toFixed(0)} MB, ${after.rssMb.toFixed(0)} MB depois`,
   );
   console.log(`  ${probes}`);
 }
 
-/** 1,500 slowloris connections from one address for 20 s, reconnecting whenever they are cut off. */
-async function slowloris(base: string, pid: number): Promise<void> {
-  const before = processUse(pid);
-  let peakFds = before.fds;
-  const sampling = setInterval(() => {
-    peakFds = Math.max(peakFds, processUse(pid).fds);
-  }, 250);
-  const attacking = attack({
-    kind: 'slowloris',
-    port: Number(new URL(base).port),
-    sockets: 1500,
-    durationMs: 20_000,
-  });
-  const probes = await probeDuring(base, attacking);
-  const report = await attacking;
-  clearInterval(sampling);
-  console.log(
-    `Slowloris: 1500 conexões de um endereço, 1 byte/s nos cabeçalhos, reconectando (20 s): ${report.opened} aberturas, ${report.closedByServer} cortadas pelo servidor; pico de ${peakFds} descritores no servidor`,
+/**
+ * Connections that each send `requests` requests at once and never read an answer. Past 16
+ * requests waiting a connection is closed at once; answers left unread for the request time-out
+ * are abandoned.
+ */
+function slowReaders(
+  server: { base: string; pid: number },
+  what: string,
+  request: string,
+  requests: number,
+  addresses: string[],
+): Promise<void> {
+  const sockets = addresses.length === 1 ? 1000 : 100;
+  return underAttack(
+    `${addresses.length * sockets} conexões de ${addresses.length} endereço(s) que pedem ${what} ${requests} vezes de uma vez e nunca leem (25 s)`,
+    server.pid,
+    server.base,
+    {
+      kind: 'slow-readers',
+      port: Number(new URL(server.base).port),
+      addresses,
+      sockets,
+      durationMs: 25_000,
+      request,
+      requests,
+    },
   );
-  console.log(`  ${probes}`);
+}
+
+/** Slowloris connections for 20 s, 1 header byte a second, reconnecting whenever cut off. */
+function slowloris(
+  server: { base: string; pid: number },
+  addresses: string[],
+  sockets: number,
+): Promise<void> {
+  return underAttack(
+    `Slowloris: ${addresses.length} endereço(s) × ${sockets} conexões, 1 byte/s nos cabeçalhos, reconectando (20 s)`,
+    server.pid,
+    server.base,
+    {
+      kind: 'slowloris',
+      port: Number(new URL(server.base).port),
+      addresses,
+      sockets,
+      durationMs: 20_000,
+    },
+  );
+}
+
+/**
+ * 49 addresses each send 30 wrong logins at once (each address within its allowance, each login
+ * for another unknown e-mail), while ten real users, each from an address of its own, sign in
+ * one every 100 ms.
+ */
+async function loginFlood(server: { base: string; pid: number }): Promise<void> {
+  const flooding = attack({
+    kind: 'login-flood',
+    port: Number(new URL(server.base).port),
+    addresses: attackerAddresses(49),
+    logins: 30,
+    credential: credential!,
+    durationMs: 60_000,
+  });
+  // Let the flood arrive before the first sign-in.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const signIns = await Promise.all(
+    Array.from({ length: 10 }, async (_, i) => {
+      await new Promise((resolve) => setTimeout(resolve, 100 * i));
+      return timedFrom(`127.0.0.${100 + i}`, server.base, '/auth', {
+        login: demo.email,
+        password: demo.password,
+      });
+    }),
+  );
+  const report = await flooding;
+  const times = signIns.map((s) => s.ms);
+  console.log(
+    `Login de 10 usuários reais (um a cada 100 ms, cada um de um endereço) durante 49 endereços × 30 logins errados: ${tally(signIns.map((s) => s.status))}; p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}`,
+  );
+  const flood = Object.entries(report.statuses ?? {})
+    .map(([status, n]) => `${n}×${status}`)
+    .join(', ');
+  console.log(`  a enxurrada: ${flood}`);
+}
+
+/** One JSON POST with the client credential from the given loopback address, timed. */
+function timedFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  body: unknown,
+): Promise<{ ms: number; status: number | string }> {
+  const { port } = new URL(base);
+  const payload = JSON.stringify(body);
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const done = (status: number | string) => resolve({ ms: performance.now() - start, status });
+    const request = httpRequest(
+      {
+        host: HOST,
+        port,
+        path,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        timeout: 10_000,
+        headers: {
+          ...jsonHeaders(`Basic ${credential}`),
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => done(response.statusCode ?? 'sem status'));
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('tempo esgotado (10 s)')));
+    request.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
+    request.end(payload);
+  });
 }
 
 const deadline = setTimeout(() => {
@@ -339,8 +439,9 @@ try {
   const [one, five, fifteen] = loadavg().map((l) => l.toFixed(2));
   console.log(`Máquina: ${cpus().length} CPUs, carga ${one} / ${five} / ${fifteen} (1/5/15 min)`);
   // The bursts come from one address over hundreds of connections, as a crowd behind one NAT
-  // would: the share per address is lifted for them (the connection runs below keep it).
-  const crowd = { API_MAX_CONNECTIONS_PER_ADDRESS: '1000' };
+  // would: the share per address is lifted for them, and the cap with it, since an address
+  // alone gets about half of the connections (the connection runs below keep the defaults).
+  const crowd = { API_MAX_CONNECTIONS_PER_ADDRESS: '1000', API_MAX_CONNECTIONS: '2000' };
   const limited = await startServer('limited', crowd);
   await burstAgainstLimit(limited.base);
   await slowClient(limited.base);
@@ -359,9 +460,22 @@ try {
   // Past the limit of requests in flight, then within it: about 1.4 MB of answers, which the
   // socket buffers take on loopback, so the connection goes idle and its keep-alive time-out ends
   // it (answers that outgrow the buffers are cut at the request time-out: see the unit tests).
-  await slowReaders(connections.base, connections.pid, '/channels', catalogue, 200);
-  await slowReaders(connections.base, connections.pid, 'um segmento', segment, 16);
-  await slowloris(connections.base, connections.pid);
+  const oneAddress = [HOST];
+  await slowReaders(connections, '/channels', catalogue, 200, oneAddress);
+  await slowReaders(connections, 'um segmento', segment, 16, oneAddress);
+  await slowloris(connections, oneAddress, 1500);
+  // Many addresses at once, each within its share, more than the server holds in all.
+  await slowloris(connections, attackerAddresses(20), 100);
+  await loginFlood(connections);
+  await stopServers();
+
+  // The 2,000-channel catalogue (~578 KB a /channels answer), asked 16 times on each connection
+  // of 10 addresses, none of them read.
+  const large = await startServer('large', { API_SEED: 'large' });
+  const largeLogin = await login(large.base, demo.password);
+  const largeToken = ((await largeLogin.json()) as { data: { token: string } }).data.token;
+  const largeCatalogue = `GET /channels HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${largeToken}\r\n\r\n`;
+  await slowReaders(large, '/channels (578 KB)', largeCatalogue, 16, attackerAddresses(10));
   console.log(`Carga ao fim: ${loadavg()[0]!.toFixed(2)} (1 min)`);
 } finally {
   clearTimeout(deadline);

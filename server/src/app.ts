@@ -1,15 +1,16 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { AppContext } from './context';
+import type { AppContext, Timer } from './context';
 import { shareConnectionsByAddress } from './http/address_share';
 import { clientErrorHandler, frameworkErrors, installErrorHandlers } from './http/error_handlers';
 import { success } from './http/envelope';
 import { createGuards } from './http/guards';
+import { strictJsonBodies } from './http/json_body';
 import { refuseMalformedRequests } from './http/malformed_requests';
 import { limitPipelining } from './http/pipelining';
 import { RateLimiter } from './http/rate_limit';
 import { installSecurityHeaders } from './http/security_headers';
-import { cutOffSlowReaders } from './http/slow_readers';
+import { cutOffSlowReaders, limitUnsentOutput } from './http/slow_readers';
 import { MediaLibrary } from './media/media_library';
 import { accountRoutes } from './routes/account_routes';
 import { catalogueRoutes } from './routes/catalogue_routes';
@@ -37,6 +38,7 @@ export type ServerOptions = Pick<
   | 'keepAliveTimeoutMs'
   | 'maxConnections'
   | 'maxConnectionsPerAddress'
+  | 'maxUnsentOutputBytes'
   | 'maxSessionsPerAccount'
   | 'revealResetCodes'
   | 'demoAccount'
@@ -46,8 +48,14 @@ export type ServerOptions = Pick<
   mediaDir?: string;
   /** Wall clock in milliseconds; tests pass their own. */
   now?: () => number;
+  /** Waits (in real time by default); tests pass their own. */
+  timer?: Timer;
   /** Server-side diagnostics (never sent to clients). */
   log?: (line: string) => void;
+};
+
+const REAL_TIME: Timer = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 // The app's requests are small; anything bigger is refused before it is parsed.
@@ -101,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
     revealResetCodes: options.revealResetCodes,
     now,
+    timer: options.timer ?? REAL_TIME,
     log,
   };
 
@@ -121,8 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors,
     clientErrorHandler,
   });
-  app.server.maxConnections = options.maxConnections;
-  shareConnectionsByAddress(app.server, options.maxConnectionsPerAddress);
+  shareConnectionsByAddress(app.server, {
+    maxConnections: options.maxConnections,
+    perAddress: options.maxConnectionsPerAddress,
+  });
   // An answer the client does not take within the time it has to send a request is abandoned.
   cutOffSlowReaders(app.server, options.requestTimeoutMs);
   app.decorateRequest('session', null);
@@ -130,9 +141,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
   // Only JSON is read; a text body is refused with 415 instead of being parsed as a string.
   app.removeContentTypeParser('text/plain');
+  strictJsonBodies(app);
   installErrorHandlers(app, log);
   installSecurityHeaders(app);
   limitPipelining(app);
+  limitUnsentOutput(app, options.maxUnsentOutputBytes);
   refuseMalformedRequests(app);
   const apiCors: FastifyCorsOptions = {
     origin: options.corsOrigins,

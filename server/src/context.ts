@@ -5,6 +5,12 @@ import type { ResetOutbox } from './store/reset_outbox';
 import type { SessionStore } from './store/session_store';
 import type { UserStore } from './store/user_store';
 
+/** Waits, for answers that must take a set time. */
+export interface Timer {
+  /** Resolves `ms` after the call, however long the caller is busy meanwhile. */
+  sleep(ms: number): PromiseLike<void>;
+}
+
 /** What the route modules share. */
 export interface AppContext {
   users: UserStore;
@@ -16,5 +22,6 @@ export interface AppContext {
   publicUrl: string;
   revealResetCodes: boolean;
   now: () => number;
+  timer: Timer;
   log: (line: string) => void;
 }

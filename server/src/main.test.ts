@@ -52,6 +52,12 @@ describe('a server that cannot start', () => {
         'Configuração inválida: API_RATE_LIMIT deve ser um número inteiro positivo (recebido "muitos").',
     ],
     [
+      'production on the development defaults',
+      () => ({ NODE_ENV: 'production', API_PORT: String(busyPort) }),
+      () =>
+        'Configuração de produção incompleta: defina API_CLIENT_CREDENTIAL, API_CORS_ORIGINS e API_PUBLIC_URL (com NODE_ENV=production não há valores de desenvolvimento).',
+    ],
+    [
       'a missing seed file',
       () => ({ API_SEED: join(dir, 'nada.json') }),
       () =>

@@ -27,6 +27,7 @@ describe('loadSettings', () => {
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1_000,
       maxConnectionsPerAddress: 100,
+      maxUnsentOutputBytes: 64 * 1024 * 1024,
       maxSessionsPerAccount: 20,
       revealResetCodes: true,
       demoAccount: true,
@@ -49,6 +50,7 @@ describe('loadSettings', () => {
       API_KEEP_ALIVE_TIMEOUT_MS: '200',
       API_MAX_CONNECTIONS: '10',
       API_MAX_CONNECTIONS_PER_ADDRESS: '4',
+      API_MAX_UNSENT_OUTPUT_MB: '8',
       API_MAX_SESSIONS: '3',
       NODE_ENV: 'production',
     });
@@ -66,6 +68,7 @@ describe('loadSettings', () => {
       keepAliveTimeoutMs: 200,
       maxConnections: 10,
       maxConnectionsPerAddress: 4,
+      maxUnsentOutputBytes: 8 * 1024 * 1024,
       maxSessionsPerAccount: 3,
       revealResetCodes: false,
       demoAccount: false,
@@ -74,6 +77,47 @@ describe('loadSettings', () => {
 
   it('builds the public URL from host and port when it is not given', () => {
     expect(loadSettings({ API_PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000');
+  });
+
+  describe('under NODE_ENV=production', () => {
+    const production = {
+      NODE_ENV: 'production',
+      API_CLIENT_CREDENTIAL: 'credencial-de-producao',
+      API_CORS_ORIGINS: 'https://tv.norva.com.br',
+      API_PUBLIC_URL: 'https://api.norva.com.br',
+    };
+    const incomplete = (names: string) =>
+      `Configuração de produção incompleta: defina ${names} (com NODE_ENV=production não há valores de desenvolvimento).`;
+
+    it.each([
+      [
+        'the client credential',
+        { API_CLIENT_CREDENTIAL: undefined },
+        incomplete('API_CLIENT_CREDENTIAL'),
+      ],
+      ['the CORS origins', { API_CORS_ORIGINS: ' , ' }, incomplete('API_CORS_ORIGINS')],
+      ['the public URL', { API_PUBLIC_URL: '' }, incomplete('API_PUBLIC_URL')],
+      [
+        'all three',
+        { API_CLIENT_CREDENTIAL: '', API_CORS_ORIGINS: undefined, API_PUBLIC_URL: undefined },
+        incomplete('API_CLIENT_CREDENTIAL, API_CORS_ORIGINS e API_PUBLIC_URL'),
+      ],
+      [
+        'a credential of its own',
+        { API_CLIENT_CREDENTIAL: devCredential },
+        'Configuração de produção inválida: API_CLIENT_CREDENTIAL é a credencial de desenvolvimento, que é pública.',
+      ],
+    ])('refuses to start without %s', (_case, change, line) => {
+      expect(() => loadSettings({ ...production, ...change })).toThrow(line);
+    });
+
+    it('starts with settings of its own', () => {
+      expect(loadSettings(production)).toMatchObject({
+        clientCredential: 'credencial-de-producao',
+        corsOrigins: ['https://tv.norva.com.br'],
+        publicUrl: 'https://api.norva.com.br',
+      });
+    });
   });
 
   it.each(['0', '-1', '8.5', 'abc'])('refuses API_PORT=%s', (value) => {

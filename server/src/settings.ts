@@ -29,8 +29,10 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are refused. */
   maxConnections: number;
-  /** Open connections one client address may hold (an IPv6 client: its /64); more are refused. */
+  /** Open connections one client address (IPv6: its /64) may hold on a quiet server; fewer as it fills. */
   maxConnectionsPerAddress: number;
+  /** Answers waiting for their clients to read them, in bytes, in all; past it the longest waiting are cut. */
+  maxUnsentOutputBytes: number;
   /** Live sessions one account may hold; a new one past this ends the oldest. */
   maxSessionsPerAccount: number;
   /** Print password-reset codes on the console (there is no mail in development). */
@@ -46,9 +48,45 @@ const DEFAULT_CORS_ORIGINS = [5173, 4173].flatMap((port) => [
   `http://localhost:${port}`,
 ]);
 
+// Without these a production server would run on the development build's credential and origins.
+const PRODUCTION_REQUIRED = ['API_CLIENT_CREDENTIAL', 'API_CORS_ORIGINS', 'API_PUBLIC_URL'];
+
+const listOf = (names: string[]) =>
+  names.length === 1 ? names[0]! : `${names.slice(0, -1).join(', ')} e ${names.at(-1)!}`;
+
+const corsList = (raw: string | undefined) =>
+  (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+
+/** Production runs only on settings of its own, never on the development defaults. */
+function checkProduction(env: Env): void {
+  const missing = PRODUCTION_REQUIRED.filter((name) =>
+    name === 'API_CORS_ORIGINS' ? corsList(env[name]).length === 0 : !env[name]?.trim(),
+  );
+  if (missing.length > 0) {
+    throw new StartupError(
+      `Configuração de produção incompleta: defina ${listOf(missing)} (com NODE_ENV=production não há valores de desenvolvimento).`,
+    );
+  }
+  let development: string | null = null;
+  try {
+    development = developmentCredential();
+  } catch {
+    // No development file beside a production install: nothing to compare with.
+  }
+  if (env.API_CLIENT_CREDENTIAL === development) {
+    throw new StartupError(
+      'Configuração de produção inválida: API_CLIENT_CREDENTIAL é a credencial de desenvolvimento, que é pública.',
+    );
+  }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = env.API_HOST || '127.0.0.1';
   const port = positiveInteger(env, 'API_PORT', 8787);
+  if (env.NODE_ENV === 'production') checkProduction(env);
   return {
     host,
     port,
@@ -57,16 +95,13 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: positiveInteger(env, 'API_TOKEN_TTL', 30 * 24 * 3600),
     seed: env.API_SEED || `${serverRoot}seed/demo.json`,
     publicUrl: (env.API_PUBLIC_URL || `http://${urlHost(host)}:${port}`).replace(/\/+$/, ''),
-    corsOrigins: env.API_CORS_ORIGINS
-      ? env.API_CORS_ORIGINS.split(',')
-          .map((o) => o.trim())
-          .filter(Boolean)
-      : DEFAULT_CORS_ORIGINS,
+    corsOrigins: env.API_CORS_ORIGINS ? corsList(env.API_CORS_ORIGINS) : DEFAULT_CORS_ORIGINS,
     authRateLimit: positiveInteger(env, 'API_RATE_LIMIT', 30),
     requestTimeoutMs: positiveInteger(env, 'API_REQUEST_TIMEOUT_MS', 10_000),
     keepAliveTimeoutMs: positiveInteger(env, 'API_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: positiveInteger(env, 'API_MAX_CONNECTIONS', 1_000),
     maxConnectionsPerAddress: positiveInteger(env, 'API_MAX_CONNECTIONS_PER_ADDRESS', 100),
+    maxUnsentOutputBytes: positiveInteger(env, 'API_MAX_UNSENT_OUTPUT_MB', 64) * 1024 * 1024,
     maxSessionsPerAccount: positiveInteger(env, 'API_MAX_SESSIONS', 20),
     revealResetCodes: env.NODE_ENV !== 'production',
     demoAccount: env.NODE_ENV !== 'production',

@@ -18,6 +18,8 @@ export interface TestServer {
   app: FastifyInstance;
   /** The server's clock in ms; tests move it. */
   clock: { now: number };
+  /** The clock of the server's waits, in ms: a wait moves it on to its end at once. */
+  timer: { now: number };
   logs: string[];
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
@@ -27,6 +29,7 @@ export interface TestServer {
 /** A fresh server on an in-memory database with the demo seed. */
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = { now: Date.UTC(2026, 0, 1) };
+  const timer = { now: 0 };
   const logs: string[] = [];
   const app = await buildServer({
     database: ':memory:',
@@ -40,11 +43,24 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     keepAliveTimeoutMs: 5_000,
     maxConnections: 1_000,
     maxConnectionsPerAddress: 1_000,
+    maxUnsentOutputBytes: 64 * 1024 * 1024,
     maxSessionsPerAccount: 20,
     revealResetCodes: true,
     demoAccount: true,
     seed: readSeedFile(DEMO_SEED_FILE),
     now: () => clock.now,
+    timer: {
+      sleep: (ms) => {
+        const end = timer.now + ms;
+        // Over when awaited: by then the caller's work since the call may have moved the clock.
+        return {
+          then: (resolve) => {
+            timer.now = Math.max(timer.now, end);
+            return Promise.resolve().then(resolve);
+          },
+        };
+      },
+    },
     log: (line) => logs.push(line),
     ...overrides,
   });
@@ -52,6 +68,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
   const server: TestServer = {
     app,
     clock,
+    timer,
     logs,
     post: (url, body, token) =>
       inject({ method: 'POST', url, headers: headers(token), payload: JSON.stringify(body) }),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { constantTimeEqual } from '../security/secrets';
 import type { SessionStore } from '../store/session_store';
+import { addressKey } from './address_share';
 import { ApiError } from './envelope';
 import type { RateLimiter, Ticket } from './rate_limit';
 
@@ -29,6 +30,9 @@ function authorization(request: FastifyRequest, scheme: 'Basic' | 'Bearer'): str
 // Challenges of the two schemes; the client credential travels as is, not Base64-encoded.
 export const CLIENT_CHALLENGE = { 'WWW-Authenticate': 'Basic realm="TV Norva", charset="UTF-8"' };
 const SESSION_CHALLENGE = { 'WWW-Authenticate': 'Bearer realm="TV Norva"' };
+
+/** Whom a request's password work is for in the shared line: its client address (IPv6: the /64). */
+export const requester = (request: FastifyRequest): string => addressKey(request.ip);
 
 export const sessionRefused = () =>
   new ApiError(401, 'Sessão inválida ou expirada. Faça login novamente.', SESSION_CHALLENGE);

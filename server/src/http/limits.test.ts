@@ -2,6 +2,9 @@
 import { get as httpGet, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { largeCatalogue } from '../seed/large_catalogue';
+import { DEMO_SEED_FILE } from '../seed/load_seed';
+import { readSeedFile } from '../seed/seed_file';
 import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../test_support';
 
 // Over real sockets: what only parallel requests, slow clients and a busy server show.
@@ -41,6 +44,36 @@ describe('a parallel burst of logins', () => {
       status: 'error',
       message: 'Muitas tentativas. Aguarde um minuto e tente novamente.',
     });
+  }, 30_000);
+
+  it('signs a user in ahead of a flood of failed logins from another address', async () => {
+    const s = await testServer();
+    servers.push(s);
+    const login = (remoteAddress: string, email: string, password: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/auth',
+        headers: headers(),
+        payload: JSON.stringify({ login: email, password }),
+        remoteAddress,
+      });
+    // More than the password line holds (2 checked at a time, 100 waiting), each for another
+    // account, so that only the line stops them.
+    let refused = 0;
+    let checked = 0;
+    const flood = Array.from({ length: 120 }, (_, i) =>
+      login('198.51.100.1', `ninguem${i}@example.com`, 'errada').then(({ statusCode }) => {
+        if (statusCode === 503) refused += 1;
+        if (statusCode === 401) checked += 1;
+        return statusCode;
+      }),
+    );
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    const user = await login('203.0.113.9', DEMO.email, DEMO.password);
+    expect(user.statusCode).toBe(200);
+    // The user's password was checked next, not behind the hundred waiting.
+    expect(checked).toBeLessThan(10);
+    expect(new Set(await Promise.all(flood))).toEqual(new Set([401, 503]));
   }, 30_000);
 
   it('keeps a segment quick while hundreds of failed logins wait for scrypt', async () => {
@@ -182,6 +215,34 @@ describe('connections shared between addresses', () => {
     held.forEach((socket) => socket.destroy());
   });
 
+  it('leaves room for another address however few addresses fill their shares', async () => {
+    const { s, base } = await serve({ maxConnections: 20, maxConnectionsPerAddress: 10 });
+    // Whether the server kept each connection it was offered, by client address.
+    const kept = new Map<string, number>();
+    let offered = 0;
+    s.app.server.on('drop', () => (offered += 1));
+    s.app.server.on('connection', (socket: Socket) => {
+      offered += 1;
+      const address = socket.remoteAddress!.replace('::ffff:', '');
+      if (!socket.destroyed) kept.set(address, (kept.get(address) ?? 0) + 1);
+    });
+    // Four addresses that each ask for their whole share: two of them would fill the cap.
+    const addresses = ['127.0.0.11', '127.0.0.12', '127.0.0.13', '127.0.0.14'];
+    const sockets: Socket[] = [];
+    for (const address of addresses) {
+      const opening = Array.from({ length: 10 }, () => openFrom(address, base));
+      sockets.push(...(await Promise.all(opening)));
+      await expect.poll(() => offered).toBe(sockets.length);
+    }
+    sockets.forEach((socket) => socket.on('error', () => undefined));
+    expect(await getFrom('127.0.0.2', base, '/health')).toBe(200);
+    // Each got less than its share, the first most.
+    const counts = addresses.map((address) => kept.get(address) ?? 0);
+    expect(counts.every((n) => n > 0 && n < 10)).toBe(true);
+    expect([...counts].sort((a, b) => b - a)).toEqual(counts);
+    sockets.forEach((socket) => socket.destroy());
+  });
+
   it('serves another address while one keeps far more trickling connections than the server holds', async () => {
     const { base } = await serve({
       maxConnections: 60,
@@ -282,6 +343,65 @@ describe('clients that do not read their answers', () => {
     expect(received.answers).toBeLessThan(asked.idle);
     reader.destroy();
   }, 60_000);
+});
+
+describe('large answers that nobody reads', () => {
+  // The 2,000-channel catalogue: about 578 KB a /channels answer, more than the socket buffers take.
+  const large = () => largeCatalogue(readSeedFile(DEMO_SEED_FILE));
+  const catalogueRequests = async (s: TestServer, count: number) =>
+    `GET /channels HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${await s.login()}\r\n\r\n`.repeat(
+      count,
+    );
+
+  it('builds the next pipelined answer only once the one before has gone to the kernel', async () => {
+    const s = await testServer({ seed: large() });
+    servers.push(s);
+    // For each answer, how many answers of its connection were still unsent when it was built.
+    const unsent = new Map<unknown, number>();
+    const unsentBefore: number[] = [];
+    s.app.addHook('onSend', (request, reply, payload, done) => {
+      const socket = request.raw.socket;
+      if (request.url !== '/channels') return done(null, payload);
+      unsentBefore.push(unsent.get(socket) ?? 0);
+      unsent.set(socket, (unsent.get(socket) ?? 0) + 1);
+      reply.raw.once('finish', () => unsent.set(socket, unsent.get(socket)! - 1));
+      done(null, payload);
+    });
+    const base = await listen(s.app);
+    const requests = await catalogueRequests(s, 16);
+    const client = await openFrom('127.0.0.1', base);
+    client.pause();
+    client.write(requests);
+    await expect.poll(() => unsentBefore.length).toBeGreaterThan(1);
+    const received = answerCounter(client);
+    client.resume();
+    await expect.poll(() => received.answers, { timeout: 10_000 }).toBe(16);
+    expect(unsentBefore).toEqual(Array<number>(16).fill(0));
+    client.destroy();
+  });
+
+  it('cuts the connection whose answer has waited longest once unsent answers pass the budget', async () => {
+    const { s, base } = await serve({ seed: large(), maxUnsentOutputBytes: 1024 * 1024 });
+    const requests = await catalogueRequests(s, 16);
+    const serverSockets: Socket[] = [];
+    s.app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+    const unsent = () => serverSockets.reduce((sum, socket) => sum + socket.writableLength, 0);
+    // One connection at a time, each left with unsent output before the next asks.
+    const clients: Socket[] = [];
+    for (let i = 0; i < 4; i++) {
+      const client = await openFrom('127.0.0.1', base);
+      client.pause();
+      client.on('error', () => undefined);
+      client.write(requests);
+      clients.push(client);
+      await expect.poll(() => serverSockets[i]?.writableLength ?? 0).toBeGreaterThan(0);
+    }
+    // The request time-out (60 s) is far off: only the budget cuts, the oldest first.
+    expect(serverSockets[0]!.destroyed).toBe(true);
+    expect(serverSockets[3]!.destroyed).toBe(false);
+    expect(unsent()).toBeLessThanOrEqual(1024 * 1024 + 600 * 1024);
+    clients.forEach((client) => client.destroy());
+  });
 });
 
 describe('pipelined requests', () => {

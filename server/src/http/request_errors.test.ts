@@ -110,6 +110,49 @@ describe('request errors answer with the envelope', () => {
   });
 });
 
+describe('bodies that are not valid UTF-8', () => {
+  const account = {
+    name: 'Ana',
+    email: 'ana@teste.com.br',
+    cell: '11987654321',
+    cpf: '111.444.777-35',
+    password: 'segredo1',
+  };
+  // The name's bytes between two halves of an otherwise valid body.
+  const registerWith = (bytes: number[]) => {
+    const [head, tail] = JSON.stringify(account).split('Ana') as [string, string];
+    return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+  };
+
+  it.each([
+    ['a byte that UTF-8 never uses, and a broken sequence', [0xff, 0xc3, 0x28]],
+    ['an overlong encoding', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0x41, 0xe2, 0x82]],
+  ])('refuses %s with 400 and stores nothing', async (_case, bytes) => {
+    const refused = await s.app.inject({
+      method: 'POST',
+      url: '/register',
+      headers: headers(),
+      payload: registerWith(bytes),
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual(error('O corpo da requisição não é UTF-8 válido.'));
+    // The e-mail and the CPF are still free.
+    expect((await s.post('/register', account)).statusCode).toBe(201);
+  });
+
+  it('takes UTF-8 text beyond ASCII as sent', async () => {
+    const response = await s.app.inject({
+      method: 'POST',
+      url: '/register',
+      headers: headers(),
+      payload: registerWith([...Buffer.from('Joã😀')]),
+    });
+    expect(response.statusCode).toBe(201);
+  });
+});
+
 describe('requests that never reach a route', () => {
   /** Sends raw bytes and gives everything the server sent before it closed the connection. */
   const rawAnswer = async (bytes: string) => {

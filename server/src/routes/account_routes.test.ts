@@ -242,6 +242,21 @@ describe('/reset-password', () => {
     ]);
   });
 
+  it('answers a known and an unknown address after the same time, however long the known one takes', async () => {
+    // Only the known address's code is logged: here that takes 30 ms of the server's clock.
+    const slow: TestServer = await testServer({ log: () => (slow.timer.now += 30) });
+    const elapsed = async (email: string) => {
+      const started = slow.timer.now;
+      expect((await slow.post('/reset-password', { email })).statusCode).toBe(200);
+      return slow.timer.now - started;
+    };
+    const known = await elapsed(DEMO.email);
+    const unknown = await elapsed('ninguem@example.com');
+    expect(known).toBe(unknown);
+    expect(known).toBeGreaterThan(30);
+    await slow.app.close();
+  });
+
   it('counts every request of an address against its allowance', async () => {
     const limited = await testServer({ authRateLimit: 2 });
     const codes = [];

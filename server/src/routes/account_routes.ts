@@ -9,7 +9,7 @@ import {
 import type { AppContext } from '../context';
 import { bodyObject, textField } from '../http/body_fields';
 import { ApiError, success } from '../http/envelope';
-import { CLIENT_CHALLENGE, sessionRefused } from '../http/guards';
+import { CLIENT_CHALLENGE, requester, sessionRefused } from '../http/guards';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../security/passwords';
 import { newResetCode } from '../security/secrets';
 import type { Taken, UserRow } from '../store/user_store';
@@ -25,6 +25,9 @@ const userObject = (user: UserRow, token: string) => ({
 const RESET_ANSWER = {
   message: 'Se o e-mail estiver cadastrado, enviaremos as instruções para redefinir a senha.',
 };
+
+// Far above what the write of a code takes, even on a busy disk.
+const RESET_ANSWER_MS = 200;
 
 const TAKEN: Record<Taken, string> = {
   email: 'Este e-mail já está cadastrado.',
@@ -45,8 +48,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     guards.limitAccount(request, login);
     const user = users.byEmail(login);
     const valid = user
-      ? await verifyPassword(password, user.password_hash)
-      : await spendVerifyTime(password);
+      ? await verifyPassword(password, user.password_hash, requester(request))
+      : await spendVerifyTime(password, requester(request));
     const refused = () => new ApiError(401, 'E-mail ou senha inválidos.', CLIENT_CHALLENGE);
     if (!user || !valid) throw refused();
     // The password or the e-mail may have changed while the password was being checked.
@@ -66,7 +69,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = checkPassword(textField(body, 'password'));
     const takenBefore = users.taken(email, cpf);
     if (takenBefore) throw new ApiError(409, TAKEN[takenBefore]);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, requester(request));
     // Checked again by the insert: another registration may have won the race meanwhile.
     const id = users.insert({ name, email, cpf, phone, plan: null, passwordHash }, ctx.now());
     if (typeof id !== 'number') throw new ApiError(409, TAKEN[id]);
@@ -77,7 +80,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Same answer whether or not the address has an account, so it cannot be used to find accounts.
   // Counted per e-mail too, known or not (a count for known ones only would tell them apart):
   // each new code cancels the last, so codes sent from many addresses would keep one away.
+  // And at the same moment: only a known address costs a database write, which the answer's
+  // timing would show, so every answer leaves RESET_ANSWER_MS after the route began. The wait
+  // starts before the work, so that when it ends does not depend on how long the work took.
   app.post('/reset-password', limited, async (request) => {
+    const floor = ctx.timer.sleep(RESET_ANSWER_MS);
     const email = textField(bodyObject(request.body), 'email');
     guards.limitAccount(request, email);
     const user = users.byEmail(email);
@@ -87,6 +94,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ctx.revealResetCodes)
         ctx.log(`Código de redefinição de senha para ${user.email}: ${code}`);
     }
+    await floor;
     return success(RESET_ANSWER);
   });
 

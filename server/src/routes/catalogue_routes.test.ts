@@ -2,6 +2,7 @@
 import { largeCatalogue } from '../seed/large_catalogue';
 import { DEMO_SEED_FILE } from '../seed/load_seed';
 import { readSeedFile } from '../seed/seed_file';
+import { CatalogueStore } from '../store/catalogue_store';
 import { PUBLIC_URL, testServer, type TestServer } from '../test_support';
 
 const demo = readSeedFile(DEMO_SEED_FILE);
@@ -81,5 +82,15 @@ describe('large catalogue', () => {
       ).size,
     ).toBe(2000);
     await large.app.close();
+  });
+
+  it('builds the answer once and sends everyone the same JSON', async () => {
+    const reads = vi.spyOn(CatalogueStore.prototype, 'channels');
+    const first = await s.get('/channels', token);
+    const again = await s.get('/channels', await s.login());
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(again.body).toBe(first.body);
+    expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
+    reads.mockRestore();
   });
 });

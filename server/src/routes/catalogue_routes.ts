@@ -17,7 +17,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     link: `${publicUrl}/live/${encodeURIComponent(c.stream)}/index.m3u8`,
   });
 
-  app.get('/channels', signedIn, async () => {
+  const channelsAnswer = () => {
     const byCategory = new Map<number, ChannelRow[]>();
     for (const c of catalogue.channels()) {
       const list = byCategory.get(c.category_id);
@@ -31,6 +31,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         channels: (byCategory.get(category.id) ?? []).map(channelObject),
       })),
     );
+  };
+
+  // The same bytes for everyone, built once per catalogue: the large one is 578 KB, which would
+  // otherwise be rebuilt (tens of ms) and held anew for every request, however many wait unread.
+  let channels: { version: number; body: Buffer } | null = null;
+  app.get('/channels', signedIn, async (_request, reply) => {
+    if (channels?.version !== catalogue.version) {
+      channels = {
+        version: catalogue.version,
+        body: Buffer.from(JSON.stringify(channelsAnswer())),
+      };
+    }
+    return reply.type('application/json; charset=utf-8').send(channels.body);
   });
 
   app.get('/featured-channels', signedIn, async () =>

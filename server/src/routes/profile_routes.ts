@@ -3,7 +3,7 @@ import { checkEmail, checkName, checkPassword, checkPhone } from '../accounts/ac
 import type { AppContext } from '../context';
 import { bodyObject, optionalTextField, textField } from '../http/body_fields';
 import { ApiError, success } from '../http/envelope';
-import { sessionRefused } from '../http/guards';
+import { requester, sessionRefused } from '../http/guards';
 import { hashPassword, verifyPassword } from '../security/passwords';
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -55,11 +55,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const current = textField(body, 'password');
     const next = checkPassword(textField(body, 'newpassword'));
     const wrong = () => new ApiError(403, 'Senha atual incorreta.');
-    if (!(await verifyPassword(current, user.password_hash))) throw wrong();
+    if (!(await verifyPassword(current, user.password_hash, requester(request)))) throw wrong();
     guards.succeeded(request);
     // Another change may have landed while these two hashes were computed (the owner taking the
     // account back from a stolen token, say): the password checked is then no longer current.
-    if (!users.replacePasswordHash(user.id, user.password_hash, await hashPassword(next))) {
+    if (
+      !users.replacePasswordHash(
+        user.id,
+        user.password_hash,
+        await hashPassword(next, requester(request)),
+      )
+    ) {
       throw wrong();
     }
     sessions.closeAll(user.id);

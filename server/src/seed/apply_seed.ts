@@ -47,7 +47,7 @@ export async function applySeed(
       cpf: checkCpf(account.cpf),
       phone: checkPhone(account.phone),
       plan: account.plan,
-      passwordHash: await hashPassword(checkPassword(account.password)),
+      passwordHash: await hashPassword(checkPassword(account.password), 'server'),
     },
     now,
   );

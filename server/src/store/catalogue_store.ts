@@ -17,6 +17,9 @@ export interface CategoryRow {
 
 /** The channel catalogue. Ids follow the seed's order, so they stay put across restarts. */
 export class CatalogueStore {
+  /** Moves on at each replace, so that what is built from the catalogue knows when to build again. */
+  version = 0;
+
   constructor(private readonly db: Db) {}
 
   /** Replaces the whole catalogue by the seed's. */
@@ -45,6 +48,7 @@ export class CatalogueStore {
         }
       });
     })();
+    this.version += 1;
   }
 
   categories(): CategoryRow[] {
