@@ -53,6 +53,11 @@ describe('emailValidator', () => {
     ['joão@host.com', emailInvalid],
     ['user@hóst.com', emailInvalid],
     ['userhost.com', emailInvalid],
+    // The back-end's own rules, which the form applies too.
+    ['ana..maria@example.com', emailInvalid],
+    ['ana.@example.com', emailInvalid],
+    [`${'a'.repeat(242)}@example.com`, null],
+    [`${'a'.repeat(243)}@example.com`, emailInvalid],
   ])('%j → %j', (value, expected) => {
     expect(emailValidator(value)).toBe(expected);
   });

@@ -49,6 +49,8 @@ describe('names', () => {
     ['invisible characters only', '\u200C\u3164\u2800', 'Digite o nome!'],
     ['a joiner alone', '\u200D', 'Digite o nome!'],
     ['a combining mark alone', '\u0301', 'Digite o nome!'],
+    ['120 characters, the most a name may have', 'A'.repeat(120), null],
+    ['121 characters', 'A'.repeat(121), 'O nome deve ter no máximo 120 caracteres.'],
   ])('%s', (_case, name, message) => {
     expect(refusal(checkName, name)).toBe(message);
   });

@@ -1,9 +1,8 @@
+import { cpfChecksOut, cpfDigits, isValidEmail } from '../../../src/models/account_fields';
 import { ApiError } from '../http/envelope';
 
-// The same rules and wording as the app's own form checks, so a refusal reads familiar.
-const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-// Dots only between characters: none doubled, none at the start or beside the "@".
-const MISPLACED_DOT = /^\.|\.\.|\.@|@\./;
+// The e-mail and CPF rules are the app's own form rules, and the messages its wording, so a
+// refusal reads familiar; the back-end adds the name's, the password's and the phone's limits.
 // Controls (tab included), line and paragraph separators, format characters (bidi marks,
 // embeddings, overrides and isolates among them, which can hide or reorder what a name shows),
 // lone surrogates, which are not text at all, and code points that Unicode has not assigned.
@@ -13,7 +12,6 @@ const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\p{Cn}]|(?![\u200C\u200D])\p
 // or one of the blank letters (Hangul fillers, the blank Braille pattern).
 const VISIBLE = /[^\p{White_Space}\p{Z}\p{Cf}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
 const MAX_NAME = 120;
-const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
@@ -30,9 +28,7 @@ export function checkName(name: string): string {
 }
 
 export function checkEmail(email: string): string {
-  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email) || MISPLACED_DOT.test(email)) {
-    refuse('Por favor, insira um e-mail válido.');
-  }
+  if (!isValidEmail(email)) refuse('Por favor, insira um e-mail válido.');
   return email;
 }
 
@@ -45,19 +41,10 @@ export function checkPassword(password: string): string {
 
 /** The CPF's 11 digits; the app sends it with its mask's dots and dash. */
 export function checkCpf(cpf: string): string {
-  const digits = cpf.replace(/[.-]/g, '');
-  if (!/^\d{11}$/.test(digits)) refuse('Por favor, insira um CPF válido.');
-  if (/^(\d)\1*$/.test(digits) || !checkDigitsMatch(digits)) refuse('CPF inválido.');
+  const digits = cpfDigits(cpf);
+  if (digits === null) return refuse('Por favor, insira um CPF válido.');
+  if (!cpfChecksOut(digits)) refuse('CPF inválido.');
   return digits;
-}
-
-function checkDigitsMatch(digits: string): boolean {
-  const d = [...digits].map(Number);
-  const check = (length: number): number => {
-    const sum = d.slice(0, length).reduce((acc, digit, i) => acc + digit * (length + 1 - i), 0);
-    return ((sum * 10) % 11) % 10;
-  };
-  return check(9) === d[9] && check(10) === d[10];
 }
 
 /**

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { largeCatalogue } from '../seed/large_catalogue';
 import { DEMO_SEED_FILE } from '../seed/load_seed';
 import { readSeedFile } from '../seed/seed_file';
-import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../test_support';
+import { CREDENTIAL, DEMO, headers, listen, testServer, type TestServer } from '../../test/test_server';
 
 // Over real sockets: what only parallel requests, slow clients and a busy server show.
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import { headers, listen, testServer, type TestServer } from '../test_support';
+import { headers, listen, testServer, type TestServer } from '../../test/test_server';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { InjectOptions } from 'fastify';
-import { CREDENTIAL, DEMO, headers, testServer, type TestServer } from '../test_support';
+import { CREDENTIAL, DEMO, headers, testServer, type TestServer } from '../../test/test_server';
 
 let s: TestServer;
 let token: string;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { testServer, type TestServer } from '../test_support';
+import { testServer, type TestServer } from '../../test/test_server';
 import { LIVE_WINDOW, livePlaylist } from './live_playlist';
 import type { Rendition } from './media_library';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { CREDENTIAL, DEMO, headers, testServer, type TestServer } from '../test_support';
+import { CREDENTIAL, DEMO, headers, testServer, type TestServer } from '../../test/test_server';
 
 const VALID = {
   name: 'Maria da Silva',

@@ -3,7 +3,7 @@ import { largeCatalogue } from '../seed/large_catalogue';
 import { DEMO_SEED_FILE } from '../seed/load_seed';
 import { readSeedFile } from '../seed/seed_file';
 import { CatalogueStore } from '../store/catalogue_store';
-import { PUBLIC_URL, testServer, type TestServer } from '../test_support';
+import { PUBLIC_URL, testServer, type TestServer } from '../../test/test_server';
 
 const demo = readSeedFile(DEMO_SEED_FILE);
 

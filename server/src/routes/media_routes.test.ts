@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { serverRoot } from '../settings';
-import { testServer, type TestServer } from '../test_support';
+import { testServer, type TestServer } from '../../test/test_server';
 
 let s: TestServer;
 let etag: string;

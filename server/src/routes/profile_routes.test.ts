@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DEMO, testServer, type TestServer } from '../test_support';
+import { DEMO, testServer, type TestServer } from '../../test/test_server';
 
 let s: TestServer;
 let token: string;

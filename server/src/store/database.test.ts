@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHmac, createHash } from 'node:crypto';
 import { StartupError } from '../startup_error';
-import { testServer } from '../test_support';
+import { testServer } from '../../test/test_server';
 import { MIGRATIONS, openDatabase } from './database';
 import { UserStore } from './user_store';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
-import { DEMO_SEED_FILE } from './seed/load_seed';
-import { readSeedFile } from './seed/seed_file';
+import { buildServer, type ServerOptions } from '../src/app';
+import { DEMO_SEED_FILE } from '../src/seed/load_seed';
+import { readSeedFile } from '../src/seed/seed_file';
 
 export const CREDENTIAL = 'testcredential0000000000000000000000000000000000000000';
 export const DEMO = readSeedFile(DEMO_SEED_FILE).account;
