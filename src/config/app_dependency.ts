@@ -51,15 +51,11 @@ export const AppDependency = {
       provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage())),
       provide(WatchSession, (lookup) => {
         const channels = lookup(ChannelController);
-        const tracks = lookup(TrackChoice);
         return new WatchSession({
           catalogue: () => channels.categories,
           warmer: lookup(ChannelWarmer),
-          createPlayer: (url, warmed) => {
-            const player = VideoPlayerController.networkUrl(url, warmed);
-            tracks.apply(player.tracks);
-            return player;
-          },
+          createPlayer: (url, warmed) => VideoPlayerController.networkUrl(url, warmed),
+          trackChoice: lookup(TrackChoice),
           clock: systemClock,
         });
       }),

@@ -1,9 +1,16 @@
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
 import { fakePlayerFactory, recordingWarmer } from '../test/fake_player';
-import { timerClock } from '../test/playback_fakes';
-import { DIGIT_WAIT_MS } from './digit_entry';
-import { BANNER_MS, NEIGHBOURS_AFTER_MS, WatchSession } from './watch_session';
+import { FakeEngineTracks, timerClock } from '../test/playback_fakes';
+import { memoryStorage } from '../test/shortcut_fakes';
+import { TrackPreferenceStorage } from '../services/track_preference_storage';
+import { TrackChoice } from './track_choice';
+import { WatchSession } from './watch_session';
+
+// Written out, not imported: a wrong constant must fail here.
+const BANNER_MS = 3000;
+const DIGIT_WAIT_MS = 1500;
+const NEIGHBOURS_AFTER_MS = 500;
 
 const channel = (id: number, categoryId: number) =>
   new Channel({
@@ -34,6 +41,7 @@ function session() {
     catalogue: () => [films, sports],
     warmer,
     createPlayer,
+    trackChoice: new TrackChoice(new TrackPreferenceStorage(memoryStorage())),
     clock: timerClock,
   });
   const on = () => [watch.channel?.id, watch.category?.id];
@@ -143,6 +151,77 @@ describe('WatchSession', () => {
     expect(watch.banner).toEqual({ kind: 'channel' });
   });
 
+  it.each([
+    { case: 'one digit', keys: [['7', 0]], on: 7, unknown: null },
+    {
+      case: 'digits within the wait make one number',
+      keys: [
+        ['1', 0],
+        ['2', 1499],
+      ],
+      on: 12,
+      unknown: null,
+    },
+    {
+      case: 'each digit restarts the wait',
+      keys: [
+        ['1', 0],
+        ['1', 1000],
+        ['3', 1000],
+      ],
+      on: 1,
+      unknown: 113,
+    },
+    {
+      case: 'keys that are not digits are ignored',
+      keys: [
+        ['1', 0],
+        ['x', 10],
+        ['4', 10],
+      ],
+      on: 14,
+      unknown: null,
+    },
+    {
+      case: 'a fifth digit is not kept',
+      keys: [
+        ['1', 0],
+        ['2', 0],
+        ['3', 0],
+        ['4', 0],
+        ['5', 0],
+      ],
+      on: 1,
+      unknown: 1234,
+    },
+  ] as const)('digits: $case, taken 1.5 s after the last', ({ keys, on: channelId, unknown }) => {
+    const { watch, on } = session();
+    watch.watch(films.channels[0]!, films);
+    vi.advanceTimersByTime(BANNER_MS);
+    for (const [key, after] of keys) {
+      vi.advanceTimersByTime(after);
+      watch.digit(key);
+    }
+    vi.advanceTimersByTime(DIGIT_WAIT_MS - 1);
+    expect(watch.banner?.kind).toBe('digits');
+    vi.advanceTimersByTime(1);
+    expect(watch.banner).toEqual(
+      unknown === null ? { kind: 'channel' } : { kind: 'unknown', number: unknown },
+    );
+    expect(on()[0]).toBe(channelId);
+  });
+
+  it('a digit after the wait starts a new number', () => {
+    const { watch, on } = session();
+    watch.watch(films.channels[0]!, films);
+    watch.digit('1');
+    vi.advanceTimersByTime(DIGIT_WAIT_MS);
+    watch.digit('2');
+    expect(watch.banner).toEqual({ kind: 'digits', typed: '2' });
+    vi.advanceTimersByTime(DIGIT_WAIT_MS);
+    expect(on()).toEqual([2, 1]);
+  });
+
   it('a lone 0 goes back to the previous channel at once; a 0 after a digit is a digit', () => {
     const { watch, on } = session();
     watch.watch(films.channels[1]!, films);
@@ -179,6 +258,68 @@ describe('WatchSession', () => {
     current().becomeReady();
     vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
     expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[link(3), link(1)]]);
+  });
+
+  it('lets the neighbours go while the page is hidden and asks for them again once it shows', () => {
+    const { watch, warmer, current } = session();
+    watch.watch(films.channels[0]!, films);
+    current().becomeReady();
+    vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
+    const page = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    page('hidden');
+    expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[]]);
+    page('visible');
+    vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
+    expect(warmer.keepWarm.mock.calls.at(-1)).toEqual([[link(2), link(10)]]);
+    watch.dispose();
+    const asked = warmer.keepWarm.mock.calls.length;
+    page('hidden');
+    page('visible');
+    vi.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
+    expect(warmer.keepWarm.mock.calls).toHaveLength(asked);
+  });
+
+  it('leaves no listener on the document once disposed', () => {
+    const attached = new Set<unknown>();
+    const add = vi
+      .spyOn(document, 'addEventListener')
+      .mockImplementation((_type, listener) => attached.add(listener));
+    const remove = vi
+      .spyOn(document, 'removeEventListener')
+      .mockImplementation((_type, listener) => attached.delete(listener));
+    const { watch } = session();
+    expect(attached.size).toBe(1);
+    watch.dispose();
+    add.mockRestore();
+    remove.mockRestore();
+    expect(attached.size).toBe(0);
+  });
+
+  it('passes the screens’ commands to the player on now, and remembers a track choice for the next', () => {
+    const { watch, current } = session();
+    watch.playPause();
+    watch.watch(films.channels[0]!, films);
+    current().becomeReady();
+    current().calls.length = 0;
+    watch.playPause();
+    watch.playPause();
+    watch.unmute();
+    watch.retry();
+    expect(current().calls).toEqual(['pause', 'play', 'setMuted(false)', 'retry']);
+
+    const engine = new FakeEngineTracks();
+    current().tracks.attach(engine);
+    engine.offer([{ label: 'Inglês', language: 'en', kind: 'subtitles', isDefault: false }]);
+    watch.chooseTrack('text', 0);
+    expect(engine.selections).toEqual(['text 0']);
+    watch.next();
+    const next = new FakeEngineTracks();
+    current().tracks.attach(next);
+    next.offer([{ label: 'Inglês', language: 'en', kind: 'subtitles', isDefault: false }]);
+    expect(current().tracks.state.selectedText).toBe(0);
   });
 
   it('never warms from focus the channel being watched', () => {

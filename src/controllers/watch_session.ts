@@ -2,20 +2,25 @@ import type { Category } from '../models/category_model';
 import type { Channel } from '../models/channel_model';
 import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
 import type { Clock } from '../platform/video_player/clock';
+import { ListenerGroup } from '../platform/video_player/listener_group';
+import type { PlayerTracks } from '../platform/video_player/track_list';
 import type { VideoPlayerController } from '../platform/video_player/video_player_controller';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { ChannelNumbers } from './channel_numbers';
-import { DigitEntry } from './digit_entry';
+import type { TrackChoice } from './track_choice';
+import {
+  initialWatchState,
+  transition,
+  type Banner,
+  type WatchEffect,
+  type WatchEvent,
+  type WatchState,
+  type WatchTimer,
+} from './watch_phase';
 
-/** How long the channel banner and the "not found" line stay. */
-export const BANNER_MS = 3000;
-/**
- * The neighbours are asked for this long after the player plays: setting up their engines would
- * otherwise hold back the drawing of its first picture.
- */
-export const NEIGHBOURS_AFTER_MS = 500;
+export type { Banner } from './watch_phase';
 
-/** What the watch session and the screens use of a player; tests hand in fakes of it. */
+/** What the watch session uses of a player; tests hand in fakes of it. */
 export type WatchedPlayer = Pick<
   VideoPlayerController,
   | 'element'
@@ -31,30 +36,36 @@ export type WatchedPlayer = Pick<
   | 'aspectRatio'
   | 'hasVideo'
   | 'status'
-  | 'startCount'
   | 'tracks'
   | 'addListener'
   | 'removeListener'
   | 'dispose'
 >;
 
-export type CreatePlayer = (url: string, warmed: WarmedChannel | null) => WatchedPlayer;
+/** What screens read of a player's tracks: the lists, the choice and the captions on screen. */
+export type TrackReadings = Pick<PlayerTracks, 'state' | 'captions' | 'subscribe'>;
 
-/** The banner over the picture: the channel now on, the number being typed, or a number not found. */
-export type Banner =
-  { kind: 'channel' } | { kind: 'digits'; typed: string } | { kind: 'unknown'; number: number };
+/**
+ * What screens draw of the player on now. Commands go through the session (playPause, unmute,
+ * chooseTrack, retry), so the session knows of each.
+ */
+export type PlayerView = Readonly<
+  Pick<
+    WatchedPlayer,
+    'element' | 'isInitialized' | 'isPlaying' | 'isMuted' | 'aspectRatio' | 'hasVideo' | 'status'
+  > & { tracks: TrackReadings }
+>;
+
+export type CreatePlayer = (url: string, warmed: WarmedChannel | null) => WatchedPlayer;
 
 export interface WatchSessionDependencies {
   /** The catalogue in its order, for channel numbers. */
   catalogue: () => readonly Category[];
   warmer: ChannelWarming;
   createPlayer: CreatePlayer;
+  /** The remembered caption and sound choice, given to each new player and kept from each pick. */
+  trackChoice: TrackChoice;
   clock: Clock;
-}
-
-interface Tuned {
-  channel: Channel;
-  category: Category;
 }
 
 /**
@@ -62,44 +73,46 @@ interface Tuned {
  * the channel watched before. Channel changes (pick, next/previous in the category, by number,
  * back to the previous one) dispose the player they replace. While a channel plays, its next
  * and previous channels in the category are kept warm so a channel key starts them at once.
+ * What happens when is decided by `transition` (watch_phase.ts); this class performs it.
  * Notifies on every change of its own and of the current player.
  */
 export class WatchSession extends ChangeNotifier {
-  private _tuned: Tuned | null = null;
+  private _state: WatchState = initialWatchState;
+  private readonly _queue: WatchEvent[] = [];
+  private _running = false;
+  /** The player told of a change while effects ran: screens draw it once they are done. */
+  private _playerMoved = false;
   private _player: WatchedPlayer | null = null;
-  private _previous: Tuned | null = null;
-  private _banner: Banner | null = null;
-  private _bannerTimer: number | null = null;
-  /** The player whose neighbours are warm; they are asked for once it plays. */
-  private _warmedAround: WatchedPlayer | null = null;
-  private _neighboursTimer: number | null = null;
+  private readonly _timers = new Map<WatchTimer, number>();
+  private readonly _events = new ListenerGroup();
   private _numbers: { of: readonly Category[]; numbers: ChannelNumbers } | null = null;
-  private readonly _digits: DigitEntry;
 
   constructor(private readonly _deps: WatchSessionDependencies) {
     super();
-    this._digits = new DigitEntry(_deps.clock, (number) => this.tune(number));
+    this._events.add(document, 'visibilitychange', () =>
+      this._dispatch({ type: document.visibilityState === 'visible' ? 'visible' : 'hidden' }),
+    );
   }
 
   get channel(): Channel | null {
-    return this._tuned?.channel ?? null;
+    return this._state.tuned?.channel ?? null;
   }
 
   get category(): Category | null {
-    return this._tuned?.category ?? null;
+    return this._state.tuned?.category ?? null;
   }
 
-  get player(): WatchedPlayer | null {
+  get player(): PlayerView | null {
     return this._player;
   }
 
   /** The channel "Canal anterior" goes back to. */
   get previousChannel(): Channel | null {
-    return this._previous?.channel ?? null;
+    return this._state.previous?.channel ?? null;
   }
 
   get banner(): Banner | null {
-    return this._banner;
+    return this._state.banner;
   }
 
   numberOf(channel: Channel): number | undefined {
@@ -108,7 +121,7 @@ export class WatchSession extends ChangeNotifier {
 
   /** The current channel's place in its category, 1-based, and the category's size. */
   get position(): { index: number; count: number } | null {
-    const tuned = this._tuned;
+    const tuned = this._state.tuned;
     if (!tuned) return null;
     const index = tuned.category.channels.findIndex((c) => c.id === tuned.channel.id);
     return index < 0 ? null : { index: index + 1, count: tuned.category.channels.length };
@@ -119,7 +132,7 @@ export class WatchSession extends ChangeNotifier {
    */
   readonly focusWarmer = {
     warm: (url: string): void => {
-      if (this._player && this._tuned?.channel.link === url) return;
+      if (this._player && this._state.tuned?.channel.link === url) return;
       this._deps.warmer.warm(url);
     },
     cancel: (): void => this._deps.warmer.cancel(),
@@ -130,46 +143,27 @@ export class WatchSession extends ChangeNotifier {
    * category is taken). The channel on before becomes the previous channel.
    */
   watch(channel: Channel, category: Category): void {
-    if (this.isDisposed) return;
-    if (this._player && this._tuned?.channel.id === channel.id) {
-      if (this._tuned.category !== category) {
-        this._tuned = { channel, category };
-        this._warmNeighbours(true);
-        this.notifyListeners();
-      }
-      return;
-    }
-    if (this._tuned) this._previous = this._tuned;
-    this._tuned = { channel, category };
-    this._replacePlayer(channel);
-    this._showBanner({ kind: 'channel' });
+    this._dispatch({ type: 'watch', channel, category });
   }
 
   /** The next channel of the category, after the last the first. */
   next(): void {
-    this._step(1);
+    this._dispatch({ type: 'next' });
   }
 
   /** The previous channel of the category, before the first the last. */
   previous(): void {
-    this._step(-1);
+    this._dispatch({ type: 'previous' });
   }
 
   /** Back to the channel watched before; again, forth. */
   back(): void {
-    const previous = this._previous;
-    if (previous) this.watch(previous.channel, previous.category);
+    this._dispatch({ type: 'back' });
   }
 
   /** The channel of `number` in the whole catalogue, in its category; else a note for a while. */
   tune(number: number): void {
-    const found = this._channelNumbers().at(number);
-    if (!found) {
-      this._showBanner({ kind: 'unknown', number });
-      return;
-    }
-    if (found.channel.id === this._tuned?.channel.id) this._showBanner({ kind: 'channel' });
-    else this.watch(found.channel, found.category);
+    this._dispatch({ type: 'tune', number });
   }
 
   /**
@@ -178,143 +172,158 @@ export class WatchSession extends ChangeNotifier {
    * another channel, the one typed is warmed.
    */
   digit(digit: string): void {
-    if (!this._tuned) return;
-    if (digit === '0' && this._digits.typed === '') {
-      this.back();
-      return;
-    }
-    this._digits.press(digit);
-    const typed = this._digits.typed;
-    if (typed === '') return;
-    this._showBanner({ kind: 'digits', typed });
-    const numbers = this._channelNumbers();
-    const found = numbers.isComplete(typed) ? numbers.at(Number(typed)) : undefined;
-    if (found) this.focusWarmer.warm(found.channel.link);
+    this._dispatch({ type: 'digit', key: digit });
   }
 
   /** Shows the banner of the channel on now (opening the full-screen player). */
   showChannelBanner(): void {
-    if (this._tuned && this._digits.typed === '') this._showBanner({ kind: 'channel' });
+    this._dispatch({ type: 'showChannelBanner' });
+  }
+
+  /** Pauses the player if it is meant to play, else plays it. */
+  playPause(): void {
+    this._dispatch({ type: 'playPause' });
+  }
+
+  /** Turns on the sound the browser kept off until a gesture (this one). */
+  unmute(): void {
+    this._dispatch({ type: 'unmute' });
+  }
+
+  /** Shows the captions of text track `id` (null: none), or plays audio track `id`; remembered for every channel. */
+  chooseTrack(kind: 'text' | 'audio', id: number | null): void {
+    this._dispatch({ type: 'chooseTrack', kind, id });
   }
 
   /** "Tentar novamente". */
   retry(): void {
-    this._player?.retry();
+    this._dispatch({ type: 'retry' });
   }
 
   /** The channel screen has gone: the player and the warmed neighbours go; what was on is the previous channel. */
   stop(): void {
-    this._digits.clear();
-    this._clearBanner();
-    this._releasePlayer();
-    this._deps.warmer.keepWarm([]);
-    if (this._tuned) this._previous = this._tuned;
-    this._tuned = null;
-    this.notifyListeners();
+    this._dispatch({ type: 'stop' });
   }
 
   override dispose(): void {
     if (this.isDisposed) return;
     this.stop();
+    this._events.removeAll();
     super.dispose();
   }
 
-  private _step(by: 1 | -1): void {
-    const tuned = this._tuned;
-    if (!tuned) return;
-    const next = this._neighbour(tuned, by);
-    if (next) this.watch(next, tuned.category);
+  /**
+   * Runs the machine, performs what it asks and tells the listeners of any change. Events raised
+   * while effects run (a new player tells of its start) wait for those effects to be done.
+   */
+  private _dispatch(event: WatchEvent): void {
+    if (this.isDisposed) return;
+    this._queue.push(event);
+    if (this._running) return;
+    this._running = true;
+    const before = this._state;
+    try {
+      for (let next = this._queue.shift(); next; next = this._queue.shift()) {
+        const { state, effects } = transition(this._state, next, this._channelNumbers());
+        this._state = state;
+        for (const effect of effects) this._perform(effect);
+      }
+    } finally {
+      this._running = false;
+    }
+    const moved = this._playerMoved;
+    this._playerMoved = false;
+    if (this._state !== before || moved) this.notifyListeners();
   }
 
-  private _neighbour({ channel, category }: Tuned, by: 1 | -1): Channel | undefined {
-    const channels = category.channels;
-    const index = channels.findIndex((c) => c.id === channel.id);
-    if (index < 0 || channels.length < 2) return undefined;
-    return channels[(index + by + channels.length) % channels.length];
+  private _perform(effect: WatchEffect): void {
+    const player = this._player;
+    switch (effect.type) {
+      case 'openPlayer':
+        this._openPlayer(effect.channel);
+        return;
+      case 'closePlayer':
+        this._detachPlayer()?.dispose();
+        return;
+      case 'keepWarm':
+        this._deps.warmer.keepWarm(effect.urls);
+        return;
+      case 'trimWarm': {
+        const warm = this._deps.warmer.warmedUrls;
+        this._deps.warmer.keepWarm(effect.urls.filter((url) => warm.includes(url)));
+        return;
+      }
+      case 'warm':
+        this._deps.warmer.warm(effect.url);
+        return;
+      case 'startTimer':
+        this._cancelTimer(effect.timer);
+        this._timers.set(
+          effect.timer,
+          this._deps.clock.setTimeout(() => {
+            this._timers.delete(effect.timer);
+            this._dispatch({ type: DUE[effect.timer] });
+          }, effect.delayMs),
+        );
+        return;
+      case 'cancelTimer':
+        this._cancelTimer(effect.timer);
+        return;
+      case 'play':
+        void player?.play();
+        return;
+      case 'pause':
+        player?.pause();
+        return;
+      case 'unmute':
+        player?.setMuted(false);
+        return;
+      case 'chooseTrack':
+        if (!player) return;
+        if (effect.kind === 'text') this._deps.trackChoice.chooseText(player.tracks, effect.id);
+        else if (effect.id !== null) this._deps.trackChoice.chooseAudio(player.tracks, effect.id);
+        return;
+      case 'retry':
+        player?.retry();
+        return;
+    }
   }
 
-  private _replacePlayer(channel: Channel): void {
+  private _openPlayer(channel: Channel): void {
     const old = this._detachPlayer();
     const player = this._deps.createPlayer(channel.link, this._deps.warmer.take(channel.link));
+    this._deps.trackChoice.apply(player.tracks);
     this._player = player;
     player.addListener(this._onPlayerChange);
     player.setLooping(true);
     player.start();
     // Stopping the old one (tens of ms on a TV box) waits until the new one's requests are out.
     old?.dispose();
-    this._warmNeighbours(false);
-  }
-
-  private _releasePlayer(): void {
-    this._detachPlayer()?.dispose();
+    this._tellPlayer(player);
   }
 
   private _detachPlayer(): WatchedPlayer | null {
     const player = this._player;
     this._player = null;
-    this._warmedAround = null;
-    this._clearNeighboursTimer();
     player?.removeListener(this._onPlayerChange);
     return player;
   }
 
-  /**
-   * Neighbours are asked for once the current player plays (a moment after, see
-   * NEIGHBOURS_AFTER_MS), so they never compete with its start; until then only the ones still
-   * useful stay (the rest are let go at once).
-   */
-  private _warmNeighbours(force: boolean): void {
-    const tuned = this._tuned;
-    const player = this._player;
-    if (!tuned || !player) return;
-    const urls = [this._neighbour(tuned, 1), this._neighbour(tuned, -1)]
-      .filter((c): c is Channel => c !== undefined && c.id !== tuned.channel.id)
-      .map((c) => c.link);
-    const playing = player.status === 'playing';
-    if (!playing) {
-      this._deps.warmer.keepWarm(urls.filter((url) => this._isWarm(url)));
-      return;
-    }
-    if (!force && this._warmedAround === player) return;
-    this._warmedAround = player;
-    this._deps.warmer.keepWarm(urls);
-  }
-
-  private _isWarm(url: string): boolean {
-    return this._deps.warmer.warmedUrls.includes(url);
+  private _tellPlayer(player: WatchedPlayer): void {
+    this._dispatch({ type: 'playerChanged', status: player.status, wantPlaying: player.isPlaying });
   }
 
   private readonly _onPlayerChange = (): void => {
-    const player = this._player;
-    if (player?.status === 'playing' && this._warmedAround !== player && !this._neighboursTimer)
-      this._neighboursTimer = this._deps.clock.setTimeout(() => {
-        this._neighboursTimer = null;
-        this._warmNeighbours(false);
-      }, NEIGHBOURS_AFTER_MS);
-    this.notifyListeners();
+    if (!this._player) return;
+    // Screens draw the player's fields from the session: they hear of every change.
+    this._playerMoved = true;
+    this._tellPlayer(this._player);
   };
 
-  private _clearNeighboursTimer(): void {
-    if (this._neighboursTimer !== null) this._deps.clock.clearTimeout(this._neighboursTimer);
-    this._neighboursTimer = null;
-  }
-
-  private _showBanner(banner: Banner): void {
-    this._clearBanner();
-    this._banner = banner;
-    if (banner.kind !== 'digits')
-      this._bannerTimer = this._deps.clock.setTimeout(() => {
-        this._bannerTimer = null;
-        this._banner = null;
-        this.notifyListeners();
-      }, BANNER_MS);
-    this.notifyListeners();
-  }
-
-  private _clearBanner(): void {
-    if (this._bannerTimer !== null) this._deps.clock.clearTimeout(this._bannerTimer);
-    this._bannerTimer = null;
-    this._banner = null;
+  private _cancelTimer(timer: WatchTimer): void {
+    const handle = this._timers.get(timer);
+    if (handle !== undefined) this._deps.clock.clearTimeout(handle);
+    this._timers.delete(timer);
   }
 
   private _channelNumbers(): ChannelNumbers {
@@ -324,3 +333,9 @@ export class WatchSession extends ChangeNotifier {
     return this._numbers.numbers;
   }
 }
+
+const DUE = {
+  banner: 'bannerDue',
+  digits: 'digitsDue',
+  neighbours: 'neighboursDue',
+} as const satisfies Record<WatchTimer, WatchEvent['type']>;

@@ -1,8 +1,10 @@
+import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession, type WatchedPlayer } from '../controllers/watch_session';
 import type { Category } from '../models/category_model';
 import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
 import type { PlaybackStatus } from '../platform/video_player';
 import { PlayerTracks } from '../platform/video_player/track_list';
+import { TrackPreferenceStorage } from '../services/track_preference_storage';
 import { timerClock } from './playback_fakes';
 
 type Fields = Partial<
@@ -15,7 +17,7 @@ type Fields = Partial<
 /**
  * A player the test drives by hand: it becomes ready or fails when told, its fields change (and
  * its listeners hear it) when told, and it records what it was asked. Started, it plays once
- * ready, and again once ready after a retry, counting each such start.
+ * ready, and again once ready after a retry.
  */
 export class FakePlayer implements WatchedPlayer {
   readonly element = document.createElement('video');
@@ -28,7 +30,6 @@ export class FakePlayer implements WatchedPlayer {
   aspectRatio = 16 / 9;
   hasVideo = true;
   status: PlaybackStatus = 'loading';
-  startCount = 0;
   private _started = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -84,7 +85,6 @@ export class FakePlayer implements WatchedPlayer {
   becomeReady(): void {
     this.set({ isInitialized: true, status: 'paused' });
     if (!this._started) return;
-    this.startCount++;
     void this.play();
   }
 
@@ -130,10 +130,20 @@ export function recordingWarmer() {
   return { warmer, markWarm: (url: string) => warm.add(url) };
 }
 
-/** A watch session over fake players and a recording warmer, on the global (fakeable) timers. */
+/**
+ * A watch session over fake players, a recording warmer and a track choice kept in memory, on
+ * the global (fakeable) timers.
+ */
 export function fakeWatchSession(catalogue: () => readonly Category[] = () => []) {
   const { players, createPlayer } = fakePlayerFactory();
   const { warmer, markWarm } = recordingWarmer();
-  const session = new WatchSession({ catalogue, warmer, createPlayer, clock: timerClock });
+  const trackChoice = new TrackChoice(new TrackPreferenceStorage(null));
+  const session = new WatchSession({
+    catalogue,
+    warmer,
+    createPlayer,
+    trackChoice,
+    clock: timerClock,
+  });
   return { session, players, warmer, markWarm };
 }

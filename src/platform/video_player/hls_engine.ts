@@ -1,5 +1,5 @@
 // The full build: the light one lacks subtitles and alternative sounds.
-import Hls, { ErrorDetails, ErrorTypes, Events, type ErrorData } from 'hls.js';
+import Hls, { Events } from 'hls.js';
 import {
   fittedStartLevel,
   FULL_BUFFER_S,
@@ -7,25 +7,11 @@ import {
   liveStartConfig,
   pictureHeight,
 } from './hls_config';
+import { faultOf } from './hls_faults';
 import { HlsTracks } from './hls_tracks';
 import { emptyVideoElement } from './media_element';
 import { createNativeEngine } from './native_engine';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
-
-const UNPLAYABLE = new Set<string>([
-  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
-  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
-  ErrorDetails.BUFFER_ADD_CODEC_ERROR,
-]);
-
-function faultOf(data: ErrorData): EngineFault {
-  const detail = `${data.type}/${data.details}`;
-  if (UNPLAYABLE.has(data.details) || data.type === ErrorTypes.KEY_SYSTEM_ERROR)
-    return { kind: 'unsupported', detail };
-  if (data.type === ErrorTypes.MEDIA_ERROR || data.type === ErrorTypes.MUX_ERROR)
-    return { kind: 'media', detail };
-  return { kind: 'network', detail };
-}
 
 class HlsEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
@@ -49,9 +35,9 @@ class HlsEngine implements PlaybackEngine {
         ? { lastSegment: details.endSN, targetDurationS: details.targetduration }
         : null;
     });
-    // hls.js retries what it can by itself and reports the rest as fatal.
     hls.on(Events.ERROR, (_event, data) => {
-      if (data.fatal) this.onFault?.(faultOf(data));
+      const fault = faultOf(data);
+      if (fault) this.onFault?.(fault);
     });
     this._hls = hls;
     this.tracks = new HlsTracks(hls);

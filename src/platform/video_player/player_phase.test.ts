@@ -5,161 +5,408 @@ import {
   transition,
   watchesProgress,
   type Effect,
+  type Phase,
   type PlayerEvent,
   type PlayerState,
 } from './player_phase';
+import { noFaults } from './recovery_policy';
 
 const at = (overrides: Partial<PlayerState>): PlayerState => ({
-  ...initialPlayerState,
+  ...initialPlayerState(false),
   ...overrides,
 });
-const playingState = at({ phase: 'playing', wantPlaying: true, initialized: true });
-const reload = (delayMs: number): PlayerEvent => ({
-  type: 'fault',
-  step: { action: 'reload', delayMs },
+const playingState = at({
+  phase: 'playing',
+  wantPlaying: true,
+  initialized: true,
+  startSettled: true,
+  startCount: 1,
 });
-const fail: PlayerEvent = { type: 'fault', step: { action: 'fail', delayMs: 0 } };
+const network = (at = 1000): PlayerEvent => ({ type: 'fault', kind: 'network', at });
+const unsupported: PlayerEvent = { type: 'fault', kind: 'unsupported', at: 0 };
 
-describe('transition', () => {
+/** One event of each type, as the table sends them. */
+const EVENTS: { [T in PlayerEvent['type']]: Extract<PlayerEvent, { type: T }> } = {
+  start: { type: 'start', online: true, playable: true },
+  retry: { type: 'retry', online: true },
+  play: { type: 'play' },
+  pause: { type: 'pause' },
+  mute: { type: 'mute', muted: true },
+  soundRefused: { type: 'soundRefused' },
+  framesReady: { type: 'framesReady' },
+  playing: { type: 'playing' },
+  progress: { type: 'progress' },
+  stalled: { type: 'stalled' },
+  fault: { type: 'fault', kind: 'network', at: 1000 },
+  reloadDue: { type: 'reloadDue' },
+  giveUp: { type: 'giveUp' },
+  offline: { type: 'offline' },
+  online: { type: 'online' },
+  hidden: { type: 'hidden' },
+  visible: { type: 'visible' },
+  dispose: { type: 'dispose' },
+};
+
+interface Cell {
+  changes: Partial<PlayerState>;
+  effects: Effect[];
+}
+const cell = (changes: Partial<PlayerState>, ...effects: Effect[]): Cell => ({ changes, effects });
+const muted = cell({ muted: true }, { type: 'muteElement', muted: true });
+const hides = cell({ visible: false });
+const disposes = cell({ phase: 'disposed' }, { type: 'teardown' });
+const pauses = cell({ wantPlaying: false }, { type: 'pauseElement' });
+
+/**
+ * Every phase, in a typical state of it, against every event. An event a phase does not list
+ * changes nothing there and asks for nothing: that is asserted too.
+ */
+const TABLE: Record<
+  Phase,
+  { state: PlayerState; cells: Partial<Record<PlayerEvent['type'], Cell>> }
+> = {
+  idle: {
+    state: at({}),
+    cells: {
+      start: cell(
+        { phase: 'starting', startPending: true },
+        { type: 'open' },
+        { type: 'armStartLimit' },
+      ),
+      play: cell({ wantPlaying: true }),
+      pause: cell({}, { type: 'pauseElement' }),
+      mute: muted,
+      soundRefused: muted,
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  starting: {
+    state: at({ phase: 'starting', wantPlaying: true, startPending: true }),
+    cells: {
+      retry: cell({}, { type: 'stop' }, { type: 'open' }),
+      pause: pauses,
+      mute: muted,
+      soundRefused: muted,
+      framesReady: cell(
+        { initialized: true, startSettled: true },
+        { type: 'settleStart', ok: true },
+        { type: 'playElement' },
+        { type: 'watchProgress' },
+        { type: 'disarmStartLimit' },
+      ),
+      fault: cell(
+        { phase: 'reconnecting', reloadPending: true, recovery: { ...noFaults, network: 1 } },
+        { type: 'reload', delayMs: 250 },
+      ),
+      giveUp: cell(
+        { phase: 'failed', startSettled: true },
+        { type: 'stop' },
+        { type: 'settleStart', ok: false },
+        { type: 'disarmStartLimit' },
+      ),
+      offline: cell({ phase: 'offline' }, { type: 'stop' }, { type: 'disarmStartLimit' }),
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  playing: {
+    state: playingState,
+    cells: {
+      retry: cell(
+        { phase: 'starting', startPending: true },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'newAttempt' },
+      ),
+      play: cell({}, { type: 'playElement' }),
+      pause: cell(
+        { phase: 'paused', wantPlaying: false },
+        { type: 'pauseElement' },
+        { type: 'stopWatching' },
+      ),
+      mute: muted,
+      soundRefused: cell(
+        { muted: true },
+        { type: 'muteElement', muted: true },
+        { type: 'playElement' },
+      ),
+      framesReady: cell({}, { type: 'playElement' }),
+      stalled: cell({ phase: 'reconnecting' }),
+      fault: cell(
+        { phase: 'reconnecting', reloadPending: true, recovery: { ...noFaults, network: 1 } },
+        { type: 'reload', delayMs: 250 },
+      ),
+      giveUp: cell({ phase: 'failed' }, { type: 'stop' }, { type: 'stopWatching' }),
+      offline: cell({ phase: 'offline' }, { type: 'stop' }, { type: 'stopWatching' }),
+      hidden: cell({ visible: false }, { type: 'stopWatching' }),
+      visible: cell({}, { type: 'catchUpToLiveEdge' }, { type: 'playElement' }),
+      dispose: disposes,
+    },
+  },
+  paused: {
+    state: { ...playingState, phase: 'paused', wantPlaying: false },
+    cells: {
+      retry: cell(
+        { phase: 'starting', wantPlaying: true, startPending: true },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'watchProgress' },
+      ),
+      play: cell(
+        { phase: 'playing', wantPlaying: true },
+        { type: 'playElement' },
+        { type: 'watchProgress' },
+      ),
+      pause: cell({}, { type: 'pauseElement' }),
+      mute: muted,
+      soundRefused: muted,
+      fault: cell(
+        { phase: 'reconnecting', reloadPending: true, recovery: { ...noFaults, network: 1 } },
+        { type: 'reload', delayMs: 250 },
+      ),
+      offline: cell({ phase: 'offline' }, { type: 'stop' }),
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  reconnecting: {
+    state: {
+      ...playingState,
+      phase: 'reconnecting',
+      reloadPending: true,
+      recovery: { ...noFaults, network: 1 },
+    },
+    cells: {
+      retry: cell(
+        { phase: 'starting', startPending: true, reloadPending: false, recovery: noFaults },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'newAttempt' },
+      ),
+      play: cell({}, { type: 'playElement' }),
+      pause: cell({ wantPlaying: false }, { type: 'pauseElement' }, { type: 'stopWatching' }),
+      mute: muted,
+      soundRefused: cell(
+        { muted: true },
+        { type: 'muteElement', muted: true },
+        { type: 'playElement' },
+      ),
+      framesReady: cell({}, { type: 'playElement' }),
+      progress: cell({ phase: 'playing', recovery: noFaults }),
+      fault: cell({ recovery: { ...noFaults, network: 2 } }, { type: 'reload', delayMs: 500 }),
+      reloadDue: cell({ reloadPending: false }, { type: 'open' }, { type: 'newAttempt' }),
+      giveUp: cell(
+        { phase: 'failed', reloadPending: false },
+        { type: 'stop' },
+        { type: 'stopWatching' },
+      ),
+      offline: cell(
+        { phase: 'offline', reloadPending: false },
+        { type: 'stop' },
+        { type: 'stopWatching' },
+      ),
+      hidden: cell({ visible: false }, { type: 'stopWatching' }),
+      dispose: disposes,
+    },
+  },
+  offline: {
+    state: { ...playingState, phase: 'offline' },
+    cells: {
+      retry: cell(
+        { phase: 'starting', startPending: true },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'watchProgress' },
+      ),
+      pause: pauses,
+      mute: muted,
+      soundRefused: muted,
+      online: cell({ phase: 'reconnecting' }, { type: 'open' }, { type: 'watchProgress' }),
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  failed: {
+    state: at({ phase: 'failed', wantPlaying: true, startPending: true, startSettled: true }),
+    cells: {
+      retry: cell(
+        { phase: 'starting' },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'armStartLimit' },
+      ),
+      pause: pauses,
+      mute: muted,
+      soundRefused: muted,
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  disposed: { state: { ...playingState, phase: 'disposed' }, cells: {} },
+};
+
+const CELLS = Object.entries(TABLE).flatMap(([phase, { state, cells }]) =>
+  Object.values(EVENTS).map((event) => {
+    const expected = cells[event.type] ?? cell({});
+    return { phase, type: event.type, state, event, ...expected };
+  }),
+);
+
+describe('transition, every phase against every event', () => {
+  it('the table has every cell', () => {
+    expect(CELLS).toHaveLength(8 * 18);
+  });
+
+  it.each(CELLS)('$phase + $type', ({ state, event, changes, effects }) => {
+    const next = transition(state, event);
+    expect(next.state).toEqual({ ...state, ...changes });
+    expect(next.effects).toEqual(effects);
+  });
+});
+
+describe('transition, cases beyond the typical state', () => {
   it.each<[string, PlayerState, PlayerEvent, Partial<PlayerState>, Effect[]]>([
-    [
-      'start online opens the stream',
-      at({}),
-      { type: 'start', online: true },
-      { phase: 'starting', startPending: true },
-      [{ type: 'resetRecovery' }, { type: 'open' }],
-    ],
     [
       'start offline waits for the connection',
       at({}),
-      { type: 'start', online: false },
+      { type: 'start', online: false, playable: true },
       { phase: 'offline', startPending: true },
       [],
     ],
-    ['start is done once', playingState, { type: 'start', online: true }, {}, []],
+    [
+      'start with a warmed engine takes it over',
+      at({ warmed: true }),
+      EVENTS.start,
+      { phase: 'starting', startPending: true, warmed: false },
+      [{ type: 'adoptWarmed' }, { type: 'armStartLimit' }],
+    ],
+    [
+      'back online before the start takes the warmed engine over',
+      at({ phase: 'offline', warmed: true, startPending: true }),
+      EVENTS.online,
+      { phase: 'starting', warmed: false },
+      [{ type: 'adoptWarmed' }, { type: 'armStartLimit' }],
+    ],
     [
       'a bad link fails before any start',
       at({}),
-      fail,
-      { phase: 'failed' },
+      { type: 'start', online: true, playable: false },
+      { phase: 'failed', startSettled: true },
       [{ type: 'stop' }, { type: 'settleStart', ok: false }],
-    ],
-    [
-      'first frames, asked to play: settle and play',
-      at({ phase: 'starting', wantPlaying: true }),
-      { type: 'framesReady' },
-      { phase: 'starting', initialized: true },
-      [{ type: 'settleStart', ok: true }, { type: 'playElement' }],
     ],
     [
       'first frames, not asked to play: paused',
       at({ phase: 'starting' }),
-      { type: 'framesReady' },
-      { phase: 'paused', initialized: true },
-      [{ type: 'settleStart', ok: true }],
+      EVENTS.framesReady,
+      { phase: 'paused', initialized: true, startSettled: true },
+      [{ type: 'settleStart', ok: true }, { type: 'disarmStartLimit' }],
     ],
     [
-      "frames while offline are an old engine's",
-      at({ phase: 'offline' }),
-      { type: 'framesReady' },
+      'first frames after a failed first start: the start was told already',
+      at({ phase: 'starting', wantPlaying: true, startSettled: true }),
+      EVENTS.framesReady,
+      { initialized: true },
+      [{ type: 'playElement' }, { type: 'watchProgress' }, { type: 'disarmStartLimit' }],
+    ],
+    [
+      'frames after a reload, asked to play: played',
+      { ...playingState, phase: 'reconnecting' },
+      EVENTS.framesReady,
       {},
+      [{ type: 'playElement' }],
+    ],
+    [
+      'frames after a reload while paused: paused',
+      { ...playingState, phase: 'reconnecting', wantPlaying: false },
+      EVENTS.framesReady,
+      { phase: 'paused' },
       [],
     ],
     [
       'the element plays: a start reaches the picture',
       at({ phase: 'starting', wantPlaying: true, initialized: true, startPending: true }),
-      { type: 'playing' },
+      EVENTS.playing,
       { phase: 'playing', startPending: false, startCount: 1 },
-      [{ type: 'recovered' }],
-    ],
-    [
-      'the element says it plays while reconnecting: only moving frames count',
-      { ...playingState, phase: 'reconnecting' },
-      { type: 'playing' },
-      {},
       [],
     ],
     [
-      'frames move again while reconnecting: playing',
-      { ...playingState, phase: 'reconnecting' },
-      { type: 'progress' },
+      'frames move after a retry: the retry counts as a start',
+      {
+        ...playingState,
+        phase: 'starting',
+        startPending: true,
+        recovery: { ...noFaults, stall: 2 },
+      },
+      EVENTS.progress,
+      { phase: 'playing', startPending: false, startCount: 2, recovery: noFaults },
+      [],
+    ],
+    [
+      'moving again keeps the count of media faults',
+      {
+        ...playingState,
+        phase: 'reconnecting',
+        recovery: { ...noFaults, media: 1, lastMediaFaultAt: 5 },
+      },
+      EVENTS.progress,
       { phase: 'playing' },
-      [{ type: 'recovered' }],
-    ],
-    ['progress while playing changes nothing', playingState, { type: 'progress' }, {}, []],
-    [
-      'a stalled picture says reconnecting, nothing reloads yet',
-      playingState,
-      { type: 'stalled' },
-      { phase: 'reconnecting' },
       [],
-    ],
-    [
-      'a stall while paused is not one',
-      at({ phase: 'paused', initialized: true }),
-      { type: 'stalled' },
-      {},
-      [],
-    ],
-    [
-      'a network fault reloads after the delay',
-      playingState,
-      reload(500),
-      { phase: 'reconnecting' },
-      [{ type: 'reload', delayMs: 500 }],
     ],
     [
       'a media fault recovers in place',
       playingState,
-      { type: 'fault', step: { action: 'recoverMedia', delayMs: 0 } },
-      { phase: 'reconnecting' },
+      { type: 'fault', kind: 'media', at: 7 },
+      { phase: 'reconnecting', recovery: { ...noFaults, media: 1, lastMediaFaultAt: 7 } },
       [{ type: 'recoverMedia' }],
+    ],
+    [
+      'a second media fault soon after swaps the codec',
+      { ...playingState, recovery: { ...noFaults, media: 1, lastMediaFaultAt: 7 } },
+      { type: 'fault', kind: 'media', at: 1007 },
+      { phase: 'reconnecting', recovery: { ...noFaults, media: 2, lastMediaFaultAt: 1007 } },
+      [{ type: 'swapCodecAndRecover' }],
+    ],
+    [
+      'a first stall reloads at once',
+      playingState,
+      { type: 'fault', kind: 'stall', at: 0 },
+      { phase: 'reconnecting', reloadPending: true, recovery: { ...noFaults, stall: 1 } },
+      [{ type: 'reload', delayMs: 0 }],
     ],
     [
       'a fault of an unplayable stream fails',
       { ...playingState, phase: 'reconnecting' },
-      fail,
+      unsupported,
       { phase: 'failed' },
-      [{ type: 'stop' }, { type: 'settleStart', ok: false }],
-    ],
-    ['faults once failed are old news', at({ phase: 'failed' }), reload(0), {}, []],
-    ['faults while offline are old news', at({ phase: 'offline' }), reload(0), {}, []],
-    [
-      'a reload falls due while reconnecting',
-      { ...playingState, phase: 'reconnecting' },
-      { type: 'reloadDue' },
-      {},
-      [{ type: 'open' }],
+      [{ type: 'stop' }, { type: 'stopWatching' }],
     ],
     [
-      'a reload due after going offline does nothing',
-      at({ phase: 'offline' }),
-      { type: 'reloadDue' },
-      {},
-      [],
+      'an unplayable stream before the first picture fails the start',
+      at({ phase: 'starting', wantPlaying: true }),
+      unsupported,
+      { phase: 'failed', startSettled: true },
+      [{ type: 'stop' }, { type: 'settleStart', ok: false }, { type: 'disarmStartLimit' }],
     ],
     [
-      'giving up while reconnecting fails',
-      { ...playingState, phase: 'reconnecting' },
-      { type: 'giveUp' },
-      { phase: 'failed' },
-      [{ type: 'stop' }, { type: 'settleStart', ok: false }],
+      'a reload of a warmed engine drops it',
+      { ...playingState, warmed: true },
+      network(0),
+      {
+        phase: 'reconnecting',
+        warmed: false,
+        reloadPending: true,
+        recovery: { ...noFaults, network: 1 },
+      },
+      [{ type: 'reload', delayMs: 250 }],
     ],
     [
-      'giving up while paused does nothing',
-      at({ phase: 'paused', initialized: true }),
-      { type: 'giveUp' },
-      {},
-      [],
+      'a reload that falls due after the picture came back opens all the same',
+      { ...playingState, reloadPending: true },
+      EVENTS.reloadDue,
+      { reloadPending: false },
+      [{ type: 'open' }, { type: 'newAttempt' }],
     ],
-    [
-      'retry after a failure starts over and plays',
-      at({ phase: 'failed', initialized: true }),
-      { type: 'retry', online: true },
-      { phase: 'starting', wantPlaying: true, startPending: true },
-      [{ type: 'stop' }, { type: 'resetRecovery' }, { type: 'open' }],
-    ],
-    ['retry before any start does nothing', at({}), { type: 'retry', online: true }, {}, []],
     [
       'retry offline waits for the connection',
       at({ phase: 'failed' }),
@@ -168,92 +415,75 @@ describe('transition', () => {
       [{ type: 'stop' }],
     ],
     [
-      'play when paused plays at once',
-      at({ phase: 'paused', initialized: true }),
-      { type: 'play' },
-      { phase: 'playing', wantPlaying: true },
-      [{ type: 'playElement' }],
-    ],
-    [
       'play before the first frames only asks for it',
       at({ phase: 'starting' }),
-      { type: 'play' },
+      EVENTS.play,
       { wantPlaying: true },
       [],
     ],
     [
-      'play while failed only asks for it',
-      at({ phase: 'failed', initialized: true }),
-      { type: 'play' },
-      { wantPlaying: true },
-      [],
-    ],
-    [
-      'pause while playing',
-      playingState,
-      { type: 'pause' },
-      { phase: 'paused', wantPlaying: false },
-      [{ type: 'pauseElement' }],
-    ],
-    [
-      'pause while reconnecting keeps reconnecting',
-      { ...playingState, phase: 'reconnecting' },
-      { type: 'pause' },
-      { wantPlaying: false },
-      [{ type: 'pauseElement' }],
-    ],
-    [
-      'offline stops the engine',
-      playingState,
-      { type: 'offline' },
-      { phase: 'offline' },
-      [{ type: 'stop' }],
-    ],
-    ['offline before any start does nothing', at({}), { type: 'offline' }, {}, []],
-    [
-      'back online after a picture: reconnecting',
-      { ...playingState, phase: 'offline' },
-      { type: 'online' },
-      { phase: 'reconnecting' },
-      [{ type: 'resetRecovery' }, { type: 'open' }],
-    ],
-    [
-      'back online before any picture: starting',
-      at({ phase: 'offline', startPending: true }),
-      { type: 'online' },
-      { phase: 'starting' },
-      [{ type: 'resetRecovery' }, { type: 'open' }],
-    ],
-    ['online while playing is nothing new', playingState, { type: 'online' }, {}, []],
-    [
-      'shown again while playing: back to the live edge',
-      { ...playingState, visible: false },
-      { type: 'visible' },
-      { visible: true },
-      [{ type: 'catchUpToLiveEdge' }, { type: 'playElement' }],
-    ],
-    [
-      'shown again while paused',
-      at({ phase: 'paused', initialized: true, visible: false }),
-      { type: 'visible' },
-      { visible: true },
-      [],
-    ],
-    [
-      'dispose tears down',
-      playingState,
-      { type: 'dispose' },
-      { phase: 'disposed' },
-      [{ type: 'teardown' }],
-    ],
-    [
-      'nothing happens once disposed',
-      at({ phase: 'disposed' }),
-      { type: 'retry', online: true },
+      'sound refused while muted: nothing more to try',
+      { ...playingState, muted: true },
+      EVENTS.soundRefused,
       {},
       [],
     ],
-    ['nor a second dispose', at({ phase: 'disposed' }), { type: 'dispose' }, {}, []],
+    [
+      'sound refused, then paused: muted, not played',
+      { ...playingState, phase: 'paused', wantPlaying: false },
+      EVENTS.soundRefused,
+      { muted: true },
+      [{ type: 'muteElement', muted: true }],
+    ],
+    [
+      'the screen turns the sound on',
+      { ...playingState, muted: true },
+      { type: 'mute', muted: false },
+      { muted: false },
+      [{ type: 'muteElement', muted: false }],
+    ],
+    [
+      'unmuting what has sound changes nothing',
+      playingState,
+      { type: 'mute', muted: false },
+      {},
+      [],
+    ],
+    [
+      'hidden twice changes nothing more',
+      { ...playingState, visible: false },
+      EVENTS.hidden,
+      {},
+      [],
+    ],
+    [
+      'shown again while playing: back to the live edge, watched again',
+      { ...playingState, visible: false },
+      EVENTS.visible,
+      { visible: true },
+      [{ type: 'catchUpToLiveEdge' }, { type: 'playElement' }, { type: 'watchProgress' }],
+    ],
+    [
+      'shown again while paused',
+      { ...playingState, phase: 'paused', wantPlaying: false, visible: false },
+      EVENTS.visible,
+      { visible: true },
+      [],
+    ],
+    [
+      'shown again while reconnecting: watched again, not played',
+      { ...playingState, phase: 'reconnecting', visible: false },
+      EVENTS.visible,
+      { visible: true },
+      [{ type: 'watchProgress' }],
+    ],
+    [
+      'hidden before the first picture: the start limit still runs',
+      at({ phase: 'starting', wantPlaying: true }),
+      EVENTS.hidden,
+      { visible: false },
+      [],
+    ],
   ])('%s', (_name, state, event, changes, effects) => {
     const next = transition(state, event);
     expect(next.state).toEqual({ ...state, ...changes });
@@ -262,23 +492,34 @@ describe('transition', () => {
 
   it('counts only the first picture of each start or retry', () => {
     const events: PlayerEvent[] = [
-      { type: 'start', online: true },
-      { type: 'play' },
-      { type: 'framesReady' },
-      { type: 'playing' },
-      { type: 'stalled' },
-      { type: 'progress' },
-      { type: 'giveUp' },
-      { type: 'retry', online: true },
-      { type: 'framesReady' },
-      { type: 'progress' },
-      { type: 'playing' },
+      EVENTS.start,
+      EVENTS.play,
+      EVENTS.framesReady,
+      EVENTS.playing,
+      EVENTS.stalled,
+      EVENTS.progress,
+      EVENTS.giveUp,
+      EVENTS.retry,
+      EVENTS.framesReady,
+      EVENTS.progress,
+      EVENTS.playing,
     ];
     const final = events.reduce(
       (state, event) => transition(state, event).state,
-      initialPlayerState,
+      initialPlayerState(false),
     );
     expect(final).toMatchObject({ phase: 'playing', startCount: 2, startPending: false });
+  });
+
+  it('backs off network faults in a row and starts counting again once the picture moves', () => {
+    const delays: number[] = [];
+    let state: PlayerState = playingState;
+    for (const event of [network(), EVENTS.reloadDue, network(), EVENTS.progress, network()]) {
+      const next = transition(state, event);
+      state = next.state;
+      for (const effect of next.effects) if (effect.type === 'reload') delays.push(effect.delayMs);
+    }
+    expect(delays).toEqual([250, 500, 250]);
   });
 });
 

@@ -1,5 +1,11 @@
 import type { PlaybackStatus } from './playback_status';
-import type { RecoveryStep } from './recovery_policy';
+import {
+  nextRecovery,
+  noFaults,
+  recovered,
+  type FaultKind,
+  type RecoveryCounts,
+} from './recovery_policy';
 
 /** Where a player is in its life. */
 export type Phase =
@@ -16,13 +22,27 @@ export interface PlayerState {
   readonly startPending: boolean;
   /** Starts and retries that reached a moving picture. */
   readonly startCount: number;
+  /** The engine at hand came loaded from the warmer and has not been taken over yet. */
+  readonly warmed: boolean;
+  /** initialize()'s promise has been told how the first start went. */
+  readonly startSettled: boolean;
+  /** An engine was dropped and opens again once its delay is over. */
+  readonly reloadPending: boolean;
+  /** Faults in a row, for the recovery policy. */
+  readonly recovery: RecoveryCounts;
+  /** Muted by the screen, or by the player when the browser refused sound without a gesture. */
+  readonly muted: boolean;
 }
 
 export type PlayerEvent =
-  | { type: 'start'; online: boolean }
+  /** initialize(): `playable` when the link is an http(s) address. */
+  | { type: 'start'; online: boolean; playable: boolean }
   | { type: 'retry'; online: boolean }
   | { type: 'play' }
   | { type: 'pause' }
+  | { type: 'mute'; muted: boolean }
+  /** The element's play() was refused for want of a user gesture. */
+  | { type: 'soundRefused' }
   /** The element holds a frame to show. */
   | { type: 'framesReady' }
   /** The element says it plays. */
@@ -31,8 +51,8 @@ export type PlayerEvent =
   | { type: 'progress' }
   /** The watchdog saw no progress for a moment. */
   | { type: 'stalled' }
-  /** A fault of the engine or a stuck picture, with the step the recovery policy chose for it. */
-  | { type: 'fault'; step: RecoveryStep }
+  /** A fault of the engine or a stuck picture, at `at` ms on the player's clock. */
+  | { type: 'fault'; kind: FaultKind; at: number }
   | { type: 'reloadDue' }
   /** No picture for too long: the first start, or recovery since the last frame. */
   | { type: 'giveUp' }
@@ -44,22 +64,29 @@ export type PlayerEvent =
 
 /** What the shell around the machine is asked to do, in order. */
 export type Effect =
-  /** Take over the warmed engine, or load the stream at the live edge in a new one. */
+  /** Load the stream at the live edge in a new engine. */
   | { type: 'open' }
-  /** Drop the engine now and open again after the delay. */
+  /** Take over the engine the warmer loaded. */
+  | { type: 'adoptWarmed' }
+  /** Drop the engine now; reloadDue comes after the delay. */
   | { type: 'reload'; delayMs: number }
   | { type: 'recoverMedia' }
   | { type: 'swapCodecAndRecover' }
   | { type: 'playElement' }
   | { type: 'pauseElement' }
+  | { type: 'muteElement'; muted: boolean }
   | { type: 'catchUpToLiveEdge' }
   /** Drop the engine and any pending reload. */
   | { type: 'stop' }
-  /** Forget earlier faults: a fresh start. */
-  | { type: 'resetRecovery' }
-  /** The stream plays again: fault counts start over. */
-  | { type: 'recovered' }
   | { type: 'settleStart'; ok: boolean }
+  /** Start the progress watchdog afresh, or stop it (see watchesProgress). */
+  | { type: 'watchProgress' }
+  | { type: 'stopWatching' }
+  /** A new engine opens while the watchdog runs: it gets its patience again. */
+  | { type: 'newAttempt' }
+  /** Start or cancel the first picture's time limit (see awaitsFirstPicture); it ends in giveUp. */
+  | { type: 'armStartLimit' }
+  | { type: 'disarmStartLimit' }
   /** Stop loading at once, free the rest later. */
   | { type: 'teardown' };
 
@@ -68,14 +95,22 @@ export interface Transition {
   effects: Effect[];
 }
 
-export const initialPlayerState: PlayerState = {
-  phase: 'idle',
-  wantPlaying: false,
-  initialized: false,
-  visible: true,
-  startPending: false,
-  startCount: 0,
-};
+/** A new player; `warmed` when it takes over an engine the warmer loaded. */
+export function initialPlayerState(warmed: boolean): PlayerState {
+  return {
+    phase: 'idle',
+    wantPlaying: false,
+    initialized: false,
+    visible: true,
+    startPending: false,
+    startCount: 0,
+    warmed,
+    startSettled: false,
+    reloadPending: false,
+    recovery: noFaults,
+    muted: false,
+  };
+}
 
 const STATUS: Record<Phase, PlaybackStatus> = {
   idle: 'loading',
@@ -108,10 +143,26 @@ export function awaitsFirstPicture(state: PlayerState): boolean {
 
 const stay = (state: PlayerState): Transition => ({ state, effects: [] });
 
+/** The engine and any pending reload dropped. */
+function stopped(state: PlayerState): PlayerState {
+  return { ...state, warmed: false, reloadPending: false };
+}
+
+function settle(state: PlayerState, ok: boolean): Transition {
+  if (state.startSettled) return stay(state);
+  return { state: { ...state, startSettled: true }, effects: [{ type: 'settleStart', ok }] };
+}
+
 function fail(state: PlayerState): Transition {
+  const told = settle(stopped({ ...state, phase: 'failed' }), false);
+  return { state: told.state, effects: [{ type: 'stop' }, ...told.effects] };
+}
+
+/** Loads the stream, in the warmed engine while there is one. */
+function open(state: PlayerState): Transition {
   return {
-    state: { ...state, phase: 'failed' },
-    effects: [{ type: 'stop' }, { type: 'settleStart', ok: false }],
+    state: { ...state, warmed: false, reloadPending: false },
+    effects: [{ type: state.warmed ? 'adoptWarmed' : 'open' }],
   };
 }
 
@@ -119,10 +170,8 @@ function fail(state: PlayerState): Transition {
 function begin(state: PlayerState, online: boolean, effects: Effect[]): Transition {
   const next = { ...state, startPending: true };
   if (!online) return { state: { ...next, phase: 'offline' }, effects };
-  return {
-    state: { ...next, phase: 'starting' },
-    effects: [...effects, { type: 'resetRecovery' }, { type: 'open' }],
-  };
+  const opened = open({ ...next, phase: 'starting', recovery: noFaults });
+  return { state: opened.state, effects: [...effects, ...opened.effects] };
 }
 
 /** Reaching a moving picture. */
@@ -133,31 +182,42 @@ function reachPicture(state: PlayerState): Transition {
       phase: 'playing',
       startPending: false,
       startCount: state.startPending ? state.startCount + 1 : state.startCount,
+      recovery: recovered(state.recovery),
     },
-    effects: [{ type: 'recovered' }],
+    effects: [],
   };
 }
 
-function onFault(state: PlayerState, step: RecoveryStep): Transition {
-  if (step.action === 'fail') return fail(state);
+function onFault(state: PlayerState, kind: FaultKind, at: number): Transition {
   if (!ACTIVE.has(state.phase)) return stay(state);
-  const effect: Effect =
-    step.action === 'reload' ? { type: 'reload', delayMs: step.delayMs } : { type: step.action };
-  return { state: { ...state, phase: 'reconnecting' }, effects: [effect] };
+  const { step, counts } = nextRecovery(state.recovery, kind, at);
+  const next: PlayerState = { ...state, phase: 'reconnecting', recovery: counts };
+  switch (step.action) {
+    case 'fail':
+      return fail(next);
+    case 'reload':
+      return {
+        state: { ...next, warmed: false, reloadPending: true },
+        effects: [{ type: 'reload', delayMs: step.delayMs }],
+      };
+    case 'recoverMedia':
+    case 'swapCodecAndRecover':
+      return { state: next, effects: [{ type: step.action }] };
+  }
 }
 
-/** The one place where a player's phase changes; the controller performs the effects. */
-export function transition(state: PlayerState, event: PlayerEvent): Transition {
+/** What an event does to the player, before its timers follow (see transition). */
+function step(state: PlayerState, event: PlayerEvent): Transition {
   const { phase } = state;
-  if (phase === 'disposed') return stay(state);
   switch (event.type) {
     case 'dispose':
       return { state: { ...state, phase: 'disposed' }, effects: [{ type: 'teardown' }] };
     case 'start':
-      return phase === 'idle' ? begin(state, event.online, []) : stay(state);
+      if (phase !== 'idle') return stay(state);
+      return event.playable ? begin(state, event.online, []) : fail(state);
     case 'retry':
       if (phase === 'idle') return stay(state);
-      return begin({ ...state, wantPlaying: true }, event.online, [{ type: 'stop' }]);
+      return begin(stopped({ ...state, wantPlaying: true }), event.online, [{ type: 'stop' }]);
     case 'play': {
       const next = { ...state, wantPlaying: true };
       if (phase === 'paused')
@@ -174,12 +234,31 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         effects: [{ type: 'pauseElement' }],
       };
     }
+    case 'mute':
+      if (state.muted === event.muted) return stay(state);
+      return {
+        state: { ...state, muted: event.muted },
+        effects: [{ type: 'muteElement', muted: event.muted }],
+      };
+    case 'soundRefused':
+      // Played muted, the screen offers the sound; refused while muted, there is nothing to try.
+      if (state.muted) return stay(state);
+      return {
+        state: { ...state, muted: true },
+        effects: [
+          { type: 'muteElement', muted: true },
+          ...(state.wantPlaying && state.initialized && ACTIVE.has(phase)
+            ? [{ type: 'playElement' } as const]
+            : []),
+        ],
+      };
     case 'framesReady': {
       if (!ACTIVE.has(phase)) return stay(state);
-      const effects: Effect[] = state.initialized ? [] : [{ type: 'settleStart', ok: true }];
-      const next = { ...state, initialized: true };
-      if (state.wantPlaying) return { state: next, effects: [...effects, { type: 'playElement' }] };
-      return { state: { ...next, phase: 'paused' }, effects };
+      const told = state.initialized ? stay(state) : settle(state, true);
+      const next = { ...told.state, initialized: true };
+      if (state.wantPlaying)
+        return { state: next, effects: [...told.effects, { type: 'playElement' }] };
+      return { state: { ...next, phase: 'paused' }, effects: told.effects };
     }
     case 'playing':
       return phase === 'starting' && state.wantPlaying && state.initialized
@@ -196,30 +275,60 @@ export function transition(state: PlayerState, event: PlayerEvent): Transition {
         ? { state: { ...state, phase: 'reconnecting' }, effects: [] }
         : stay(state);
     case 'fault':
-      return phase === 'failed' || phase === 'offline' ? stay(state) : onFault(state, event.step);
+      return onFault(state, event.kind, event.at);
     case 'reloadDue':
-      return phase === 'reconnecting' ? { state, effects: [{ type: 'open' }] } : stay(state);
+      return state.reloadPending ? open(state) : stay(state);
     case 'giveUp':
       return SHOWING.has(phase) ? fail(state) : stay(state);
     case 'offline':
       return ACTIVE.has(phase)
-        ? { state: { ...state, phase: 'offline' }, effects: [{ type: 'stop' }] }
+        ? { state: stopped({ ...state, phase: 'offline' }), effects: [{ type: 'stop' }] }
         : stay(state);
     case 'online':
       if (phase !== 'offline') return stay(state);
-      return {
-        state: { ...state, phase: state.initialized ? 'reconnecting' : 'starting' },
-        effects: [{ type: 'resetRecovery' }, { type: 'open' }],
-      };
+      return open({
+        ...state,
+        phase: state.initialized ? 'reconnecting' : 'starting',
+        recovery: noFaults,
+      });
     case 'hidden':
-      return { state: { ...state, visible: false }, effects: [] };
+      return state.visible ? { state: { ...state, visible: false }, effects: [] } : stay(state);
     case 'visible': {
-      const next = { ...state, visible: true };
+      // Each time the page says it is shown, a playing stream goes back to the live edge.
       const resumes = phase === 'playing' && state.wantPlaying;
       return {
-        state: next,
+        state: { ...state, visible: true },
         effects: resumes ? [{ type: 'catchUpToLiveEdge' }, { type: 'playElement' }] : [],
       };
     }
   }
+}
+
+const OPENS = new Set<Effect['type']>(['open', 'adoptWarmed']);
+
+/** The watchdog and the start limit follow the state: started, stopped or told of a new engine. */
+function timersFor(before: PlayerState, after: PlayerState, effects: Effect[]): Effect[] {
+  const timers: Effect[] = [];
+  const watched = watchesProgress(before);
+  const watches = watchesProgress(after);
+  if (watches && !watched) timers.push({ type: 'watchProgress' });
+  else if (watched && !watches) timers.push({ type: 'stopWatching' });
+  else if (watches && effects.some((effect) => OPENS.has(effect.type)))
+    timers.push({ type: 'newAttempt' });
+  const awaited = awaitsFirstPicture(before);
+  const awaits = awaitsFirstPicture(after);
+  if (awaits && !awaited) timers.push({ type: 'armStartLimit' });
+  else if (awaited && !awaits) timers.push({ type: 'disarmStartLimit' });
+  return timers;
+}
+
+/** The one place where a player's state changes; the controller performs the effects, in order. */
+export function transition(state: PlayerState, event: PlayerEvent): Transition {
+  if (state.phase === 'disposed') return stay(state);
+  const next = step(state, event);
+  if (next.state.phase === 'disposed') return next;
+  return {
+    state: next.state,
+    effects: [...next.effects, ...timersFor(state, next.state, next.effects)],
+  };
 }

@@ -1,9 +1,11 @@
-import type { Clock } from './clock';
 import {
-  RecoveryPolicy,
+  nextRecovery,
+  noFaults,
+  recovered,
   recoveryStep,
   type FaultKind,
   type RecoveryAction,
+  type RecoveryCounts,
 } from './recovery_policy';
 
 describe('recoveryStep', () => {
@@ -27,37 +29,97 @@ describe('recoveryStep', () => {
   });
 });
 
-describe('RecoveryPolicy', () => {
-  function policyAt() {
-    const clock = { now: 0 };
-    const fake: Clock = { now: () => clock.now, setTimeout: () => 0, clearTimeout: () => {} };
-    return { clock, policy: new RecoveryPolicy(fake) };
+describe('nextRecovery', () => {
+  /** The actions and delays for faults of `kinds` at the times given, from `counts`. */
+  function run(faults: [FaultKind | 'recovered', number][], counts = noFaults) {
+    const steps: [RecoveryAction, number][] = [];
+    for (const [kind, at] of faults) {
+      if (kind === 'recovered') {
+        counts = recovered(counts);
+        continue;
+      }
+      const next = nextRecovery(counts, kind, at);
+      steps.push([next.step.action, next.step.delayMs]);
+      counts = next.counts;
+    }
+    return steps;
   }
 
   it('tries media recovery at most once per 5 s, then a codec swap, then a reload', () => {
-    const { clock, policy } = policyAt();
-    const actions: RecoveryAction[] = [];
-    for (const at of [0, 1000, 2000, 3000]) {
-      clock.now = at;
-      actions.push(policy.next('media').action);
-    }
-    expect(actions).toEqual(['recoverMedia', 'swapCodecAndRecover', 'reload', 'reload']);
-    // Playing again in between does not start the sequence over; a quiet window does.
-    policy.recovered();
-    clock.now = 7000;
-    expect(policy.next('media')).toEqual({ action: 'reload', delayMs: 500 });
-    clock.now = 12_001;
-    expect(policy.next('media').action).toBe('recoverMedia');
+    expect(
+      run([
+        ['media', 0],
+        ['media', 1000],
+        ['media', 2000],
+        ['media', 3000],
+        // Playing again in between does not start the sequence over; a quiet window does.
+        ['recovered', 0],
+        ['media', 7000],
+        ['media', 12_001],
+      ]),
+    ).toEqual([
+      ['recoverMedia', 0],
+      ['swapCodecAndRecover', 0],
+      ['reload', 0],
+      ['reload', 250],
+      ['reload', 500],
+      ['recoverMedia', 0],
+    ]);
   });
 
-  it('backs off network retries until the stream plays again', () => {
-    const { policy } = policyAt();
-    expect([1, 2, 3].map(() => policy.next('network').delayMs)).toEqual([250, 500, 500]);
-    expect(policy.next('stall').delayMs).toBe(0);
-    policy.recovered();
-    expect(policy.next('network').delayMs).toBe(250);
-    expect(policy.next('stall').delayMs).toBe(0);
-    policy.reset();
-    expect(policy.next('network').delayMs).toBe(250);
+  it('backs off network retries until the stream plays again; a fresh start forgets all', () => {
+    const faults: [FaultKind | 'recovered', number][] = [
+      ['network', 0],
+      ['network', 0],
+      ['network', 0],
+      ['stall', 0],
+      ['recovered', 0],
+      ['network', 0],
+      ['stall', 0],
+    ];
+    expect(run(faults)).toEqual([
+      ['reload', 250],
+      ['reload', 500],
+      ['reload', 500],
+      ['reload', 0],
+      ['reload', 250],
+      ['reload', 0],
+    ]);
+    const tired: RecoveryCounts = { network: 5, stall: 5, media: 5, lastMediaFaultAt: 0 };
+    expect(
+      run(
+        [
+          ['network', 0],
+          ['stall', 0],
+          ['media', 1],
+        ],
+        tired,
+      ),
+    ).toEqual([
+      ['reload', 500],
+      ['reload', 500],
+      ['reload', 500],
+    ]);
+    expect(
+      run(
+        [
+          ['network', 0],
+          ['stall', 0],
+          ['media', 1],
+        ],
+        noFaults,
+      ),
+    ).toEqual([
+      ['reload', 250],
+      ['reload', 0],
+      ['recoverMedia', 0],
+    ]);
+  });
+
+  it('an unplayable stream fails and counts nothing', () => {
+    expect(nextRecovery(noFaults, 'unsupported', 0)).toEqual({
+      step: { action: 'fail', delayMs: 0 },
+      counts: noFaults,
+    });
   });
 });

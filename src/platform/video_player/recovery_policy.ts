@@ -1,5 +1,3 @@
-import type { Clock } from './clock';
-
 /** What went wrong with a stream, as far as recovery is concerned. */
 export type FaultKind = 'network' | 'media' | 'stall' | 'unsupported';
 
@@ -41,38 +39,48 @@ export function recoveryStep(kind: FaultKind, attempt: number): RecoveryStep {
   }
 }
 
+/** Faults in a row, by kind, and when the last media fault came. */
+export interface RecoveryCounts {
+  readonly network: number;
+  readonly stall: number;
+  readonly media: number;
+  readonly lastMediaFaultAt: number;
+}
+
+/** A fresh start (the first, or a retry by the user). */
+export const noFaults: RecoveryCounts = {
+  network: 0,
+  stall: 0,
+  media: 0,
+  lastMediaFaultAt: -Infinity,
+};
+
 /**
- * Counts faults in a row and picks the next step. Network and stall counts start over once the
- * stream plays again; media faults count within a window, so a decoder that keeps failing moves
- * on to a codec swap and a reload even if it plays for a moment in between.
+ * The step for a fault of `kind` at `now` (ms), and the counts after it. Network and stall
+ * counts start over once the stream plays again (`recovered`); media faults count within a
+ * window, so a decoder that keeps failing moves on to a codec swap and a reload even if it
+ * plays for a moment in between.
  */
-export class RecoveryPolicy {
-  private _attempts = { network: 0, stall: 0, media: 0 };
-  private _lastMediaFaultAt = -Infinity;
-
-  constructor(private readonly _clock: Clock) {}
-
-  next(kind: FaultKind): RecoveryStep {
-    if (kind === 'unsupported') return recoveryStep(kind, 0);
-    if (kind === 'media') {
-      const now = this._clock.now();
-      if (now - this._lastMediaFaultAt > MEDIA_RECOVERY_WINDOW_MS) this._attempts.media = 0;
-      this._lastMediaFaultAt = now;
-    }
-    const step = recoveryStep(kind, this._attempts[kind]);
-    this._attempts[kind] += 1;
-    return step;
+export function nextRecovery(
+  counts: RecoveryCounts,
+  kind: FaultKind,
+  now: number,
+): { step: RecoveryStep; counts: RecoveryCounts } {
+  if (kind === 'unsupported') return { step: recoveryStep(kind, 0), counts };
+  if (kind === 'media') {
+    const media = now - counts.lastMediaFaultAt > MEDIA_RECOVERY_WINDOW_MS ? 0 : counts.media;
+    return {
+      step: recoveryStep(kind, media),
+      counts: { ...counts, media: media + 1, lastMediaFaultAt: now },
+    };
   }
+  return {
+    step: recoveryStep(kind, counts[kind]),
+    counts: { ...counts, [kind]: counts[kind] + 1 },
+  };
+}
 
-  /** The stream plays again. */
-  recovered(): void {
-    this._attempts.network = 0;
-    this._attempts.stall = 0;
-  }
-
-  /** A fresh start (retry by the user). */
-  reset(): void {
-    this._attempts = { network: 0, stall: 0, media: 0 };
-    this._lastMediaFaultAt = -Infinity;
-  }
+/** The stream plays again. */
+export function recovered(counts: RecoveryCounts): RecoveryCounts {
+  return { ...counts, network: 0, stall: 0 };
 }

@@ -136,6 +136,15 @@ describe('VideoPlayerController', () => {
     expect(play).toHaveBeenCalled();
   });
 
+  it('gives a first start 10 s to show a picture (written out: a wrong constant must fail here)', async () => {
+    const { player } = setup();
+    player.start();
+    await elapse(9_999);
+    expect(player.status).toBe('loading');
+    await elapse(1);
+    expect(player.status).toBe('failed');
+  });
+
   it('start() plays once ready and again after a retry, counting each start that reached the picture', async () => {
     const { player, engines, showFrames, startPlaying } = setup();
     player.start();

@@ -9,17 +9,14 @@ import { ListenerGroup } from './listener_group';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 import type { PlaybackStatus } from './playback_status';
 import {
-  awaitsFirstPicture,
   initialPlayerState,
   statusOf,
   transition,
-  watchesProgress,
   type Effect,
   type PlayerEvent,
   type PlayerState,
 } from './player_phase';
 import { ProgressWatchdog, type ProgressSample } from './progress_watchdog';
-import { RecoveryPolicy } from './recovery_policy';
 import { parseStreamUrl } from './stream_url';
 import { PlayerTracks } from './track_list';
 
@@ -61,18 +58,18 @@ export class VideoPlayerController extends Observable {
   /** The stream's text and audio tracks, the choice between them and the captions on screen. */
   readonly tracks: PlayerTracks;
   private readonly _events = new ListenerGroup();
-  private readonly _policy: RecoveryPolicy;
   private readonly _watchdog: ProgressWatchdog;
-  private _state: PlayerState = initialPlayerState;
+  private _state: PlayerState;
+  /** Events that came while effects ran; taken in turn once they are done. */
+  private readonly _queue: PlayerEvent[] = [];
+  private _running = false;
   private _engine: PlaybackEngine | null;
-  /** The engine came loaded from the warmer and has not been taken over yet. */
-  private _warmed: boolean;
   /** Bumped whenever the engine is replaced or the player ends: what an older one reports is dropped. */
   private _generation = 0;
   private _aspectRatio = 16 / 9;
   private _hasVideo = true;
-  private _started: Promise<void> | null = null;
-  private _settleStart: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  /** initialize()'s promise and how to settle it; made at the first call. */
+  private _started: { promise: Promise<void>; settle: (ok: boolean) => void } | null = null;
   private _startLimit: number | null = null;
   private _reload: number | null = null;
   /** The element's latest play() attempt (it never rejects). */
@@ -86,9 +83,8 @@ export class VideoPlayerController extends Observable {
     super();
     this.element = warmed?.element ?? createVideoElement();
     this._engine = warmed?.engine ?? null;
-    this._warmed = warmed !== null;
+    this._state = initialPlayerState(warmed !== null);
     this.tracks = new PlayerTracks(this.element);
-    this._policy = new RecoveryPolicy(_deps.clock);
     this._watchdog = new ProgressWatchdog(_deps.clock, this._sample, {
       onProgress: () => this._dispatch({ type: 'progress' }),
       onStalled: () => this._dispatch({ type: 'stalled' }),
@@ -126,14 +122,16 @@ export class VideoPlayerController extends Observable {
    * otherwise after FIRST_START_LIMIT_MS of retries. Stays pending once the player is disposed.
    */
   initialize(): Promise<void> {
-    if (!this._started) {
-      this._started = new Promise((resolve, reject) => {
-        this._settleStart = { resolve, reject };
-      });
-      if (parseStreamUrl(this.url)) this._dispatch({ type: 'start', online: navigator.onLine });
-      else this._fail('o link do canal não é um endereço http(s)');
-    }
-    return this._started;
+    if (this._started) return this._started.promise;
+    let settle: (ok: boolean) => void = () => {};
+    const promise = new Promise<void>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve() : reject(new Error(FAILURE_MESSAGE)));
+    });
+    this._started = { promise, settle };
+    const playable = parseStreamUrl(this.url) !== null;
+    if (!playable) debugLog('Erro no player: o link do canal não é um endereço http(s)');
+    this._dispatch({ type: 'start', online: navigator.onLine, playable });
+    return promise;
   }
 
   /**
@@ -169,13 +167,11 @@ export class VideoPlayerController extends Observable {
 
   /** "Tentar novamente": starts over at the live edge, and plays once ready. */
   retry(): void {
-    if (!this._started) return;
     this._dispatch({ type: 'retry', online: navigator.onLine });
   }
 
   setMuted(muted: boolean): void {
-    this.element.muted = muted;
-    this.notifyListeners();
+    this._dispatch({ type: 'mute', muted });
   }
 
   get isInitialized(): boolean {
@@ -188,7 +184,7 @@ export class VideoPlayerController extends Observable {
   }
 
   get isMuted(): boolean {
-    return this.element.muted;
+    return this._state.muted;
   }
 
   /** Width / height of the picture; 16/9 until known. */
@@ -211,20 +207,35 @@ export class VideoPlayerController extends Observable {
     super.dispose();
   }
 
-  /** Runs the machine one step, performs what it asks and tells the listeners of any change. */
+  /**
+   * Runs the machine, performs what it asks and tells the listeners of any change. An event
+   * raised by an effect (a warmed engine's frames are ready at once) waits until the effects
+   * of the one before are all done, so each step starts from the state they left.
+   */
   private _dispatch(event: PlayerEvent): void {
+    this._queue.push(event);
+    if (this._running) return;
+    this._running = true;
     const before = this._state;
-    const { state, effects } = transition(before, event);
-    this._state = state;
-    for (const effect of effects) this._perform(effect);
-    this._syncTimers(before);
-    if (state !== before && state.phase !== 'disposed') this.notifyListeners();
+    try {
+      for (let next = this._queue.shift(); next; next = this._queue.shift()) {
+        const { state, effects } = transition(this._state, next);
+        this._state = state;
+        for (const effect of effects) this._perform(effect);
+      }
+    } finally {
+      this._running = false;
+    }
+    if (this._state !== before && this._state.phase !== 'disposed') this.notifyListeners();
   }
 
   private _perform(effect: Effect): void {
     switch (effect.type) {
       case 'open':
         this._open();
+        return;
+      case 'adoptWarmed':
+        this._adoptWarmed();
         return;
       case 'reload':
         this._generation += 1;
@@ -248,6 +259,9 @@ export class VideoPlayerController extends Observable {
       case 'pauseElement':
         this.element.pause();
         return;
+      case 'muteElement':
+        this.element.muted = effect.muted;
+        return;
       case 'catchUpToLiveEdge':
         catchUpToLiveEdge(this.element, this._engine);
         return;
@@ -255,18 +269,29 @@ export class VideoPlayerController extends Observable {
         this._generation += 1;
         this._clearReload();
         this._dropEngine();
-        this._warmed = false;
-        return;
-      case 'resetRecovery':
-        this._policy.reset();
-        return;
-      case 'recovered':
-        this._policy.recovered();
         return;
       case 'settleStart':
-        if (effect.ok) this._settleStart?.resolve();
-        else this._settleStart?.reject(new Error(FAILURE_MESSAGE));
-        this._settleStart = null;
+        this._started?.settle(effect.ok);
+        return;
+      case 'watchProgress':
+        this._watchdog.start();
+        return;
+      case 'stopWatching':
+        this._watchdog.stop();
+        return;
+      case 'newAttempt':
+        this._watchdog.newAttempt();
+        return;
+      case 'armStartLimit':
+        this._clearStartLimit();
+        this._startLimit = this._deps.clock.setTimeout(() => {
+          this._startLimit = null;
+          debugLog(`Erro no player: nenhuma imagem em ${FIRST_START_LIMIT_MS / 1000} s`);
+          this._dispatch({ type: 'giveUp' });
+        }, FIRST_START_LIMIT_MS);
+        return;
+      case 'disarmStartLimit':
+        this._clearStartLimit();
         return;
       case 'teardown':
         this._teardown();
@@ -274,36 +299,20 @@ export class VideoPlayerController extends Observable {
     }
   }
 
-  /** Starts and stops the watchdog and the start limit as the state asks for them. */
-  private _syncTimers(before: PlayerState): void {
-    const watch = watchesProgress(this._state);
-    if (watch && !watchesProgress(before)) this._watchdog.start();
-    else if (!watch) this._watchdog.stop();
-    const awaits = awaitsFirstPicture(this._state);
-    if (awaits && !awaitsFirstPicture(before)) {
-      this._clearStartLimit();
-      this._startLimit = this._deps.clock.setTimeout(() => {
-        this._startLimit = null;
-        debugLog(`Erro no player: nenhuma imagem em ${FIRST_START_LIMIT_MS / 1000} s`);
-        this._dispatch({ type: 'giveUp' });
-      }, FIRST_START_LIMIT_MS);
-    } else if (!awaits) this._clearStartLimit();
+  /** Takes over the engine the warmer loaded: its picture is there at once. */
+  private _adoptWarmed(): void {
+    const engine = this._engine;
+    if (!engine) return;
+    this._bind(engine, ++this._generation);
+    engine.useFullBuffer();
+    catchUpToLiveEdge(this.element, engine);
+    this._onPictureSize();
+    this._onFramesReady();
   }
 
-  /** Takes over the warmed engine, or loads the stream afresh (at the live edge) in a new one. */
+  /** Loads the stream afresh (at the live edge) in a new engine. */
   private _open(): void {
     const generation = ++this._generation;
-    if (this._watchdog.running) this._watchdog.newAttempt();
-    const warmedEngine = this._warmed ? this._engine : null;
-    this._warmed = false;
-    if (warmedEngine) {
-      this._bind(warmedEngine, generation);
-      warmedEngine.useFullBuffer();
-      catchUpToLiveEdge(this.element, warmedEngine);
-      this._onPictureSize();
-      this._onFramesReady();
-      return;
-    }
     this._dropEngine();
     const engine = this._deps.loadEngine();
     if (typeof engine === 'function') {
@@ -335,15 +344,8 @@ export class VideoPlayerController extends Observable {
   }
 
   private _fault(fault: EngineFault): void {
-    const { phase } = this._state;
-    if (phase === 'failed' || phase === 'offline' || phase === 'disposed') return;
     debugLog(`Erro no player (${fault.kind}): ${fault.detail}`);
-    this._dispatch({ type: 'fault', step: this._policy.next(fault.kind) });
-  }
-
-  private _fail(detail: string): void {
-    debugLog(`Erro no player: ${detail}`);
-    this._dispatch({ type: 'fault', step: { action: 'fail', delayMs: 0 } });
+    this._dispatch({ type: 'fault', kind: fault.kind, at: this._deps.clock.now() });
   }
 
   private _teardown(): void {
@@ -352,7 +354,6 @@ export class VideoPlayerController extends Observable {
     this._clearStartLimit();
     this._watchdog.stop();
     this._events.removeAll();
-    this._settleStart = null;
     const engine = this._engine;
     this._engine = null;
     this.tracks.dispose();
@@ -385,24 +386,19 @@ export class VideoPlayerController extends Observable {
     this._reload = null;
   }
 
-  private async _playElement(): Promise<void> {
-    try {
-      await this.element.play();
-    } catch (error) {
-      if (
-        !(error instanceof DOMException && error.name === 'NotAllowedError') ||
-        this.element.muted
-      )
-        return; // interrupted by a reload or a pause: the next start plays again
-      // The browser refuses sound without a gesture: play muted and let the screen offer the sound.
-      this.element.muted = true;
-      this.notifyListeners();
-      try {
-        await this.element.play();
-      } catch (mutedError) {
-        debugLog(`Erro no player: ${String(mutedError)}`);
-      }
-    }
+  /** The element's play(); a refusal of sound is the machine's to answer (it plays muted). */
+  private _playElement(): Promise<void> {
+    return Promise.resolve(this.element.play()).then(
+      () => {},
+      (error: unknown) => {
+        // Otherwise interrupted by a reload or a pause: the next start plays again.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) return;
+        const attempt = this._playAttempt;
+        this._dispatch({ type: 'soundRefused' });
+        if (this._playAttempt !== attempt) return this._playAttempt;
+        debugLog(`Erro no player: ${String(error)}`);
+      },
+    );
   }
 
   private readonly _sample = (): ProgressSample => {

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type KeyboardEvent } from 'react';
-import { WatchSession, type WatchedPlayer } from '../../controllers/watch_session';
+import { WatchSession, type PlayerView } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
@@ -28,7 +28,7 @@ const ROW_LATEST_MS = 2000;
 
 const band = { [focusBandAttribute]: '' };
 
-function isReady(player: WatchedPlayer): boolean {
+function isReady(player: PlayerView): boolean {
   return player.isInitialized && player.status !== 'loading' && player.status !== 'failed';
 }
 
@@ -80,6 +80,7 @@ function ChannelPlayer({
         label={videoLabel}
         picture={channel.image}
         onPlayPause={onPlayPause}
+        onUnmute={() => session.unmute()}
         onFullScreen={onFullScreen}
         favourite={<FavouriteButton channel={channel} look="bar" />}
       />
@@ -92,6 +93,7 @@ function ChannelPlayer({
       controlsShown={controlsShown}
       onToggleControls={onToggleControls}
       onPlayPause={onPlayPause}
+      onUnmute={() => session.unmute()}
       onFullScreen={onFullScreen}
     />
   );
@@ -151,8 +153,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   };
 
   const playPauseVideo = () => {
-    const current = session.player;
-    if (current?.isInitialized) controls.playPause(current);
+    if (session.player?.isInitialized) controls.playPause(session);
   };
 
   const goToFullScreen = () => {
@@ -231,7 +232,7 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
  * its first frame (or fails), or after ROW_LATEST_MS, a pass that gives way to the player's
  * work. Once drawn it stays, through every switch.
  */
-function useDrawnOnceStarted(player: WatchedPlayer | null): boolean {
+function useDrawnOnceStarted(player: PlayerView | null): boolean {
   const [drawn, setDrawn] = useState(false);
   // Nothing of the player once the row is drawn: React keeps the effect's inputs of the last two
   // drawings, and the player's <video> would outlive the player with them.

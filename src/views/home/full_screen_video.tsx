@@ -41,6 +41,9 @@ import { TrackButtons } from './widgets/track_buttons';
 import { swipeStep } from './widgets/swipe';
 import './full_screen_video.css';
 
+/** The screen's width in layout units (app.css): 960 on a TV, where 100vw would be zoomed twice. */
+const screenWidth = 'var(--screen-width)';
+
 const logAs = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
 
 // The browser locks the orientation only in full-screen mode, so that comes first.
@@ -120,7 +123,7 @@ export function FullScreenVideo() {
 
   const player = session.player;
   const playPauseVideo = () => {
-    if (player) controls.playPause(player);
+    if (player) controls.playPause(session);
   };
 
   const showControls = () => {
@@ -200,7 +203,14 @@ export function FullScreenVideo() {
       <h1 className="tvn-full-screen__heading">Tela cheia</h1>
       <div
         className="tvn-full-screen__picture"
-        style={{ aspectRatio: ratio, width: `min(100%, calc(${screenHeight} * ${ratio}))` }}
+        // The screen's height at the picture's ratio, or its width where that is less: spelled
+        // with max-width and max-height, since Chromium 64 has neither min() nor aspect-ratio.
+        style={{
+          width: `calc(${screenHeight} * ${ratio})`,
+          maxWidth: '100%',
+          height: screenHeight,
+          maxHeight: `calc(${screenWidth} / ${ratio})`,
+        }}
       >
         {player && <VideoView key={session.channel?.id} player={player} />}
         {player && !player.hasVideo && session.channel && (

@@ -43,15 +43,18 @@ export function useAutoHideControls(initiallyShown: boolean) {
     setShown(false);
   };
 
-  /** Plays or pauses `player`; the controls stay up while paused and hide 3 s after playing. */
-  const playPause = (player: { isPlaying: boolean; play(): Promise<void>; pause(): void }) => {
-    if (player.isPlaying) {
-      player.pause();
-      cancelTimer();
-    } else {
-      void player.play();
-      startTimer();
-    }
+  /**
+   * Plays or pauses the session's player; the controls stay up while paused and hide 3 s after
+   * playing.
+   */
+  const playPause = (session: {
+    readonly player: { readonly isPlaying: boolean } | null;
+    playPause(): void;
+  }) => {
+    const wasPlaying = session.player?.isPlaying ?? false;
+    session.playPause();
+    if (wasPlaying) cancelTimer();
+    else startTimer();
   };
 
   return { shown, toggle, startTimer, show, hide, playPause };

@@ -1,5 +1,4 @@
-import { TrackChoice } from '../../controllers/track_choice';
-import type { WatchedPlayer } from '../../controllers/watch_session';
+import { WatchSession, type PlayerView } from '../../controllers/watch_session';
 import type { TrackState } from '../../platform/video_player/track_list';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useNavigator } from '../../toolkit/navigator';
@@ -26,20 +25,17 @@ function audioGroup(state: TrackState): TrackGroup {
  * entry (captions always have "Desativadas" besides the stream's tracks), and opening them.
  * `onClosed` runs when a list closes, with or without a choice.
  */
-export function useTrackChoice(player: WatchedPlayer, onClosed?: () => void) {
-  const choice = useLookup(TrackChoice);
+export function useTrackChoice(player: PlayerView, onClosed?: () => void) {
+  const session = useLookup(WatchSession);
   const navigator = useNavigator();
-  const { tracks } = player;
-  const state = useObservable(tracks, (t) => t.state);
+  const state = useObservable(player.tracks, (t) => t.state);
 
   const open = async (groups: TrackGroup[], title: string) => {
     const pick = await navigator.showDialog<TrackPick>((close) => (
       <TrackMenu title={title} groups={groups} onPicked={close} />
     ));
     onClosed?.();
-    if (!pick) return;
-    if (pick.kind === 'text') choice.chooseText(tracks, pick.id);
-    else if (pick.id !== null) choice.chooseAudio(tracks, pick.id);
+    if (pick) session.chooseTrack(pick.kind, pick.id);
   };
 
   const text = state.text.length > 0 ? textGroup(state) : null;

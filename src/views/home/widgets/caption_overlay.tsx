@@ -1,4 +1,4 @@
-import type { PlayerTracks } from '../../../platform/video_player/track_list';
+import type { TrackReadings } from '../../../controllers/watch_session';
 import { useObservable } from '../../../toolkit/use_observable';
 import './caption_overlay.css';
 
@@ -12,7 +12,7 @@ export function CaptionOverlay({
   raised = false,
   place = 'picture',
 }: {
-  tracks: PlayerTracks;
+  tracks: TrackReadings;
   raised?: boolean;
   /** 'screen': over the whole screen, inside its safe area. */
   place?: 'picture' | 'screen';

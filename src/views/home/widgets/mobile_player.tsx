@@ -2,7 +2,7 @@ import Fullscreen from '@mui/icons-material/Fullscreen';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
 import { VideoView } from '../../../widgets/video_view';
-import type { WatchedPlayer } from '../../../controllers/watch_session';
+import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
 import { PlayerIconButton } from './player_icon_button';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
@@ -20,14 +20,16 @@ export function MobilePlayer({
   controlsShown,
   onToggleControls,
   onPlayPause,
+  onUnmute,
   onFullScreen,
 }: {
-  controller: WatchedPlayer;
+  controller: PlayerView;
   /** The channel's picture, shown for a stream of sound only. */
   picture: string;
   controlsShown: boolean;
   onToggleControls: () => void;
   onPlayPause: () => void;
+  onUnmute: () => void;
   onFullScreen: () => void;
 }) {
   const PlayPauseIcon = controller.isPlaying
@@ -60,7 +62,7 @@ export function MobilePlayer({
       )}
       {/* Over the controls' dimming, so they read the same with the controls shown. */}
       <CaptionOverlay tracks={controller.tracks} raised={controlsShown} />
-      {controller.isMuted && <UnmuteButton controller={controller} />}
+      {controller.isMuted && <UnmuteButton onUnmute={onUnmute} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import Audiotrack from '@mui/icons-material/Audiotrack';
 import ClosedCaption from '@mui/icons-material/ClosedCaption';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import type { WatchedPlayer } from '../../../controllers/watch_session';
+import type { PlayerView } from '../../../controllers/watch_session';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
 import { useTrackChoice } from '../use_track_choice';
 import './player_controls.css';
@@ -52,7 +52,7 @@ export function TrackButtons({
   look,
   onListClosed,
 }: {
-  player: WatchedPlayer;
+  player: PlayerView;
   look: 'bar' | 'icon';
   /** Runs when a list closes: an overlay that faded meanwhile shows again around the button. */
   onListClosed?: () => void;

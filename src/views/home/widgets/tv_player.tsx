@@ -16,7 +16,7 @@ import {
 } from '../../../toolkit/focus_search';
 import { focusAndReveal } from '../../../toolkit/reveal';
 import { VideoView } from '../../../widgets/video_view';
-import type { WatchedPlayer } from '../../../controllers/watch_session';
+import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
 import { TrackButtons } from './track_buttons';
@@ -48,14 +48,16 @@ export function TvPlayer({
   label,
   picture,
   onPlayPause,
+  onUnmute,
   onFullScreen,
   favourite,
 }: {
-  controller: WatchedPlayer;
+  controller: PlayerView;
   label: string;
   /** The channel's picture, shown for a stream of sound only. */
   picture: string;
   onPlayPause: () => void;
+  onUnmute: () => void;
   onFullScreen: () => void;
   /** The channel's favourite button, after "Tela Cheia". */
   favourite: ReactNode;
@@ -94,11 +96,7 @@ export function TvPlayer({
         {favourite}
         <TrackButtons player={controller} look="bar" />
         {controller.isMuted && (
-          <_FocusableTvButton
-            onPressed={() => controller.setMuted(false)}
-            icon={<VolumeUp />}
-            label="Ativar som"
-          />
+          <_FocusableTvButton onPressed={onUnmute} icon={<VolumeUp />} label="Ativar som" />
         )}
       </div>
     </div>
