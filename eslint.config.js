@@ -29,6 +29,25 @@ const floorProperties = [
   property,
   message: `${floorMessage(property, since)}: ${instead}`,
 }));
+// Time has one owner: every wait goes through a Clock (src/toolkit/clock.ts), injected or the
+// system's, so tests run it on a fake one.
+const timerFunctions = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+];
+const timerMessage = 'wait through a Clock (src/toolkit/clock.ts), not the global timer functions';
+const bareTimers = {
+  globals: timerFunctions.map((name) => ({ name, message: timerMessage })),
+  properties: ['window', 'globalThis', 'self'].flatMap((object) =>
+    timerFunctions.map((property) => ({ object, property, message: timerMessage })),
+  ),
+};
 const floorGlobals = [
   ['WeakRef', 84],
   ['FinalizationRegistry', 84],
@@ -132,7 +151,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: tests,
+    ignores: [...tests, 'src/toolkit/clock.ts'],
+    rules: {
+      'no-restricted-properties': ['error', ...floorProperties, ...bareTimers.properties],
+      'no-restricted-globals': ['error', ...floorGlobals, ...bareTimers.globals],
+    },
+  },
+  {
+    files: ['src/toolkit/clock.ts'],
     rules: {
       'no-restricted-properties': ['error', ...floorProperties],
       'no-restricted-globals': ['error', ...floorGlobals],

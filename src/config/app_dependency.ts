@@ -9,7 +9,7 @@ import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer, VideoPlayerController } from '../platform/video_player';
-import { systemClock } from '../platform/video_player/clock';
+import { systemClock } from '../toolkit/clock';
 import { ChannelRepository } from '../repositories/channel_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { UserRepository } from '../repositories/user_repository';

@@ -1,5 +1,5 @@
 import type { Channel } from '../models/channel_model';
-import type { Clock } from '../platform/video_player/clock';
+import type { Clock } from '../toolkit/clock';
 import type { ChannelIdLists } from '../services/channel_id_lists';
 import type { Observable } from '../toolkit/observable';
 import { AccountChannelList, type AccountOf } from './account_channel_list';

@@ -1,8 +1,8 @@
 import type { Category } from '../models/category_model';
 import type { Channel } from '../models/channel_model';
 import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
-import type { Clock } from '../platform/video_player/clock';
-import { ListenerGroup } from '../platform/video_player/listener_group';
+import type { Clock } from '../toolkit/clock';
+import { ListenerGroup } from '../toolkit/listener_group';
 import type { PlayerTracks } from '../platform/video_player/track_list';
 import type { VideoPlayerController } from '../platform/video_player/video_player_controller';
 import { ChangeNotifier } from '../toolkit/change_notifier';

@@ -2,6 +2,7 @@ import { decodeBody } from './body_decoding';
 import { maskSecrets } from './secret_masking';
 import { AppException, errorText } from '../toolkit/app_exception';
 import { debugLog, isDebugBuild } from '../toolkit/debug_log';
+import { systemClock } from '../toolkit/clock';
 
 export interface HttpResponse {
   statusCode: number;
@@ -127,7 +128,7 @@ export class HttpService {
   ): Promise<HttpResponse> {
     const url = new URL(this.baseUrl + path);
     const abort = new AbortController();
-    const timer = setTimeout(
+    const timer = systemClock.setTimeout(
       () => abort.abort(new AppException(`Tempo esgotado após ${this._timeoutMs} ms`)),
       this._timeoutMs,
     );
@@ -149,7 +150,7 @@ export class HttpService {
       this._handleResponse(result, token);
       return result;
     } finally {
-      clearTimeout(timer);
+      systemClock.clearTimeout(timer);
     }
   }
 

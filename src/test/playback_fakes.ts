@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/video_player/clock';
+import { systemClock, type Clock } from '../toolkit/clock';
 import type { EngineTrack, EngineTracks } from '../platform/video_player/engine_tracks';
 import type {
   EngineFactory,
@@ -138,11 +138,7 @@ export function fakeEngineLoader() {
 }
 
 /** The player's clock over the global timers, which a test fakes with vi.useFakeTimers(). */
-export const timerClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (callback, delayMs) => window.setTimeout(callback, delayMs),
-  clearTimeout: (handle) => window.clearTimeout(handle),
-};
+export const timerClock: Clock = { ...systemClock, now: () => Date.now() };
 
 /** jsdom has no media pipeline: the test says what the element holds and when it plays. */
 export function fakeMedia(element: HTMLVideoElement) {

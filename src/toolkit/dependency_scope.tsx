@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useObservable } from './use_observable';
+import { systemClock } from './clock';
 
 export type Lookup = <T>(type: abstract new (...args: never[]) => T) => T;
 
@@ -77,11 +78,11 @@ export function DependencyScope({
   children?: ReactNode;
 }) {
   const [scope] = useState(() => createScope(providers));
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pendingDispose = useRef<number | undefined>(undefined);
   useEffect(() => {
-    clearTimeout(pendingDispose.current);
+    if (pendingDispose.current !== undefined) systemClock.clearTimeout(pendingDispose.current);
     return () => {
-      pendingDispose.current = setTimeout(() => scope.dispose(), 0);
+      pendingDispose.current = systemClock.setTimeout(() => scope.dispose(), 0);
     };
   }, [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;

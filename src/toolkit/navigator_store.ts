@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Observable } from './observable';
 import { RouteFocus } from './route_focus';
+import { systemClock } from './clock';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -43,7 +44,7 @@ export class NavigatorStore extends Observable {
   /** The entry the browser shows, or will show once `_traversal` arrives. */
   private _historyIndex = 0;
   /** The time-out of our own traversal while it is on its way. */
-  private _traversal: ReturnType<typeof setTimeout> | null = null;
+  private _traversal: number | null = null;
 
   constructor(
     private readonly _generateRoute: (name: string) => ReactNode,
@@ -128,7 +129,7 @@ export class NavigatorStore extends Observable {
   /** The browser moved in history (Back, Forward, or a traversal of ours arriving). */
   onPopState(): void {
     const index = this._indexOf(this._history?.state);
-    if (this._traversal) {
+    if (this._traversal !== null) {
       // Ours arriving, or the user moving while ours was on its way: either way it is no Back.
       if (index !== null) this._arrived(index);
       return;
@@ -152,7 +153,7 @@ export class NavigatorStore extends Observable {
   }
 
   private _arrived(index: number): void {
-    if (this._traversal) clearTimeout(this._traversal);
+    if (this._traversal !== null) systemClock.clearTimeout(this._traversal);
     this._traversal = null;
     this._historyIndex = index;
     this._syncHistory();
@@ -161,12 +162,12 @@ export class NavigatorStore extends Observable {
   /** Brings history in line with the stack: one entry per route, the browser on the top one. */
   private _syncHistory(): void {
     const history = this._history;
-    if (!history || this._traversal) return;
+    if (!history || this._traversal !== null) return;
     const target = this._routes.length - 1;
     while (this._historyIndex < target) history.pushState(this._mark(++this._historyIndex), '');
     if (this._historyIndex > target) {
       // If the browser holds fewer entries than we think, no popstate comes: do not wait forever.
-      this._traversal = setTimeout(() => this._arrived(target), TRAVERSAL_TIMEOUT_MS);
+      this._traversal = systemClock.setTimeout(() => this._arrived(target), TRAVERSAL_TIMEOUT_MS);
       history.go(target - this._historyIndex);
     }
   }

@@ -1,8 +1,10 @@
+import { systemClock } from './clock';
+
 /** A one-shot timer that can be paused and resumed any number of times. */
 export class PausableTimer {
   private _remaining: number;
   private _startedAt = 0;
-  private _handle: ReturnType<typeof setTimeout> | undefined;
+  private _handle: number | undefined;
   private _done = false;
 
   constructor(
@@ -19,7 +21,7 @@ export class PausableTimer {
   start(): void {
     if (this._done || this._handle !== undefined) return;
     this._startedAt = Date.now();
-    this._handle = setTimeout(() => {
+    this._handle = systemClock.setTimeout(() => {
       this._handle = undefined;
       this._done = true;
       this._onDone();
@@ -28,13 +30,13 @@ export class PausableTimer {
 
   pause(): void {
     if (this._handle === undefined) return;
-    clearTimeout(this._handle);
+    systemClock.clearTimeout(this._handle);
     this._handle = undefined;
     this._remaining = Math.max(0, this._remaining - (Date.now() - this._startedAt));
   }
 
   cancel(): void {
-    clearTimeout(this._handle);
+    if (this._handle !== undefined) systemClock.clearTimeout(this._handle);
     this._handle = undefined;
     this._done = true;
   }

@@ -10,6 +10,7 @@ import {
 } from './focus_search';
 import { INPUT_ATTRIBUTE } from './input_modality';
 import { focusAndReveal, reveal } from './reveal';
+import { systemClock } from './clock';
 
 /**
  * Where focus is in one route of the navigator, and where it goes. Screens only declare (bands,
@@ -160,7 +161,7 @@ export class RouteFocus {
   // force a layout of their own in the middle of a screen's drawing, and again for each change.
   private _revealSoon(): void {
     if (this._revealFrame !== null) return;
-    this._revealFrame = requestAnimationFrame(() => {
+    this._revealFrame = systemClock.requestFrame(() => {
       this._revealFrame = null;
       const active = document.activeElement;
       if (this._onTop && active instanceof HTMLElement && this._scope?.contains(active))
@@ -184,7 +185,7 @@ export class RouteFocus {
   private _stopWatching(): void {
     this._observer?.disconnect();
     this._observer = null;
-    if (this._revealFrame !== null) cancelAnimationFrame(this._revealFrame);
+    if (this._revealFrame !== null) systemClock.cancelFrame(this._revealFrame);
     this._revealFrame = null;
   }
 }

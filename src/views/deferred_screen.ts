@@ -1,5 +1,6 @@
 import type { ReactPromise } from 'react';
 import { ScreenArrival, type Deferred } from './screen_arrival';
+import { systemClock } from '../toolkit/clock';
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
 // compiles less. Once the first screen is drawn they are fetched ahead of need: a fetched module
@@ -18,7 +19,7 @@ export function deferred<T>(load: () => Promise<T>): Deferred<T> {
       try {
         return await load();
       } catch {
-        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+        await new Promise<void>((resolve) => systemClock.setTimeout(resolve, RETRY_MS));
       }
     }
   };
@@ -46,10 +47,5 @@ export function deferred<T>(load: () => Promise<T>): Deferred<T> {
  * that goes away first.
  */
 export function whenIdle(prefetch: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(prefetch);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(prefetch, { timeout: IDLE_TIMEOUT_MS });
-  return () => cancelIdleCallback(handle);
+  return systemClock.whenIdle(prefetch, IDLE_TIMEOUT_MS);
 }

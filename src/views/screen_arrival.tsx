@@ -10,6 +10,7 @@ import { Observable } from '../toolkit/observable';
 import { useObservable } from '../toolkit/use_observable';
 import { LoadingAnimation } from '../widgets/loading_animation';
 import { RouteErrorPage } from './route_error_page';
+import { systemClock } from '../toolkit/clock';
 
 /** How long a screen's code may take before the user is told and offered the way back. */
 export const ARRIVAL_TIMEOUT_MS = 10_000;
@@ -21,13 +22,13 @@ export const ARRIVAL_TIMEOUT_MS = 10_000;
  */
 export class ScreenArrival extends Observable {
   private _late = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _timer: number | undefined;
   private _arrived = false;
 
   /** The code was asked for; from now on the clock runs. */
   requested(): void {
     if (this._timer !== undefined || this._arrived) return;
-    this._timer = setTimeout(() => {
+    this._timer = systemClock.setTimeout(() => {
       this._late = true;
       this.notifyListeners();
     }, ARRIVAL_TIMEOUT_MS);
@@ -35,7 +36,7 @@ export class ScreenArrival extends Observable {
 
   arrived(): void {
     this._arrived = true;
-    clearTimeout(this._timer);
+    if (this._timer !== undefined) systemClock.clearTimeout(this._timer);
   }
 
   get late(): boolean {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../toolkit/debug_log';
 import { PausableTimer } from '../toolkit/pausable_timer';
+import { systemClock } from '../toolkit/clock';
 
 export const autoCloseMs = 5000;
 export const fadeMs = 500;
@@ -41,17 +42,17 @@ export function useToastLife(id: string, onRemoved: (id: string) => void): Toast
 
   useEffect(() => {
     timer.start();
-    const frame = requestAnimationFrame(() => setVisible(true));
+    const frame = systemClock.requestFrame(() => setVisible(true));
     return () => {
-      cancelAnimationFrame(frame);
+      systemClock.cancelFrame(frame);
       timer.cancel();
     };
   }, [timer]);
 
   useEffect(() => {
     if (!leaving) return;
-    const handle = setTimeout(() => onRemoved(id), fadeMs);
-    return () => clearTimeout(handle);
+    const handle = systemClock.setTimeout(() => onRemoved(id), fadeMs);
+    return () => systemClock.clearTimeout(handle);
   }, [leaving, onRemoved, id]);
 
   return {

@@ -1,4 +1,4 @@
-import { ListenerGroup } from './listener_group';
+import { ListenerGroup } from '../../toolkit/listener_group';
 
 /** The element's text track list, or null where there is none to watch (some TV browsers, jsdom). */
 export function textTrackList(element: HTMLVideoElement): TextTrackList | null {

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../../toolkit/clock';
 import { loadVideoEngine } from './engine_loader';
 import { WARM_BUFFER_S } from './hls_config';
 import { createVideoElement, releaseVideoElement } from './media_element';

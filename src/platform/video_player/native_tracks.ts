@@ -1,5 +1,5 @@
 import { textTrackList } from './caption_cues';
-import { ListenerGroup } from './listener_group';
+import { ListenerGroup } from '../../toolkit/listener_group';
 import type { EngineTrack, EngineTracks, TrackKind } from './engine_tracks';
 
 /** Safari's and webOS's audio track list, which the DOM typings leave out. */

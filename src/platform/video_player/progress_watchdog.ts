@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../../toolkit/clock';
 
 /** What the watchdog reads of the player at each check. */
 export interface ProgressSample {

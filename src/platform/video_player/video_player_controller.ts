@@ -1,11 +1,11 @@
 import { debugLog } from '../../toolkit/debug_log';
 import { Observable } from '../../toolkit/observable';
 import type { WarmedChannel } from './channel_warmer';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../../toolkit/clock';
 import { videoEngineNowOrLoaded } from './engine_loader';
 import { catchUpToLiveEdge } from './live_edge';
 import { createVideoElement, releaseVideoElement } from './media_element';
-import { ListenerGroup } from './listener_group';
+import { ListenerGroup } from '../../toolkit/listener_group';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
 import type { PlaybackStatus } from './playback_status';
 import {

@@ -21,6 +21,7 @@ import { MobilePlayer } from './widgets/mobile_player';
 import { PlayerLoadingArea } from './widgets/player_status';
 import { TvPlayer } from './widgets/tv_player';
 import './channel_detail_page.css';
+import { systemClock } from '../../toolkit/clock';
 
 const HIDDEN = -1;
 /** A stream that is slow to start does not keep the other channels off the screen longer. */
@@ -242,8 +243,8 @@ function useDrawnOnceStarted(player: PlayerView | null): boolean {
   useEffect(() => {
     if (drawn) return;
     const draw = () => startTransition(() => setDrawn(true));
-    const timer = setTimeout(draw, ROW_LATEST_MS);
-    const stop = () => clearTimeout(timer);
+    const timer = systemClock.setTimeout(draw, ROW_LATEST_MS);
+    const stop = () => systemClock.clearTimeout(timer);
     if (status === undefined || status === 'loading') return stop;
     // A failure has no picture to wait for; a playing stream waits for its frame on screen.
     if (

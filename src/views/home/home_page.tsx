@@ -19,6 +19,7 @@ import { ChannelOpener } from './widgets/channel_opener';
 import { homeBodyState } from './widgets/home_body_state';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AppColors } from '../../config/app_colors';
+import { systemClock } from '../../toolkit/clock';
 
 const centredText = {
   flex: 1,
@@ -55,12 +56,12 @@ export function HomePage() {
 
   useEffect(() => {
     // After mount, never while building the screen; a development double mount cancels one.
-    const timer = setTimeout(() => {
+    const timer = systemClock.setTimeout(() => {
       setRequested(true);
       // The load begun during the start-up's token check, if there is one.
       void loadCatalogue(controller.firstLoad());
     });
-    return () => clearTimeout(timer);
+    return () => systemClock.clearTimeout(timer);
   }, [controller]);
 
   const session = useLookup(WatchSession);
@@ -102,12 +103,16 @@ export function HomePage() {
           <TitleBar
             title={
               // As much room before the title as the three buttons take after it, so it is
-              // centred on the bar; on a narrow phone less, so it stays clear of them.
+              // centred on the bar; on a narrow phone less, so it stays clear of them. A box at
+              // the right, 144 narrower than the title's place but at least 5.5em wide: the
+              // room before it without min() and max(), which Chromium 64 lacks.
               <span
                 style={{
                   display: 'block',
+                  width: 'calc(100% - 144px)',
+                  minWidth: '5.5em',
+                  marginLeft: 'auto',
                   textAlign: 'center',
-                  paddingLeft: 'max(0px, min(144px, 100% - 5.5em))',
                 }}
               >
                 TV Norva

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { systemClock } from '../../toolkit/clock';
 
 export const HIDE_CONTROLS_AFTER_MS = 3000;
 
@@ -9,16 +10,16 @@ export const HIDE_CONTROLS_AFTER_MS = 3000;
  */
 export function useAutoHideControls(initiallyShown: boolean) {
   const [shown, setShown] = useState(initiallyShown);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timer = useRef<number | undefined>(undefined);
 
   const cancelTimer = useCallback(() => {
-    clearTimeout(timer.current);
+    if (timer.current !== undefined) systemClock.clearTimeout(timer.current);
     timer.current = undefined;
   }, []);
 
   const startTimer = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    if (timer.current !== undefined) systemClock.clearTimeout(timer.current);
+    timer.current = systemClock.setTimeout(() => {
       timer.current = undefined;
       setShown(false);
     }, HIDE_CONTROLS_AFTER_MS);

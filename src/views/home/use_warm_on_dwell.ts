@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FocusEvent, type SyntheticEvent } from 'react';
+import { systemClock } from '../../toolkit/clock';
 
 /** How long a card holds the focus before its channel is prepared. */
 export const WARM_AFTER_FOCUS_MS = 300;
@@ -13,17 +14,17 @@ function cardOf(target: EventTarget): Element | null {
  * then, so keys pressed in quick succession set no timer each.
  */
 class DwellWatch {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _timer: number | undefined;
   private _held: { card: Element; since: number; then: (card: Element) => void } | null = null;
 
   note(card: Element | null, then: (card: Element) => void): void {
     this._held = card && { card, since: Date.now(), then };
     if (card && this._timer === undefined)
-      this._timer = setTimeout(this._check, WARM_AFTER_FOCUS_MS);
+      this._timer = systemClock.setTimeout(this._check, WARM_AFTER_FOCUS_MS);
   }
 
   stop(): void {
-    clearTimeout(this._timer);
+    if (this._timer !== undefined) systemClock.clearTimeout(this._timer);
     this._timer = undefined;
     this._held = null;
   }
@@ -34,7 +35,7 @@ class DwellWatch {
     if (!held?.card.isConnected || !held.card.contains(document.activeElement)) return;
     const left = held.since + WARM_AFTER_FOCUS_MS - Date.now();
     if (left > 0) {
-      this._timer = setTimeout(this._check, left);
+      this._timer = systemClock.setTimeout(this._check, left);
       return;
     }
     this._held = null;
@@ -88,7 +89,7 @@ export function useWarmOnDwell(
     onFocus: (event: FocusEvent) => {
       if (warmed.current) {
         warmed.current = false;
-        setTimeout(() => warmer.cancel());
+        systemClock.setTimeout(() => warmer.cancel());
       }
       dwell.note(cardOf(event.target), warmCard);
     },

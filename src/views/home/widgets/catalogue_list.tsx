@@ -11,6 +11,7 @@ import { ShortcutRows } from './shortcut_rows';
 import { Slideshow } from './slideshow';
 import { WatchSession } from '../../../controllers/watch_session';
 import { useLookup } from '../../../toolkit/dependency_scope';
+import { systemClock } from '../../../toolkit/clock';
 
 // Rows drawn with the first frame: those in view under the slideshow on a tall phone (a TV shows
 // two). Each row of cards costs about 40 ms on a slow box, so the others wait: they get their
@@ -40,7 +41,7 @@ function useScrollMemory(isCurrent: boolean): RefObject<HTMLDivElement | null> {
     // A scroll event comes while a focus move's styles may be pending: reading an offset then
     // would force a layout on the key's path. The offsets are read a task later, once drawn.
     const scrolled = new Set<HTMLElement>();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: number | undefined;
     const note = () => {
       timer = undefined;
       if (current.current) {
@@ -56,13 +57,13 @@ function useScrollMemory(isCurrent: boolean): RefObject<HTMLDivElement | null> {
       if (!current.current || !(target instanceof HTMLElement)) return;
       if (target !== list && !target.dataset.rowKey) return;
       scrolled.add(target);
-      timer ??= setTimeout(note);
+      timer ??= systemClock.setTimeout(note);
     };
     // Scroll events do not bubble; one capturing listener hears the list and every row.
     list.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       list.removeEventListener('scroll', onScroll, { capture: true });
-      clearTimeout(timer);
+      if (timer !== undefined) systemClock.clearTimeout(timer);
     };
   }, []);
 
@@ -87,13 +88,7 @@ function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number)
   // in the same moment would hold back the first screen and its pictures.
   const [watching, setWatching] = useState(false);
   useEffect(() => {
-    const watch = () => setWatching(true);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(watch);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(watch, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
+    return systemClock.whenIdle(() => setWatching(true), IDLE_TIMEOUT_MS);
   }, []);
   useEffect(() => {
     const list = scroller.current;

@@ -14,6 +14,7 @@ import { FocusableCard } from './focusable_card';
 import { slideScale, slideshowKeyTarget } from './slide_motion';
 import type { Carousel, EmblaApi } from './slideshow_engine';
 import './slideshow.css';
+import { systemClock } from '../../../toolkit/clock';
 
 type EngineModule = typeof import('./slideshow_engine');
 
@@ -55,7 +56,11 @@ function FocusableSlide({
                 data-testid="slide-error"
                 style={{
                   position: 'absolute',
-                  inset: 0,
+                  // Offsets spelled out: inline styles miss the build's lowering, and Chromium 64 has no inset.
+                  top: 0,
+                  right: 0,
+                  bottom: 0,
+                  left: 0,
                   display: 'grid',
                   placeItems: 'center',
                   color: AppColors.error,
@@ -107,9 +112,9 @@ function useEngineAfterFirstPaint(): EngineModule | null {
   const [engine, setEngine] = useState<EngineModule | null>(null);
   useEffect(() => {
     let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+    let timer: number | undefined;
+    const frame = systemClock.requestFrame(() => {
+      timer = systemClock.setTimeout(() => {
         import('./slideshow_engine').then(
           (module) => {
             if (active) setEngine(module);
@@ -122,8 +127,8 @@ function useEngineAfterFirstPaint(): EngineModule | null {
     });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      systemClock.cancelFrame(frame);
+      if (timer !== undefined) systemClock.clearTimeout(timer);
     };
   }, []);
   return engine;
