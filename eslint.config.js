@@ -58,6 +58,7 @@ const layer = (files, forbidden, message, { packages = [], ignores = [], syntax 
   const patterns = [
     ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
     ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
+    playbackFace,
     testOnly,
   ];
   return {
@@ -77,6 +78,12 @@ const dynamicImport = ({ regex, message }) => {
     selector: `ImportExpression[source.value=${source}], TSImportType[argument.literal.value=${source}]`,
     message,
   };
+};
+
+// The playback core's public face is its index: what it does not export there is its own.
+const playbackFace = {
+  regex: '(^|/)video_player/(?!index$)[^/]+$',
+  message: 'import the playback core through platform/video_player (its index.ts) only',
 };
 
 // Helpers under src/test/ serve the tests only; production code never reaches them.

@@ -1,4 +1,4 @@
-import type { PlayerTracks } from '../platform/video_player/track_list';
+import type { PlayerTracks } from '../platform/video_player';
 import type { TrackPreferenceStorage } from '../services/track_preference_storage';
 
 /** The part of a player's tracks the choice works on; tests hand in the real thing. */

@@ -1,6 +1,6 @@
 import type { Category } from '../models/category_model';
 import type { Channel } from '../models/channel_model';
-import type { PlaybackStatus } from '../platform/video_player/playback_status';
+import type { PlaybackStatus } from '../platform/video_player';
 import type { ChannelNumbers } from './channel_numbers';
 import { DIGIT_WAIT_MS, withDigit } from './digit_entry';
 

@@ -1,10 +1,13 @@
 import type { Category } from '../models/category_model';
 import type { Channel } from '../models/channel_model';
-import type { ChannelWarming, WarmedChannel } from '../platform/video_player/channel_warmer';
+import type {
+  ChannelWarming,
+  PlayerTracks,
+  VideoPlayerController,
+  WarmedChannel,
+} from '../platform/video_player';
 import type { Clock } from '../toolkit/clock';
 import { ListenerGroup } from '../toolkit/listener_group';
-import type { PlayerTracks } from '../platform/video_player/track_list';
-import type { VideoPlayerController } from '../platform/video_player/video_player_controller';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { ChannelNumbers } from './channel_numbers';
 import type { TrackChoice } from './track_choice';

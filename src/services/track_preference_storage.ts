@@ -1,4 +1,4 @@
-import type { TrackPreference } from '../platform/video_player/track_list';
+import type { TrackPreference } from '../platform/video_player';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 import type { ListStorage } from './channel_id_lists';

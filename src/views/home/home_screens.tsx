@@ -1,4 +1,4 @@
-import { prefetchVideoEngine } from '../../platform/video_player/engine_loader';
+import { prefetchVideoEngine } from '../../platform/video_player';
 import { deferred } from '../deferred_screen';
 import { deferredScreen } from '../screen_arrival';
 

@@ -1,5 +1,5 @@
 import { WatchSession, type PlayerView } from '../../controllers/watch_session';
-import type { TrackState } from '../../platform/video_player/track_list';
+import type { TrackState } from '../../platform/video_player';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useNavigator } from '../../toolkit/navigator';
 import { useObservable } from '../../toolkit/use_observable';
