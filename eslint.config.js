@@ -54,7 +54,13 @@ const floorGlobals = [
   ['structuredClone', 98],
 ].map(([name, since]) => ({ name, message: floorMessage(name, since) }));
 
-const layer = (files, forbidden, message, { packages = [], ignores = [], syntax = [] } = {}) => {
+// `names` refuses single exports of a module that the layer may otherwise import.
+const layer = (
+  files,
+  forbidden,
+  message,
+  { packages = [], ignores = [], syntax = [], names = [] } = {},
+) => {
   const patterns = [
     ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
     ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
@@ -65,7 +71,7 @@ const layer = (files, forbidden, message, { packages = [], ignores = [], syntax 
     files,
     ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-imports': ['error', { patterns: [...patterns, ...names] }],
       'no-restricted-syntax': ['error', ...patterns.map(dynamicImport), ...syntax, ...floorSyntax],
     },
   };
@@ -226,6 +232,21 @@ export default tseslint.config(
     ['src/views/**'],
     ['repositories', 'services'],
     'screens reach data through state holders, never API clients or services',
+    {
+      // Screens draw a player through its read-only PlayerView; commands go through the session.
+      names: [
+        {
+          regex: '(^|/)platform/video_player$',
+          importNames: ['VideoPlayerController', 'ChannelWarmer'],
+          message: 'screens read a PlayerView; playback commands go through WatchSession',
+        },
+        {
+          regex: '(^|/)controllers/watch_session$',
+          importNames: ['WatchedPlayer'],
+          message: 'screens read a PlayerView; playback commands go through WatchSession',
+        },
+      ],
+    },
   ),
   layer(
     ['src/widgets/**'],
