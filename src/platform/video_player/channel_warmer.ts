@@ -4,6 +4,7 @@ import { WARM_BUFFER_S } from './hls_config';
 import { createVideoElement, releaseVideoElement } from './media_element';
 import type { EngineFactory, PlaybackEngine } from './playback_engine';
 import { parseStreamUrl } from './stream_url';
+import { isBuffered } from './buffered_range';
 
 /** A channel warmed from focus that no one asked for within this time is dropped, so an idle card costs nothing. */
 export const WARM_LIFETIME_MS = 30_000;
@@ -66,13 +67,6 @@ interface Entry {
 /** Just under a frame: a position this far before the end of the buffer still has a picture. */
 const FRAME_S = 0.04;
 
-function bufferedAt(element: HTMLVideoElement, position: number): boolean {
-  const { buffered } = element;
-  for (let i = 0; i < buffered.length; i++)
-    if (position >= buffered.start(i) && position <= buffered.end(i)) return true;
-  return false;
-}
-
 /** The newest loaded frame, or null before any. */
 function newestFrame(element: HTMLVideoElement): number | null {
   const { buffered } = element;
@@ -87,8 +81,8 @@ function newestFrame(element: HTMLVideoElement): number | null {
  */
 function holdAtLiveSync(element: HTMLVideoElement, sync: number, toleranceS: number): boolean {
   if (Math.abs(element.currentTime - sync) <= toleranceS)
-    return bufferedAt(element, element.currentTime);
-  if (bufferedAt(element, sync)) {
+    return isBuffered(element, element.currentTime);
+  if (isBuffered(element, sync)) {
     element.currentTime = sync;
     return true;
   }
@@ -102,7 +96,7 @@ function holdAtLiveSync(element: HTMLVideoElement, sync: number, toleranceS: num
 function isStocked(element: HTMLVideoElement): boolean {
   const newest = newestFrame(element);
   return (
-    bufferedAt(element, element.currentTime) &&
+    isBuffered(element, element.currentTime) &&
     newest !== null &&
     newest - element.currentTime >= WARM_BUFFER_S - 2 * FRAME_S
   );

@@ -19,6 +19,7 @@ import {
 import { ProgressWatchdog, type ProgressSample } from './progress_watchdog';
 import { parseStreamUrl } from './stream_url';
 import { PlayerTracks } from './track_list';
+import { isBuffered } from './buffered_range';
 
 /** A first start that shows no picture within this time is given up (retry() starts over). */
 export const FIRST_START_LIMIT_MS = 10_000;
@@ -39,13 +40,6 @@ const platformDependencies: PlayerDependencies = {
   clock: systemClock,
   loadEngine: videoEngineNowOrLoaded,
 };
-
-function isBuffered(element: HTMLVideoElement, position: number): boolean {
-  const { buffered } = element;
-  for (let i = 0; i < buffered.length; i++)
-    if (position >= buffered.start(i) && position < buffered.end(i)) return true;
-  return false;
-}
 
 /**
  * One live stream in one `<video>` element: starts it, keeps it going through network and decoder
