@@ -21,6 +21,15 @@ const floorSyntax = [
     message: `${floorMessage('addEventListener’s signal option', 90)}: use a ListenerGroup`,
   },
 ];
+// A selector the oldest engines do not know makes matches() and querySelector() throw there.
+const floorSelectors = [
+  {
+    selector:
+      'Literal[value=/:(focus-visible|has\\(|is\\(|where\\()/], TemplateElement[value.raw=/:(focus-visible|has\\(|is\\(|where\\()/]',
+    message:
+      ':focus-visible, :is(), :where() and :has() need Chromium 86 to 105, and make matches() throw before; the app runs from 64 (key focus: html[data-input="keys"])',
+  },
+];
 const floorProperties = [
   ['toggleAttribute', 69, 'use setFlagAttribute'],
   ['replaceChildren', 86, 'remove and append'],
@@ -72,7 +81,13 @@ const layer = (
     ignores,
     rules: {
       'no-restricted-imports': ['error', { patterns: [...patterns, ...names] }],
-      'no-restricted-syntax': ['error', ...patterns.map(dynamicImport), ...syntax, ...floorSyntax],
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.map(dynamicImport),
+        ...syntax,
+        ...floorSyntax,
+        ...floorSelectors,
+      ],
     },
   };
 };

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'acorn';
 import { startupScripts } from '../bench/bundle_size';
+import { cssAboveFloor } from './engine_floor/css_floor';
 import { builtInsAboveFloor, polyfilledModules, syntaxAboveFloor } from './engine_floor/js_floor';
 
 const HINT = '//# allFunctionsCalledOnLoad';
@@ -88,6 +89,16 @@ describe('the web build', () => {
       const found = scripts()
         .filter((file) => !file.includes('floor_polyfills'))
         .flatMap((file) => builtInsAboveFloor(js(file), polyfilled).map((m) => `${file}: ${m}`));
+      expect(found).toEqual([]);
+      // Babel reads every chunk: seconds of work, more on a loaded machine.
+    }, 60_000);
+
+    it('emits no CSS that it drops or reads otherwise', () => {
+      const found = assets()
+        .filter((name) => name.endsWith('.css'))
+        .flatMap((name) =>
+          cssAboveFloor(js(join('assets', name))).map((what) => `${name}: ${what}`),
+        );
       expect(found).toEqual([]);
     });
 

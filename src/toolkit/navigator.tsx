@@ -213,7 +213,12 @@ function RouteView({
         }}
         style={{
           position: 'fixed',
-          inset: 0,
+          // Offsets spelled out: inline styles miss the build's lowering, and Chromium 64 has
+          // no inset.
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           zIndex: index,
           // Inline display would override the hidden attribute.
           display: visible ? 'flex' : 'none',
@@ -239,7 +244,10 @@ function RouteView({
       hidden={!visible}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         overflowY: 'auto',
         backgroundColor: AppColors.background,
         zIndex: index,

@@ -18,7 +18,11 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 const fill: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  // Offsets spelled out: inline styles miss the build's lowering, and Chromium 64 has no inset.
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   width: '100%',
   height: '100%',
   objectFit: 'cover',

@@ -154,11 +154,10 @@ function VersionLine() {
   }, []);
   return (
     <p
+      // Placed by auth_layout.css, and inside a TV's safe margins by tv_screen.css: a style sheet
+      // keys the TV's place on the root, as Chromium 64 has no max() to take the larger.
+      className="tvn-version-line"
       style={{
-        position: 'absolute',
-        // A TV's safe margins (0 elsewhere) keep it off the edges its frame may hide.
-        right: 'max(10px, var(--safe-x, 0px))',
-        bottom: 'max(10px, var(--safe-y, 0px))',
         margin: 0,
         color: AppColors.faintText,
         fontSize: 12,

@@ -32,7 +32,6 @@ const visuallyHidden = {
 const entryLook = {
   display: 'flex',
   alignItems: 'center',
-  gap: '8px',
   minHeight: 48,
   px: '16px',
   cursor: 'pointer',
@@ -76,7 +75,8 @@ export function ProfileMenu({ onSelected }: { onSelected: (value: ProfileMenuVal
               component="span"
               className="entry-icon"
               aria-hidden
-              sx={{ display: 'flex', color: AppColors.menuIcon }}
+              // A margin spaces the text off: flex gap is ignored before Chromium 84.
+              sx={{ display: 'flex', mr: '8px', color: AppColors.menuIcon }}
             >
               {icon}
             </Box>

@@ -16,8 +16,9 @@ export function ProfileTile({
   value: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '12px' }}>
-      <Box aria-hidden sx={{ display: 'flex', color: AppColors.white, flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '12px' }}>
+      {/* A margin in place of the row's gap: flex gap is ignored before Chromium 84. */}
+      <Box aria-hidden sx={{ display: 'flex', mr: '16px', color: AppColors.white, flexShrink: 0 }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>

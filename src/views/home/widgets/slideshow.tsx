@@ -15,6 +15,7 @@ import { slideScale, slideshowKeyTarget } from './slide_motion';
 import type { Carousel, EmblaApi } from './slideshow_engine';
 import './slideshow.css';
 import { systemClock } from '../../../toolkit/clock';
+import { INPUT_ATTRIBUTE } from '../../../toolkit/input_modality';
 
 type EngineModule = typeof import('./slideshow_engine');
 
@@ -165,7 +166,9 @@ export function Slideshow({
     const apply = () => {
       const active = document.activeElement;
       const keyFocusInside =
-        !!root && root.contains(active) && !!active && active.matches(':focus-visible');
+        !!root &&
+        root.contains(active) &&
+        document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys';
       // With a single slide there is nothing to advance to (the plugin stays idle).
       if (embla.scrollSnapList().length < 2) return;
       if (isCurrent && !keyFocusInside) autoplay.play();
