@@ -22,6 +22,7 @@ test.use({ bypassCSP: true });
 
 const connectionFailed =
   'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
+const serverFault = 'O servidor não respondeu corretamente. Tente novamente em instantes.';
 
 const portalPage = (route: Route) =>
   route.fulfill({
@@ -56,21 +57,22 @@ async function openRegistration(page: Page, profile: Profile): Promise<void> {
 }
 
 test.describe('answers that are not the back-end’s', () => {
-  test('a sign-in answered by a portal page says the connection failed, not the password', async ({
+  test('a sign-in answered by a portal page says the server failed, not the password', async ({
     page,
     profile,
   }) => {
     await page.route('**/auth', portalPage);
     await signIn(page, profile);
-    await expect(page.getByText(connectionFailed)).toBeVisible();
+    await expect(page.getByText(serverFault)).toBeVisible();
+    await expect(page.getByText(connectionFailed)).toHaveCount(0);
     await expect(page.getByText('Email ou senha incorretos', { exact: false })).toHaveCount(0);
     await expect(field(page, 'Senha')).toHaveValue(DEMO_USER.password);
     if (profile === 'tv') await expect.poll(() => focusedText(page)).toBe('Entrar');
   });
 
   for (const [name, answer, shown] of [
-    ['a portal page', portalPage, connectionFailed],
-    ['truncated JSON', truncated, connectionFailed],
+    ['a portal page', portalPage, serverFault],
+    ['truncated JSON', truncated, serverFault],
     [
       'an error envelope in a 200',
       (route: Route) =>
@@ -94,7 +96,7 @@ test.describe('answers that are not the back-end’s', () => {
 });
 
 test.describe('start-up with a stored token', () => {
-  test('a back-end that cannot answer the check keeps the token and offers to try again', async ({
+  test('a failing back-end keeps the token through the check and offers to try again', async ({
     page,
     profile,
   }) => {
@@ -104,7 +106,7 @@ test.describe('start-up with a stored token', () => {
       route.fulfill({ status: 503, body: 'Service Unavailable' }),
     );
     await page.reload();
-    await expect(page.getByRole('alert')).toHaveText(connectionFailed);
+    await expect(page.getByRole('alert')).toHaveText(serverFault);
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await expect(retry).toBeVisible();
     await expect(field(page, 'E-mail')).toHaveCount(0);
@@ -123,7 +125,7 @@ test.describe('start-up with a stored token', () => {
     await expectHomeScreen(page);
   });
 
-  test('no answer at all is told the same way; a refused token still leads to the login', async ({
+  test('no answer at all says the connection failed; a refused token leads to the login', async ({
     page,
     profile,
   }) => {
@@ -139,6 +141,7 @@ test.describe('start-up with a stored token', () => {
     );
     await page.reload();
     await expect(field(page, 'E-mail')).toBeFocused();
+    await expect(page.getByText('Sua sessão expirou. Faça login novamente.')).toBeVisible();
     await expect(page.getByText(connectionFailed)).toHaveCount(0);
   });
 });

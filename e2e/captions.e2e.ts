@@ -231,3 +231,36 @@ test('in full screen the overlay offers the same lists, and the captions stay in
     .poll(() => captionPlace(page, share))
     .toMatchObject({ insideSafeArea: true, aboveButtons: true, overlayShown: true });
 });
+
+test('captions load under the page’s Content-Security-Policy without a violation', async ({
+  page,
+  profile,
+}) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await signIn(page, profile);
+  await openFromHome(page, profile, weather.name);
+  await expectPlaying(page, weather);
+  await openList(page, profile, 'Legendas', weather.name);
+  await pick(page, profile, 'Legendas', 'Português');
+  await expect(captions(page).first()).toHaveText(cue(6), { timeout: 5_000 });
+  // The chosen track's <track> element, which hls.js points at an empty WebVTT document of its
+  // own (a data: URL), has loaded it, or failed to.
+  const loadStates = () =>
+    page.locator('video track').evaluateAll((tracks) =>
+      (tracks as HTMLTrackElement[])
+        .filter((t) => t.track.mode !== 'disabled')
+        .map((t) => ({
+          src: t.src,
+          loaded:
+            t.readyState === t.LOADED || t.readyState === t.ERROR
+              ? t.readyState === t.LOADED
+              : null,
+        })),
+    );
+  await expect.poll(async () => (await loadStates()).map((t) => t.loaded)).not.toContain(null);
+  expect(await loadStates()).toEqual([{ src: 'data:,WEBVTT', loaded: true }]);
+  expect(violations).toEqual([]);
+});

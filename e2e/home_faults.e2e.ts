@@ -42,11 +42,16 @@ test.describe('home screen when the catalogue fails', () => {
       (route) => route.fulfill({ status: 200, json: { status: 'error', message: 'falhou' } }),
       'Erro: não foi possível carregar os canais. Tente novamente mais tarde.',
     ],
-    // A server fault is a back-end that cannot answer, as a missing network is.
+    // A server fault is told apart from a missing network: the connection worked.
     [
       'answers 500',
       (route) => route.fulfill({ status: 500, body: '{"status":"error","message":"falhou"}' }),
-      'Erro: não foi possível carregar os canais. Verifique sua conexão.',
+      'Erro: não foi possível carregar os canais. O servidor não respondeu corretamente. Tente novamente em instantes.',
+    ],
+    [
+      'answers with a portal page',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Wi-Fi</p>' }),
+      'Erro: não foi possível carregar os canais. O servidor não respondeu corretamente. Tente novamente em instantes.',
     ],
     [
       'is unreachable',

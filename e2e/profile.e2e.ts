@@ -40,6 +40,7 @@ async function registerAccount(request: APIRequestContext): Promise<Account> {
 
 const connectionFailed =
   'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
+const serverFault = 'O servidor não respondeu corretamente. Tente novamente em instantes.';
 
 const demoAccount: Account = {
   name: 'Assinante Demo',
@@ -239,7 +240,8 @@ test.describe('profile screen', () => {
       await page.route('**/profile', (route) => route.fulfill(answer));
       await signIn(page, profile, DEMO_USER.email, DEMO_USER.password);
       await openFromHome(page, profile);
-      await expect(screenOnTop(page).getByRole('alert')).toHaveText(`Erro: ${connectionFailed}`);
+      // An answer came, just not a sound one: the connection is not to blame.
+      await expect(screenOnTop(page).getByRole('alert')).toHaveText(`Erro: ${serverFault}`);
       await expect(screenOnTop(page).getByText('Nenhum dado de perfil encontrado!')).toHaveCount(0);
       const retry = screenOnTop(page).getByRole('button', { name: 'Tentar novamente' });
       if (profile === 'tv') await expect(retry).toBeFocused();

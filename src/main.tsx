@@ -15,6 +15,7 @@ import type { Host } from './platform/host';
 import { reportFirstScreen } from './platform/engine_floor/first_screen';
 import { choosePlatformAdapters, runsInShell } from './platform/platform_adapters';
 import type { ScreenControl } from './platform/screen';
+import { appUpdate } from './platform/app_update';
 import { registerServiceWorker } from './platform/service_worker_registration';
 import { leaveOnUnhandledBack } from './platform/webos_back';
 import { errorText } from './toolkit/app_exception';
@@ -22,6 +23,7 @@ import { debugLog } from './toolkit/debug_log';
 import { DependencyScope } from './toolkit/dependency_scope';
 import { DeviceProfileProvider } from './toolkit/device_profile_context';
 import { Navigator } from './toolkit/navigator';
+import { SessionCheckFollower } from './views/session_check_follower';
 import { SessionExpiry } from './views/session_expiry';
 import { trackTvLayout } from './toolkit/tv_layout';
 import './focus_frames.css';
@@ -44,6 +46,7 @@ export function MyApp({ profile }: { profile: DeviceProfile }) {
       <DependencyScope providers={AppDependency.getProviders()}>
         <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)}>
           <SessionExpiry />
+          <SessionCheckFollower />
         </Navigator>
         <ToastHost />
       </DependencyScope>
@@ -92,6 +95,7 @@ function main(): void {
       scope: import.meta.env.BASE_URL,
       inShell: runsInShell(),
       log: debugLog,
+      updates: appUpdate,
     });
   }
   // The adapters fall back to the browser's and startUp catches the host's failures; only

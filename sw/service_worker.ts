@@ -13,8 +13,13 @@ import { CacheFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
-// A new version takes over open pages at once.
-void self.skipWaiting();
+// A new version waits while pages of the one before are open, so that each keeps every file it
+// may still ask for (activating removes the files the new version does not list); a page tells
+// it to take over at a moment that loses nothing (src/platform/app_update.ts), and then it takes
+// every open page.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 clientsClaim();
 
 // The app's own files, kept for starts without a connection.

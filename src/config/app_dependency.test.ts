@@ -4,6 +4,7 @@ import { ChannelController } from '../controllers/channel_controller';
 import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { RecentChannels } from '../controllers/recent_channels';
+import { SessionCheck } from '../controllers/session_check';
 import { SessionController } from '../controllers/session_controller';
 import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
@@ -30,6 +31,7 @@ const ORDER = [
   ChannelWarmer,
   TrackChoice,
   WatchSession,
+  SessionCheck,
   ChannelIdLists,
   FavouritesStore,
   RecentChannels,

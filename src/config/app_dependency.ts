@@ -4,6 +4,7 @@ import { ChannelController } from '../controllers/channel_controller';
 import { FavouritesStore } from '../controllers/favourites_store';
 import { ProfileController } from '../controllers/profile_controller';
 import { RecentChannels } from '../controllers/recent_channels';
+import { SessionCheck } from '../controllers/session_check';
 import { SessionController } from '../controllers/session_controller';
 import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
@@ -58,6 +59,10 @@ export const AppDependency = {
           trackChoice: lookup(TrackChoice),
           clock: systemClock,
         });
+      }),
+      provide(SessionCheck, (lookup) => {
+        const auth = lookup(AuthController);
+        return new SessionCheck(lookup(WatchSession), () => auth.confirmSession(), systemClock);
       }),
       provide(ChannelIdLists, () => new ChannelIdLists()),
       provide(FavouritesStore, (lookup) => {

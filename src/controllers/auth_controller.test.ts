@@ -28,6 +28,7 @@ const user = (map: Record<string, unknown>) => User.fromMap(map);
 const answered = (map: Record<string, unknown>) => ({ ok: true, value: user(map) }) as const;
 const refused = { ok: false, failure: { reason: 'refused', message: null } } as const;
 const unreachable = { ok: false, failure: { reason: 'unreachable' } } as const;
+const serverFault = { ok: false, failure: { reason: 'serverFault' } } as const;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -54,6 +55,13 @@ describe('AuthController.login', () => {
       null,
       'Erro no login: Exception: Servidor inacessível.',
       unreachable,
+    ],
+    [
+      'the server failing',
+      serverFault,
+      null,
+      'Erro no login: Exception: Resposta inválida do servidor.',
+      serverFault,
     ],
     [
       'answered without a token',
@@ -186,12 +194,8 @@ describe('AuthController logout and checkTokenStatus', () => {
 
   it.each([
     ['refused', refused, 'refused'],
-    [
-      'refused as unauthorized',
-      { ok: false, failure: { reason: 'unauthorized' } } as const,
-      'refused',
-    ],
     ['not answered', unreachable, 'unreachable'],
+    ['answered unsoundly', serverFault, 'serverFault'],
   ])('a token %s leaves the user signed out and the token stored', async (_case, answer, check) => {
     const { controller, repository, storage, session } = setup({ keyToken: 'old' });
     repository.verifyToken.mockResolvedValue(answer);
@@ -202,6 +206,17 @@ describe('AuthController logout and checkTokenStatus', () => {
     await session.expire();
     expect(session.expired).toBe(false);
     expect(await storage.getToken()).toBe('old');
+  });
+
+  it('a token the back-end no longer accepts ends the session: token cleared, expiry told', async () => {
+    const { controller, repository, storage, session } = setup({ keyToken: 'old' });
+    repository.verifyToken.mockResolvedValue({ ok: false, failure: { reason: 'unauthorized' } });
+    const told = vi.fn(() => session.expired);
+    session.addListener(told);
+    expect(await controller.checkTokenStatus()).toBe('refused');
+    expect(controller.isLoggedIn).toBe(false);
+    expect(await storage.getToken()).toBeNull();
+    expect(told.mock.results).toEqual([{ type: 'return', value: true }]);
   });
 
   it('a broken store reaches the caller, with isLoading cleared', async () => {

@@ -17,9 +17,17 @@ export type { ApiFailure, Outcome };
 
 /**
  * What the check of the stored token found: no token, a token accepted, one refused, or no
- * answer to tell (the back-end unreachable or failing), which keeps the token for a retry.
+ * verdict (no answer, or an unsound one from a failing server), which keeps the token for a retry.
  */
-export type TokenCheck = 'none' | 'accepted' | 'refused' | 'unreachable';
+export type TokenCheck = 'none' | 'accepted' | 'refused' | 'unreachable' | 'serverFault';
+
+/** Log text of a failed sign-in, by why it failed. */
+const loginFailures: Record<ApiFailure['reason'], string> = {
+  unreachable: 'Servidor inacessível.',
+  serverFault: 'Resposta inválida do servidor.',
+  refused: 'Login ou senha inválidos.',
+  unauthorized: 'Login ou senha inválidos.',
+};
 
 /** Whether a user is signed in, and the account operations the screens wait for. */
 export class AuthController extends ChangeNotifier {
@@ -63,11 +71,7 @@ export class AuthController extends ChangeNotifier {
       if (!answer.ok) {
         this.user = null;
         result = outcomeOf(answer);
-        throw new AppException(
-          answer.failure.reason === 'unreachable'
-            ? 'Servidor inacessível.'
-            : 'Login ou senha inválidos.',
-        );
+        throw new AppException(loginFailures[answer.failure.reason]);
       }
       const user = answer.value;
       this.user = user;
@@ -99,9 +103,11 @@ export class AuthController extends ChangeNotifier {
   }
 
   /**
-   * Verifies the stored token; `isLoggedIn` tells the outcome too. A refused token leaves `user`
-   * as it was and the token stored, and so does a back-end that could not answer. A failure of
-   * the store reaches the caller, but `isLoading` is cleared either way so no screen waits.
+   * Verifies the stored token; `isLoggedIn` tells the outcome too. A token the back-end no longer
+   * accepts (401) ends the session as a refusal during use does: token cleared, the expiry told.
+   * Another refusal leaves `user` as it was and the token stored, and so does a back-end that
+   * gave no verdict. A failure of the store reaches the caller, but `isLoading` is cleared either
+   * way so no screen waits.
    */
   async checkTokenStatus(): Promise<TokenCheck> {
     this.isLoading = true;
@@ -112,7 +118,12 @@ export class AuthController extends ChangeNotifier {
         return 'none';
       }
       const answer = await this.userRepository.verifyToken(token);
-      if (!answer.ok) return answer.failure.reason === 'unreachable' ? 'unreachable' : 'refused';
+      if (!answer.ok) {
+        const { reason } = answer.failure;
+        if (reason === 'unreachable' || reason === 'serverFault') return reason;
+        if (reason === 'unauthorized') await this.session.expireStored();
+        return 'refused';
+      }
       this.user = answer.value;
       await this.session.open();
       return 'accepted';
@@ -120,6 +131,14 @@ export class AuthController extends ChangeNotifier {
       this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Asks the back-end whether the open session's token still holds. A refusal ends the session
+   * through the HTTP service; any other failure is left for the next check.
+   */
+  async confirmSession(): Promise<void> {
+    await this.userRepository.verifySession();
   }
 
   private async _whileLoading(operation: () => Promise<ApiResult<unknown>>): Promise<Outcome> {

@@ -79,6 +79,10 @@ describe('ChannelController.fetchData', () => {
 
   it.each([
     ['unreachable', 'não foi possível carregar os canais. Verifique sua conexão.'],
+    [
+      'serverFault',
+      'não foi possível carregar os canais. O servidor não respondeu corretamente. Tente novamente em instantes.',
+    ],
     ['refused', 'não foi possível carregar os canais. Tente novamente mais tarde.'],
   ] as const)(
     'a categories load that is %s replaces the lists by the error, and the next load clears it',

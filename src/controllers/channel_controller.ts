@@ -10,6 +10,8 @@ import { SessionController } from './session_controller';
 /** The short reason shown after "Erro: " when the catalogue could not be loaded. */
 const failureMessages: Record<ApiFailure['reason'], string> = {
   unreachable: 'não foi possível carregar os canais. Verifique sua conexão.',
+  serverFault:
+    'não foi possível carregar os canais. O servidor não respondeu corretamente. Tente novamente em instantes.',
   refused: 'não foi possível carregar os canais. Tente novamente mais tarde.',
   unauthorized: 'sua sessão expirou.',
 };

@@ -48,7 +48,11 @@ export class SessionController extends ChangeNotifier {
    * token check) nothing happens here: the check itself decides.
    */
   async expire(): Promise<void> {
-    if (!this._open) return;
+    if (this._open) await this.expireStored();
+  }
+
+  /** The start-up's check found the stored token refused: it ends as an open session's does. */
+  async expireStored(): Promise<void> {
     this._open = false;
     try {
       await this.localStorageService.clearAll();

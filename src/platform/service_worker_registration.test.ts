@@ -1,13 +1,19 @@
+import type { UpdateRegistration } from './app_update';
 import { registerServiceWorker, type WorkerContainer } from './service_worker_registration';
 
-function setup(answer: Promise<unknown> = Promise.resolve()) {
+const registration = { waiting: null } as unknown as UpdateRegistration;
+
+function setup(answer: Promise<UpdateRegistration> = Promise.resolve(registration)) {
   const registered: string[] = [];
   const lines: string[] = [];
+  const follow = vi.fn();
   const container: WorkerContainer = {
     register: (url, { scope }) => {
       registered.push(`${url} ${scope}`);
       return answer;
     },
+    controller: null,
+    addEventListener: () => {},
   };
   const run = (inShell: boolean) =>
     registerServiceWorker({
@@ -16,8 +22,9 @@ function setup(answer: Promise<unknown> = Promise.resolve()) {
       inShell,
       container,
       log: (l) => lines.push(l),
+      updates: { follow },
     });
-  return { registered, lines, run };
+  return { registered, lines, run, follow, container };
 }
 
 describe('registerServiceWorker', () => {
@@ -38,6 +45,12 @@ describe('registerServiceWorker', () => {
     run(true);
     window.dispatchEvent(new Event('load'));
     expect(registered).toEqual([]);
+  });
+
+  it('hands the registration to the update follower', async () => {
+    const { run, follow, container } = setup();
+    run(false);
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledWith(registration, container));
   });
 
   it('logs a refusal instead of leaving it unhandled', async () => {

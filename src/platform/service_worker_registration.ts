@@ -1,6 +1,8 @@
+import type { AppUpdate, UpdateContainer, UpdateRegistration } from './app_update';
+
 /** The part of `navigator.serviceWorker` that registration needs. */
-export interface WorkerContainer {
-  register(url: string, options: { scope: string }): Promise<unknown>;
+export interface WorkerContainer extends UpdateContainer {
+  register(url: string, options: { scope: string }): Promise<UpdateRegistration>;
 }
 
 /**
@@ -8,13 +10,14 @@ export interface WorkerContainer {
  * screen. Not in the Android shell: the app's files are in its package already, and a page that a
  * worker answered from its cache would lack the bridge script that older WebViews get injected
  * into the page itself. Not from the file system either (webOS), where service workers do not
- * run. A refusal leaves one log line.
+ * run. A refusal leaves one log line. Once registered, `updates` follows the new versions.
  */
 export function registerServiceWorker({
   url,
   scope,
   inShell,
   log,
+  updates,
   // Absent outside a secure context.
   container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
 }: {
@@ -22,13 +25,15 @@ export function registerServiceWorker({
   scope: string;
   inShell: boolean;
   log: (line: string) => void;
+  updates: Pick<AppUpdate, 'follow'>;
   container?: WorkerContainer;
 }): void {
   if (inShell || !container || location.protocol === 'file:') return;
   const register = () => {
-    container.register(url, { scope }).catch((error: unknown) => {
-      log(`Erro ao registrar o service worker: ${String(error)}`);
-    });
+    container.register(url, { scope }).then(
+      (registration) => updates.follow(registration, container),
+      (error: unknown) => log(`Erro ao registrar o service worker: ${String(error)}`),
+    );
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -27,6 +27,7 @@ const refused = (message: string | null = null) => ({
   failure: { reason: 'refused', message },
 });
 const unreachable = { ok: false, failure: { reason: 'unreachable' } };
+const serverFault = { ok: false, failure: { reason: 'serverFault' } };
 const unauthorized = { ok: false, failure: { reason: 'unauthorized' } };
 
 /** One request as the clients make it: "data" read as an object, its "n" the value. */
@@ -79,19 +80,19 @@ describe('exchange: what an answer means', () => {
     [
       'a 500 with an envelope',
       json(500, { status: 'error', message: 'Erro interno' }),
-      unreachable,
+      serverFault,
     ],
-    ['a 503', json(503, 'x'), unreachable],
-    ['a 200 HTML page', html, unreachable],
-    ['a 200 with truncated JSON', json(200, '{"status":"success","data":{"n'), unreachable],
-    ['a 200 JSON list', json(200, '[1]'), unreachable],
-    ['a 200 object without "status"', json(200, { data: { n: 1 } }), unreachable],
+    ['a 503', json(503, 'x'), serverFault],
+    ['a 200 HTML page', html, serverFault],
+    ['a 200 with truncated JSON', json(200, '{"status":"success","data":{"n'), serverFault],
+    ['a 200 JSON list', json(200, '[1]'), serverFault],
+    ['a 200 object without "status"', json(200, { data: { n: 1 } }), serverFault],
     [
       'a success whose "data" is not what is read',
       json(200, { status: 'success', data: [] }),
-      unreachable,
+      serverFault,
     ],
-    ['an empty 200 where a value is needed', json(200, ''), unreachable],
+    ['an empty 200 where a value is needed', json(200, ''), serverFault],
   ])('%s', async (_case, answer, expected) => {
     expect(await ask(answer)).toEqual(expected);
     // Every failure is one line in the log; a success none.
@@ -102,7 +103,7 @@ describe('exchange: what an answer means', () => {
     ['an empty body', json(204, ''), value('nothing')],
     ['a success envelope', json(200, { status: 'success', data: { n: 2 } }), value(2)],
     ['an error envelope', json(200, { status: 'error', message: 'Não' }), refused('Não')],
-    ['an HTML page', html, unreachable],
+    ['an HTML page', html, serverFault],
   ])('where an empty 2xx counts, %s', async (_case, answer, expected) => {
     expect(await ask(answer, { emptyIsSuccess: true })).toEqual(expected);
   });

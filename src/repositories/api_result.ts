@@ -4,13 +4,14 @@ import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 
 /**
- * Why a request gave no value: the back-end refused the session's token, it never answered as
- * the back-end does (no network, a time-out, 408, a 5xx, a body that is not its envelope), or it
- * refused the request, with its reason when it sent one worth showing.
+ * Why a request gave no value: the back-end refused the session's token, no answer came (no
+ * network, a time-out, 408), an answer came but not a sound one (a 5xx, a body that is not the
+ * back-end's envelope), or it refused the request, with its reason when it sent one worth showing.
  */
 export type ApiFailure =
   | { readonly reason: 'unauthorized' }
   | { readonly reason: 'unreachable' }
+  | { readonly reason: 'serverFault' }
   | { readonly reason: 'refused'; readonly message: string | null };
 
 /** A request's outcome: the value read, or why there is none. Never thrown. */
@@ -35,15 +36,18 @@ export function reasonText(message: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** A thrown failure of the exchange or of reading its answer, as the screens need to tell it. */
+/** An answer came, but not one the back-end gives when it works: nothing was decided. */
+const serverFault: ApiFailure = { reason: 'serverFault' };
+
+/** A thrown failure of the exchange, as the screens need to tell it. */
 export function failureOf(error: unknown): ApiFailure {
-  // Anything but a refused status means no usable answer: the network, or a 2xx body that is
-  // not the back-end's (an HTML page from a portal or a proxy, truncated JSON, wrong fields).
+  // Only the token store fails without an HTTP exception, before anything is sent.
   if (!(error instanceof HttpException)) return { reason: 'unreachable' };
   const status = error.statusCode;
   if (error.tokenRefused) return { reason: 'unauthorized' };
-  // No answer, the back-end's own time-out, or a server fault: nothing was decided.
-  if (status === null || status === 408 || status >= 500) return { reason: 'unreachable' };
+  // No answer, or the back-end's own time-out of a request that arrived too slowly.
+  if (status === null || status === 408) return { reason: 'unreachable' };
+  if (status >= 500) return serverFault;
   return { reason: 'refused', message: refusalReason(error.body) };
 }
 
@@ -80,15 +84,23 @@ export async function exchange<T>({
   failedLog,
   emptyIsSuccess = false,
 }: Exchange<T>): Promise<ApiResult<T>> {
+  let body: string;
   try {
-    const { body } = await send();
+    ({ body } = await send());
+  } catch (error) {
+    debugLog(failedLog + errorText(error));
+    return failed(failureOf(error));
+  }
+  try {
     if (emptyIsSuccess && body.trim() === '') return succeeded(read(undefined));
     const envelope = readEnvelope(body);
     if (envelope.success) return succeeded(read(envelope.data));
     debugLog(refusedLog + logText(envelope.message));
     return failed({ reason: 'refused', message: reasonText(envelope.message) });
   } catch (error) {
+    // A 2xx that is not the back-end's: an HTML page from a portal or a proxy, truncated JSON,
+    // wrong fields.
     debugLog(failedLog + errorText(error));
-    return failed(failureOf(error));
+    return failed(serverFault);
   }
 }

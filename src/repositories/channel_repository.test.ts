@@ -93,10 +93,10 @@ describe('ChannelRepository', () => {
 
   it.each([
     ['status 401', 401, '{"status":"error","message":"Token inválido"}', 'unauthorized'],
-    ['status 500', 500, 'boom', 'unreachable'],
+    ['status 500', 500, 'boom', 'serverFault'],
     ['status 404', 404, '{}', 'refused'],
-    ['a body that is not JSON', 200, '<html>', 'unreachable'],
-    ['"data" not a list', 200, '{"status":"success","data":{}}', 'unreachable'],
+    ['a body that is not JSON', 200, '<html>', 'serverFault'],
+    ['"data" not a list', 200, '{"status":"success","data":{}}', 'serverFault'],
   ] as const)('categories: %s is a failure of its kind', async (_case, status, body, reason) => {
     answerJson(status, body);
     const answer = await repository.fetchChannelsByCategory();

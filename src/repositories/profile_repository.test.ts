@@ -102,7 +102,7 @@ describe('ProfileRepository', () => {
       'an HTML page in a 200',
       200,
       '<html>ok</html>',
-      { ok: false, failure: { reason: 'unreachable' } },
+      { ok: false, failure: { reason: 'serverFault' } },
     ],
     ['an error envelope in a 200', 200, { status: 'error' }, refusedWith()],
   ])('updateProfile: %s', async (_case, status, body, result) => {

@@ -31,6 +31,7 @@ const refusedWith = (message: string | null = null) => ({
   failure: { reason: 'refused', message },
 });
 const unreachable = { ok: false, failure: { reason: 'unreachable' } };
+const serverFault = { ok: false, failure: { reason: 'serverFault' } };
 const portalPage: ScriptedAnswer = {
   status: 200,
   headers: { 'Content-Type': 'text/html' },
@@ -73,13 +74,13 @@ describe('UserRepository.login', () => {
     [
       'a portal page instead of the answer',
       portalPage,
-      unreachable,
+      serverFault,
       'Erro ao realizar POST: Exception: Resposta não é um JSON válido',
     ],
     [
       'a user field of the wrong type',
       json(200, { status: 'success', data: { id: '7' } }),
-      unreachable,
+      serverFault,
       /^Erro ao realizar POST: Exception: Campo "id"/,
     ],
   ])('gives a failure and one log line on %s', async (_case, scripted, failure, line) => {
@@ -137,8 +138,8 @@ describe('UserRepository.register', () => {
 
   it.each([
     ['an empty 2xx is a success', json(201, ''), { ok: true, value: true }],
-    ['a portal page is no success', portalPage, unreachable],
-    ['truncated JSON is no success', json(200, '{"status":"succ'), unreachable],
+    ['a portal page is no success', portalPage, serverFault],
+    ['truncated JSON is no success', json(200, '{"status":"succ'), serverFault],
     [
       'an error envelope in a 200 is no success',
       json(200, { status: 'error', message: 'Este CPF já está cadastrado.' }),
@@ -169,7 +170,7 @@ describe('UserRepository.resetPassword', () => {
     ],
     [
       json(200, { status: 'success' }),
-      unreachable,
+      serverFault,
       'Erro ao redefinir senha: Exception: "data" não é um objeto JSON',
     ],
   ])('answer %o gives %o and logs one line', async (scripted, result, line) => {
@@ -192,11 +193,33 @@ describe('UserRepository.verifyToken', () => {
   it.each([
     [json(401, { status: 'error', message: 'Token inválido' }), 'unauthorized'],
     [json(200, { status: 'expired', message: 'Token inválido' }), 'refused'],
-    [json(200, { status: 'success', data: 'x' }), 'unreachable'],
-    [json(502, 'Bad Gateway'), 'unreachable'],
+    [json(200, { status: 'success', data: 'x' }), 'serverFault'],
+    [json(502, 'Bad Gateway'), 'serverFault'],
   ])('tells %o as %s', async (scripted, reason) => {
     answer(scripted);
     const result = await repository.verifyToken('tok');
     expect(!result.ok && result.failure.reason).toBe(reason);
+  });
+});
+
+describe('UserRepository.verifySession', () => {
+  it.each([
+    ['accepted', json(200, { status: 'success', data: { id: 3, token: 'live' } }), 0],
+    ['refused', json(401, { status: 'error', message: 'Token inválido' }), 1],
+    ['failing', json(500, { status: 'error', message: 'Erro interno' }), 0],
+  ])('sends the session token; a token %s ends the session %i times', async (_c, a, ends) => {
+    answer(a);
+    const refused = vi.fn();
+    const sessionRepository = new UserRepository(
+      new HttpService({
+        baseUrl: server.baseUrl,
+        clientCredential: CREDENTIAL,
+        session: { token: async () => 'live', refused },
+      }),
+    );
+    await sessionRepository.verifySession();
+    expect(server.requests[0]).toMatchObject({ url: '/verify-token', body: 'null' });
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer live');
+    expect(refused).toHaveBeenCalledTimes(ends);
   });
 });

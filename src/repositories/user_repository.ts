@@ -42,6 +42,11 @@ export class UserRepository {
     return this._forUser(() => this.httpService.post('/verify-token', { token }));
   }
 
+  /** The check of the open session's token: a 401 ends the session through the HTTP service. */
+  verifySession(): Promise<ApiResult<User>> {
+    return this._forUser(() => this.httpService.post('/verify-token', { session: true }));
+  }
+
   /** Sign-in and token check answer alike: the user in "data". */
   private _forUser(send: () => Promise<HttpResponse>): Promise<ApiResult<User>> {
     return exchange({

@@ -1,5 +1,6 @@
 import { deferred, whenIdle } from './deferred_screen';
 import { deferredScreen } from './screen_arrival';
+import { UpdateWhenIdle } from './update_when_idle';
 
 // The screens reached from the start-up screens, each in a chunk of its own; the home screen too,
 // since a first visit starts at the login. The screens the home screen leads to are its own
@@ -38,7 +39,17 @@ export function prefetchHome(): void {
   homeModule();
 }
 
-export const HomePage = deferredScreen(homeModule, 'HomePage');
+const DeferredHome = deferredScreen(homeModule, 'HomePage');
+
+/** The home screen, where a new version of the app may take over. */
+export function HomePage() {
+  return (
+    <>
+      <DeferredHome />
+      <UpdateWhenIdle />
+    </>
+  );
+}
 export const RegisterPage = deferredScreen(registerModule, 'RegisterPage');
 export const ResetPasswordPage = deferredScreen(resetPasswordModule, 'ResetPasswordPage');
 export const PrivacyPolicyPage = deferredScreen(privacyPolicyModule, 'PrivacyPolicyPage');

@@ -1,5 +1,6 @@
 import type { ReactPromise } from 'react';
 import { ScreenArrival, type Deferred } from './screen_arrival';
+import { appUpdate } from '../platform/app_update';
 import { systemClock } from '../toolkit/clock';
 
 // Screens that the first screen does not show come in chunks of their own, so start-up loads and
@@ -14,11 +15,14 @@ export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let fetched: ReactPromise<T> | undefined;
   const arrival = new ScreenArrival();
   const fetchUntilDone = async (): Promise<T> => {
-    // Offline before the chunk came: fetching goes on until it arrives.
+    // Offline before the chunk came: fetching goes on until it arrives. Online, the chunk is
+    // one this version's server no longer has (a new version is out): the app reloads onto the
+    // new one, once; the retries go on until the page is replaced.
     for (;;) {
       try {
         return await load();
       } catch {
+        if (navigator.onLine) appUpdate.chunkMissing();
         await new Promise<void>((resolve) => systemClock.setTimeout(resolve, RETRY_MS));
       }
     }

@@ -67,18 +67,25 @@ describe('SplashPage', () => {
     expect(repository.verifyToken).not.toHaveBeenCalled();
   });
 
-  it('a back-end that cannot answer the check keeps the token and offers to try again', async () => {
+  it.each([
+    [
+      'cannot be reached',
+      unreachable,
+      'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
+    ],
+    [
+      'answers unsoundly',
+      { ok: false, failure: { reason: 'serverFault' } } as const,
+      'O servidor não respondeu corretamente. Tente novamente em instantes.',
+    ],
+  ])('a back-end that %s keeps the token and offers to try again', async (_c, answer, text) => {
     const repository = fakeUserRepository();
     repository.verifyToken
-      .mockResolvedValueOnce(unreachable)
+      .mockResolvedValueOnce(answer)
       .mockResolvedValueOnce(accepted(signedInUser));
     const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'tok-1' }));
     renderAccountApp({ initialRoute: '/', repository, storage });
-    expect(
-      await screen.findByText(
-        'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.',
-      ),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     const retry = screen.getByRole('button', { name: 'Tentar novamente' });
     expect(retry).toHaveFocus();
     expect(screen.queryByLabelText('E-mail')).toBeNull();
@@ -86,6 +93,19 @@ describe('SplashPage', () => {
     await act(async () => retry.click());
     expect(await screen.findByRole('heading', { level: 1, name: 'TV Norva' })).toBeInTheDocument();
     expect(repository.verifyToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('a token the back-end no longer accepts says the session expired, on the login alone', async () => {
+    const repository = fakeUserRepository();
+    repository.verifyToken.mockResolvedValue({ ok: false, failure: { reason: 'unauthorized' } });
+    const storage = new LocalStorageService(new MemoryPreferences({ keyToken: 'old' }));
+    renderAccountApp({ initialRoute: '/', repository, storage });
+    expect(
+      await screen.findByText('Sua sessão expirou. Faça login novamente.'),
+    ).toBeInTheDocument();
+    expect(await screen.findByLabelText('E-mail')).toHaveFocus();
+    expect(document.querySelectorAll('.tvn-route')).toHaveLength(1);
+    expect(await storage.getToken()).toBeNull();
   });
 
   it('chooses again when the authentication state changes', async () => {

@@ -6,7 +6,7 @@ import { debugLog } from '../toolkit/debug_log';
 import { useLookup, useWatch } from '../toolkit/dependency_scope';
 import { LoadingAnimation } from '../widgets/loading_animation';
 import { RetryNotice } from '../widgets/retry_notice';
-import { connectionFailedMessage } from './auth/account_messages';
+import { connectionFailedMessage, serverFaultMessage } from './auth/account_messages';
 import { LoginPage } from './auth/login_page';
 import { HomePage, prefetchHome, prefetchWhenIdle } from './deferred_pages';
 
@@ -19,12 +19,13 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-type SplashState = 'checking' | 'unreachable' | 'checked';
+type SplashState = 'checking' | 'unreachable' | 'serverFault' | 'checked';
 
 /**
  * The first screen: checks the stored token, then becomes the home or the login screen in its own
  * place (no navigation), choosing again on every change of the authentication state. A back-end
- * that cannot answer the check is not a sign-out: the token stays, and the user may try again.
+ * that gives no verdict (no answer, or an unsound one) is not a sign-out: the token stays, and
+ * the user may try again. A refused token ends the session, which the session's expiry tells.
  */
 export function SplashPage() {
   const auth = useLookup(AuthController);
@@ -46,7 +47,8 @@ export function SplashPage() {
     let active = true;
     // The check above never rejects: its failures are logged and end the check.
     void check.current.then((result) => {
-      if (active) setState(result === 'unreachable' ? 'unreachable' : 'checked');
+      if (!active) return;
+      setState(result === 'unreachable' || result === 'serverFault' ? result : 'checked');
     });
     return () => {
       active = false;
@@ -64,7 +66,10 @@ export function SplashPage() {
   return (
     <main style={{ height: '100%', display: 'flex', backgroundColor: 'var(--tvn-background)' }}>
       <h1 style={visuallyHidden}>TV Norva</h1>
-      <RetryNotice message={connectionFailedMessage} onRetry={retry} />
+      <RetryNotice
+        message={state === 'unreachable' ? connectionFailedMessage : serverFaultMessage}
+        onRetry={retry}
+      />
     </main>
   );
 }

@@ -9,8 +9,15 @@ const read = (path: string) => readFileSync(join(root, path));
 const text = (path: string) => read(path).toString('utf8');
 const app = 'android/app/src/main';
 
+const xml = (source: string) => {
+  const document = new DOMParser().parseFromString(source, 'application/xml');
+  if (document.getElementsByTagName('parsererror').length > 0) throw new Error('not well-formed');
+  return document;
+};
+
 describe('the Android project', () => {
   const manifest = text(`${app}/AndroidManifest.xml`);
+  const application = xml(manifest).getElementsByTagName('application')[0]!;
 
   it('builds the app id of the Capacitor config', () => {
     const gradle = text('android/app/build.gradle');
@@ -60,6 +67,30 @@ describe('the Android project', () => {
       );
     },
   );
+
+  it('keeps the app out of backups: the token is sealed with a key no backup carries', () => {
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+  });
+
+  it('allows plain HTTP to the listed development hosts only', () => {
+    const resource = /^@xml\/(\w+)$/.exec(
+      application.getAttribute('android:networkSecurityConfig') ?? '',
+    )?.[1];
+    const config = xml(text(`${app}/res/xml/${resource}.xml`)).documentElement;
+    expect(config.tagName).toBe('network-security-config');
+    // Everything else needs HTTPS, whatever the platform's default for the target SDK.
+    const base = config.getElementsByTagName('base-config');
+    expect([...base].map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+    const allowed = [...config.getElementsByTagName('domain-config')].flatMap((domainConfig) => {
+      if (domainConfig.getAttribute('cleartextTrafficPermitted') !== 'true') return [];
+      return [...domainConfig.getElementsByTagName('domain')].map((d) => d.textContent?.trim());
+    });
+    expect(allowed.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  it('lets the https://localhost page fetch and play plain-HTTP streams and pictures', () => {
+    expect(capacitorConfig.android?.allowMixedContent).toBe(true);
+  });
 
   it('has the shell plugin under the name and with the methods the adapters call', () => {
     const java = text(`${app}/java/br/com/tvnorva/viewer/ShellPlugin.java`);
