@@ -26,7 +26,12 @@ function freePort(): Promise<number> {
   });
 }
 
-test.beforeAll(async () => {
+// Playwright reads fixture dependencies from the destructuring pattern, so an empty one is needed.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, testInfo) => {
+  // Only the TV's test uses it; a second back-end starting on a loaded machine takes a while.
+  if (testInfo.project.name !== 'tv') return;
+  test.setTimeout(60_000);
   const port = await freePort();
   largeUrl = `http://127.0.0.1:${port}`;
   backend = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
