@@ -46,10 +46,9 @@ describe('the engine floor check of emitted style sheets', () => {
       '@container (min-width:400px){.a{color:red}}',
       ['@container (Chromium 105) in @container (min-width:400px)'],
     ],
-    [
-      '@supports selector(:has(a)){.a{color:red}}',
-      ['@supports selector() (Chromium 83) in @supports selector(:has(a))'],
-    ],
+    // Only engines that read the selector enter the block (before 83, selector() holds for none).
+    ['@supports selector(:has(a)){.r:has(>.a){border:0}}', []],
+    ['@supports selector(:is(a)){.r:has(>.a){border:0}}', [':has() (Chromium 105) in .r:has(>.a)']],
     // Read only after a declaration the engine keeps.
     [
       '.t{top:calc(env(safe-area-inset-top) + 4px)}',

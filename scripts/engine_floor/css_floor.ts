@@ -103,8 +103,6 @@ const AT_RULES: Record<string, Construct> = {
   scope: construct('@scope', 118, /./),
 };
 
-const SUPPORTS_SELECTOR = construct('@supports selector()', 83, /selector\(/);
-
 /** Strings, url()s and attribute selectors' values hold no constructs; they are blanked. */
 function blankLiterals(text: string): string {
   return text
@@ -189,10 +187,10 @@ function checkDeclarations(
   });
 }
 
-function checkSelector(selector: string, found: string[]) {
+function checkSelector(selector: string, supports: AtRule[], found: string[]) {
   const bare = blankLiterals(selector);
   for (const what of SELECTOR_CONSTRUCTS)
-    if (what.pattern.test(bare)) found.push(describe(what, selector));
+    if (what.pattern.test(bare) && !guards(supports, what)) found.push(describe(what, selector));
   if (notArguments(bare).some((argument) => !isCompound(argument)))
     found.push(describe(NOT_WITH_LIST, selector));
 }
@@ -202,7 +200,7 @@ function walk(container: Container, supports: AtRule[], found: string[], inRule 
     if (node.type === 'rule') {
       // A style rule inside a style rule is CSS nesting, whatever its selector.
       if (inRule) found.push(describe(construct('CSS nesting', 112, /./), node.selector));
-      else checkSelector(node.selector, found);
+      else checkSelector(node.selector, supports, found);
       checkDeclarations(node, node.selector, supports, found);
       walk(node, supports, found, true);
     } else if (node.type === 'atrule') {
@@ -210,8 +208,8 @@ function walk(container: Container, supports: AtRule[], found: string[], inRule 
       const where = `@${node.name} ${node.params}`;
       const atRule = AT_RULES[name];
       if (atRule) found.push(describe(atRule, where));
-      if (name === 'supports' && SUPPORTS_SELECTOR.pattern.test(node.params))
-        found.push(describe(SUPPORTS_SELECTOR, where));
+      // `@supports selector(…)` needs no waiver: before Chromium 83 it holds for no engine, so
+      // the old engines skip its block, which is what it is there for.
       // Keyframes and page-like rules hold declarations directly.
       checkDeclarations(node, where, supports, found);
       walk(node, name === 'supports' ? [...supports, node] : supports, found, inRule);
