@@ -30,6 +30,14 @@ const floorSelectors = [
       ':focus-visible, :is(), :where() and :has() need Chromium 86 to 105, and make matches() throw before; the app runs from 64 (key focus: html[data-input="keys"])',
   },
 ];
+// One owner of the focus: only the focus service gives it (src/toolkit/place_focus.ts).
+const focusOwner = [
+  {
+    selector: "CallExpression[callee.property.name='focus']",
+    message:
+      'focus is given by the focus service (src/toolkit/place_focus.ts), never by a component',
+  },
+];
 const floorProperties = [
   ['toggleAttribute', 69, 'use setFlagAttribute'],
   ['replaceChildren', 86, 'remove and append'],
@@ -87,6 +95,7 @@ const layer = (
         ...syntax,
         ...floorSyntax,
         ...floorSelectors,
+        ...focusOwner,
       ],
     },
   };

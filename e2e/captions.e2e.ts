@@ -196,9 +196,10 @@ test('in full screen the overlay offers the same lists, and the captions stay in
   const group = profile === 'tv' ? 'Legendas' : 'Legendas e áudio';
   const button = fullScreen(page).getByRole('button', { name: group, exact: true });
   if (profile === 'tv') {
-    // Left shows a hidden overlay; then the arrows walk its controls.
+    // Left shows a hidden overlay; an arrow enters it on play/pause, the lists are below it.
     if (!(await overlayShown(page))) await page.keyboard.press('ArrowLeft');
-    await pressUntil(page, 'ArrowRight', button, 8);
+    await pressUntil(page, 'ArrowDown', fullScreen(page).locator('.tvn-full-screen__tracks'), 3);
+    await pressUntil(page, 'ArrowLeft', button, 3);
     await page.keyboard.press('Enter');
   } else {
     if (!(await overlayShown(page))) await tapClearOfControls(page);

@@ -78,8 +78,9 @@ test('a favourite shows in its row after Back, survives a reload and goes when r
       3,
     );
     await page.keyboard.press('Enter');
+    // The overlay is entered on play/pause; its heart is the control above it, at the top right.
     const remove = screenOnTop(page).getByRole('button', { name: 'Remover dos favoritos' });
-    await pressUntil(page, 'ArrowRight', remove, 6);
+    await pressUntil(page, 'ArrowUp', remove, 3);
     await page.keyboard.press('Enter');
     await expect(screenOnTop(page).getByRole('button', { name: 'Favoritar' })).toBeVisible();
     await page.keyboard.press('Escape');

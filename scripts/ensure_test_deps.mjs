@@ -1,5 +1,6 @@
 // Runs before `npm test`: makes the test command work on a fresh clone by installing what is
-// missing (npm packages from the lock file; Debian's Chromium for the browser tests).
+// missing (npm packages from the lock file; Debian's Chromium for the browser tests; the old
+// Chromium engines of the engine-matrix test, from the npm registry into node_modules/.cache).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -19,3 +20,5 @@ if (!process.env.CHROMIUM_PATH && !has('chromium')) {
     process.exit(1);
   }
 }
+
+run('npx tsx e2e/engines/fetch_engine.ts');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Observable } from './observable';
-import { focusAndReveal } from './reveal';
+import { placeFocus } from './place_focus';
 
 /** The fields of a keyboard event that key identities are read from (DOM and React events). */
 export interface KeyLike {
@@ -41,7 +41,7 @@ export class FocusNode extends Observable {
 
   /** Gives the element the focus, wholly in view at its focused size. */
   requestFocus(): void {
-    if (this._element) focusAndReveal(this._element);
+    if (this._element) placeFocus(this._element, true);
   }
 
   unfocus(): void {

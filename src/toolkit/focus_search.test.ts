@@ -1,12 +1,21 @@
+import { BandMemory } from './band_memory';
 import {
+  bandOf,
   declaredFocus,
-  findNextFocus,
+  findNextFocus as findNextFocusWith,
   firstFocusable,
   focusBandAttribute,
+  focusSkipAttribute,
   openingFocus,
-  rememberInBand,
 } from './focus_search';
 import type { Direction } from './focus';
+
+// The bands' memory of one focus service, afresh for each test.
+let memory = new BandMemory();
+beforeEach(() => (memory = new BandMemory()));
+const findNextFocus = (from: HTMLElement, direction: Direction, scope: HTMLElement) =>
+  findNextFocusWith(from, direction, scope, memory);
+const remember = (el: HTMLElement) => memory.note(bandOf(el)!, el);
 
 // jsdom has no layout: each control gets a rectangle from its data-rect "x y w h".
 function layout(html: string): HTMLElement {
@@ -64,8 +73,8 @@ describe('findNextFocus over bands', () => {
 
   it('enters a row on the card it last had focused, as long as that card can take focus', () => {
     const scope = screen();
-    rememberInBand(byId('a3'));
-    rememberInBand(byId('b2'));
+    remember(byId('a3'));
+    remember(byId('b2'));
     expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a3');
     expect(findNextFocus(byId('a1'), 'ArrowDown', scope)?.id).toBe('b2');
     byId('a3').setAttribute('disabled', '');
@@ -76,23 +85,65 @@ describe('findNextFocus over bands', () => {
 
   it('forgets a row drawn again', () => {
     screen();
-    rememberInBand(byId('a3'));
+    remember(byId('a3'));
     const scope = screen();
     expect(findNextFocus(byId('b1'), 'ArrowUp', scope)?.id).toBe('a1');
   });
 
-  it('reads no box along a band or between bands', () => {
+  it('reads the boxes of the band it moves in alone, so a move costs the same with more rows', () => {
     const scope = screen();
     for (const direction of ['ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowUp'] as const)
       findNextFocus(byId('a2'), direction, scope);
-    for (const el of scope.querySelectorAll<HTMLElement>('button'))
-      expect(el.getBoundingClientRect).not.toHaveBeenCalled();
+    const read = [...scope.querySelectorAll<HTMLElement>('button')]
+      .filter((el) => vi.mocked(el.getBoundingClientRect).mock.calls.length > 0)
+      .map((el) => el.id);
+    expect(read).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  // A bar of buttons wrapped onto two lines, between a picture and a row of cards.
+  const wrapped = () =>
+    layout(
+      band(button('picture', '0 0 400 200')) +
+        band(
+          button('play', '0 210 90 40') +
+            button('full', '100 210 90 40') +
+            button('fav', '200 210 90 40') +
+            button('sound', '0 260 90 40'),
+        ) +
+        band(button('card', '0 320 100 60')),
+    );
+
+  it.each<[string, Direction, string | null]>([
+    ['full', 'ArrowDown', 'sound'],
+    ['sound', 'ArrowUp', 'play'],
+    ['play', 'ArrowUp', 'picture'],
+    ['sound', 'ArrowDown', 'card'],
+    ['fav', 'ArrowRight', null],
+    ['sound', 'ArrowRight', 'full'], // the nearest ahead, on the line above
+  ])('in a band wrapped onto two lines, from %s, %s goes to %s', (from, direction, to) => {
+    const scope = wrapped();
+    expect(findNextFocus(byId(from), direction, scope)?.id ?? null).toBe(to);
+  });
+
+  it.each<[string, string, string]>([
+    ['on its declared control', 'data-autofocus', 'pause'],
+    ['on its first control when none is declared', '', 'previous'],
+  ])('enters a control that holds controls %s, whatever the arrow', (_, mark, to) => {
+    const scope = layout(
+      `<main id="surface" tabindex="0" data-rect="0 0 960 540">` +
+        button('previous', '40 480 40 40') +
+        button('pause', '450 240 60 60', mark) +
+        `</main>`,
+    );
+    for (const direction of ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'] as const)
+      expect(findNextFocus(byId('surface'), direction, scope)?.id).toBe(to);
   });
 
   it.each([
     ['disabled', 'disabled'],
     ['taken out of the tab order', 'tabindex="-1"'],
     ['not displayed', 'style="display:none"'],
+    ['marked to be passed over', focusSkipAttribute],
   ])('along a band, passes over a control that is %s', (_, attribute) => {
     const scope = layout(
       band(
@@ -147,7 +198,7 @@ describe('where a screen opens', () => {
     const scope = layout(
       button('hidden', '0 0 1 1', 'style="display:none"') +
         button('off', '0 0 1 1', 'disabled') +
-        '<div class="lrud-ignore"><button id="ignored"></button></div>' +
+        `<div ${focusSkipAttribute}><button id="ignored"></button></div>` +
         '<span id="plain"></span>' +
         button('ok', '0 0 1 1'),
     );

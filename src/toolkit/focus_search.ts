@@ -1,13 +1,13 @@
-import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import type { BandMemory } from './band_memory';
 import type { Direction } from './focus';
 import { nearestInDirection } from './nearest_in_direction';
 
 /**
- * Marks a band of controls laid out in one line across the screen, left to right in document
- * order (a title bar, a carousel, a row of cards). Left/Right stay in the band, on the next
- * usable control before or after; Up/Down go to the next band that has a control, on the control
- * that band last had focused, or on its first one the first time (as TV apps with rows do).
- * Nothing is measured, so a move costs the same with 36 or 2,000 cards.
+ * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
+ * row of cards, a bar that may wrap onto a second line). Left/Right stay in the band; Up/Down
+ * move inside it where it has lines, else go to the next band that has a control, on the
+ * control that band last had focused, or on its first one the first time (as TV apps with rows
+ * do).
  */
 export const focusBandAttribute = 'data-focus-band';
 
@@ -18,13 +18,16 @@ export const focusBandAttribute = 'data-focus-band';
  */
 export const focusTargetAttribute = 'data-autofocus';
 
+/** Marks a box whose controls arrows and focus placement pass over (a faded overlay, a toast). */
+export const focusSkipAttribute = 'data-focus-skip';
+
 const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+const skippedSelector = `:disabled, [${focusSkipAttribute}], [${focusSkipAttribute}] *`;
 
 /** Whether arrows and focus placement may land on `el` now. */
 export function isUsable(el: HTMLElement): boolean {
   if (!el.isConnected || el.tabIndex < 0) return false;
-  if (!el.matches(focusableSelector) || el.matches(':disabled, .lrud-ignore, .lrud-ignore *'))
-    return false;
+  if (!el.matches(focusableSelector) || el.matches(skippedSelector)) return false;
   return isShown(el);
 }
 
@@ -64,86 +67,53 @@ export function openingFocus(scope: HTMLElement): HTMLElement | null {
   return declaredFocus(scope) ?? firstFocusable(scope);
 }
 
-// Each band's last focused control. Keyed by the elements, so a band that is drawn again starts
-// afresh and nothing outlives the screen; held weakly, so a control taken out of a band that stays
-// (a replaced player area) is not kept alive, with all it holds, until the band has focus again.
-const bandMemory = new WeakMap<HTMLElement, { deref(): HTMLElement | undefined }>();
-
-// WeakRef arrived in Chromium 84; an older engine keeps the band's last control strongly, as long
-// as the band itself lives.
-const holdWeakly: (el: HTMLElement) => { deref(): HTMLElement | undefined } =
-  // eslint-disable-next-line no-restricted-globals -- the one guarded use
-  typeof WeakRef === 'function' ? (el) => new WeakRef(el) : (el) => ({ deref: () => el });
-
-function bandOf(el: HTMLElement): HTMLElement | null {
+/** The band `el` lies in, if any. */
+export function bandOf(el: HTMLElement): HTMLElement | null {
   return el.closest<HTMLElement>(`[${focusBandAttribute}]`);
 }
 
-/** Notes that `el` has focus, for its band to come back to. */
-export function rememberInBand(el: HTMLElement): void {
-  const band = bandOf(el);
-  if (band) bandMemory.set(band, holdWeakly(el));
-}
-
 /** Where focus lands on entering `band`: the control it last had focused, else its first one. */
-export function bandEntry(band: HTMLElement): HTMLElement | null {
-  const remembered = bandMemory.get(band)?.deref();
-  if (remembered && band.contains(remembered) && isUsable(remembered)) return remembered;
+export function bandEntry(band: HTMLElement, memory: BandMemory): HTMLElement | null {
+  const remembered = memory.recall(band);
+  if (remembered && isUsable(remembered)) return remembered;
   return firstFocusable(band);
 }
 
-// The spatial search library's groups: a box whose controls are searched first and that may keep
-// a direction from leaving it (the player's bar).
-const libraryContainerSelector =
-  'nav, section, .lrud-container, [data-lrud-consider-container-distance]';
-
-function spatialSearch(
-  from: HTMLElement,
-  direction: Direction,
-  scope: HTMLElement,
-): HTMLElement | null {
-  // A screen of plain controls (the account screens) is searched by the same measure here,
-  // reading each control's box once where the library reads it twice.
-  if (!scope.querySelector(libraryContainerSelector)) {
-    const controls = [...scope.querySelectorAll<HTMLElement>(focusableSelector)];
-    return nearestInDirection(from, direction, controls.filter(isUsable));
-  }
-  // The library reads the direction from a key name as well as from a key code.
-  return getNextFocus(from, direction as unknown as number, scope) ?? null;
-}
-
-// The band's line runs in document order, so its next control on a side is the next usable one
-// in that order: no box of the row is read on the key's path.
-function neighbourInBand(from: HTMLElement, step: 1 | -1, band: HTMLElement): HTMLElement | null {
-  const controls = [...band.querySelectorAll<HTMLElement>(focusableSelector)];
-  const start = controls.indexOf(from);
-  if (start < 0) return spatialSearch(from, step > 0 ? 'ArrowRight' : 'ArrowLeft', band);
-  for (let i = start + step; i >= 0 && i < controls.length; i += step) {
-    if (isUsable(controls[i]!)) return controls[i]!;
-  }
-  return null;
+function nearestIn(box: HTMLElement, from: HTMLElement, direction: Direction): HTMLElement | null {
+  return nearestInDirection(
+    from,
+    direction,
+    box.querySelectorAll<HTMLElement>(focusableSelector),
+    isUsable,
+  );
 }
 
 /**
- * The control that a direction key moves focus to from `from`, searched inside `scope`. From a
- * band, Left/Right stay in it and Up/Down enter the next band in that direction that has a
- * control (an empty band is passed over). Elsewhere the whole scope is searched spatially.
+ * The control that a direction key moves focus to from `from`, inside `scope`: the one search of
+ * every screen, the nearest control in that direction (nearest_in_direction.ts), among the
+ * band's own controls from a band and among the screen's elsewhere. A control that holds
+ * controls (the full-screen picture over its overlay) is entered on its declared one, else its
+ * first. From a band, Left/Right never leave it, and Up/Down with nothing above or below in it
+ * go to the next band that has a control (an empty band is passed over), entered where it was
+ * left. Only the boxes of the band moved in are read, so a move costs the same with 36 or 2,000
+ * cards.
  */
 export function findNextFocus(
   from: HTMLElement,
   direction: Direction,
   scope: HTMLElement,
+  memory: BandMemory,
 ): HTMLElement | null {
+  const inner = declaredFocus(from) ?? firstFocusable(from);
+  if (inner) return inner;
   const band = bandOf(from);
-  if (!band || band === scope || !scope.contains(band))
-    return spatialSearch(from, direction, scope);
-  if (direction === 'ArrowLeft' || direction === 'ArrowRight') {
-    return neighbourInBand(from, direction === 'ArrowRight' ? 1 : -1, band);
-  }
+  if (!band || band === scope || !scope.contains(band)) return nearestIn(scope, from, direction);
+  const inBand = nearestIn(band, from, direction);
+  if (inBand || direction === 'ArrowLeft' || direction === 'ArrowRight') return inBand;
   const bands = [...scope.querySelectorAll<HTMLElement>(`[${focusBandAttribute}]`)];
   const step = direction === 'ArrowDown' ? 1 : -1;
   for (let i = bands.indexOf(band) + step; i >= 0 && i < bands.length; i += step) {
-    const next = bandEntry(bands[i]!);
+    const next = bandEntry(bands[i]!, memory);
     if (next) return next;
   }
   return null;

@@ -111,7 +111,7 @@ export function Navigator({
       if (event.defaultPrevented) return;
       const direction = arrowDirection(event);
       if (direction) {
-        if (store.top.focus.move(direction)) event.preventDefault();
+        if (store.focus.move(direction)) event.preventDefault();
         return;
       }
       if (event.repeat || !isBackKey(event)) return;
@@ -134,12 +134,11 @@ export function Navigator({
   const top = routes[routes.length - 1]!;
   useLayoutEffect(() => {
     if (top.kind === 'page' && top.element) restoreScroll(top.element, top.scrollTop);
-    // The screen on top first: its focus takes the covered one's away in the same change, where
-    // a blur before it would cost a style pass of its own.
-    top.focus.showOnTop();
-    // A covered screen keeps no focus, so no key can reach its controls.
-    for (const route of routes) if (route !== top) route.focus.cover();
-  }, [top, routes]);
+    store.focus.show(
+      top.focus,
+      routes.map((route) => route.focus),
+    );
+  }, [store, top, routes]);
 
   let visibleFrom = routes.length - 1;
   while (visibleFrom > 0 && routes[visibleFrom]!.kind === 'modal') visibleFrom--;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Observable } from './observable';
-import { RouteFocus } from './route_focus';
+import { FocusService } from './focus_service';
+import type { RouteFocus } from './route_focus';
 import { systemClock } from './clock';
 
 export type RouteKind = 'page' | 'modal';
@@ -45,6 +46,8 @@ export class NavigatorStore extends Observable {
   private _historyIndex = 0;
   /** The time-out of our own traversal while it is on its way. */
   private _traversal: number | null = null;
+  /** Where focus is in every route, and where it goes. */
+  readonly focus = new FocusService();
 
   constructor(
     private readonly _generateRoute: (name: string) => ReactNode,
@@ -194,7 +197,7 @@ export class NavigatorStore extends Observable {
       node,
       settle,
       animate,
-      focus: new RouteFocus(),
+      focus: this.focus.route(),
       element: null,
       scrollTop: 0,
     };

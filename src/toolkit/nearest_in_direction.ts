@@ -56,13 +56,15 @@ function distanceTo(box: DOMRect, direction: Direction, from: Point): number {
 }
 
 /**
- * Of `candidates`, the one nearest ahead of `from` in `direction`, measured from the middle of
- * the edge focus leaves by; the first in order among equals. Each box is read once.
+ * Of `candidates`, the one nearest ahead of `from` in `direction` that `accept` takes, measured
+ * from the middle of the edge focus leaves by; the first in order among equals. Each box is read
+ * once, and `accept` asked only of a candidate nearer than the best so far.
  */
 export function nearestInDirection(
   from: HTMLElement,
   direction: Direction,
   candidates: Iterable<HTMLElement>,
+  accept: (candidate: HTMLElement) => boolean = () => true,
 ): HTMLElement | null {
   const start = exitPoint(from.getBoundingClientRect(), direction);
   let best: HTMLElement | null = null;
@@ -72,7 +74,7 @@ export function nearestInDirection(
     const box = candidate.getBoundingClientRect();
     if (!isAhead(box, direction, start)) continue;
     const distance = distanceTo(box, direction, start);
-    if (distance < bestDistance) {
+    if (distance < bestDistance && accept(candidate)) {
       best = candidate;
       bestDistance = distance;
     }

@@ -1,3 +1,5 @@
+import { SAFE_MARGIN_SHARE } from './tv_layout';
+
 /**
  * The custom property through which a control tells how much it grows while focused (a card's
  * 1.1). Revealing it leaves room for the grown size, so no edge of it is cut off by its row or
@@ -5,39 +7,119 @@
  */
 export const focusScaleProperty = '--tvn-focus-scale';
 
-/** Room kept between a revealed control and the edge it was scrolled to. */
-const REVEAL_GAP_PX = 8;
+/** Room kept between a revealed control and the edge it was scrolled to, in layout units. */
+const REVEAL_GAP = 8;
 
-/**
- * Gives `el` the scroll margin that fits its focused size. The margin is in the element's own
- * pixels, so a zoomed page and a transform that is still running need no arithmetic here.
- */
-function keepRoomForGrowth(el: HTMLElement): void {
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where a control may be seen: the window, less the outer 5 % that a TV's frame may hide. */
+function safeFrame(): Box {
+  const share = document.documentElement.hasAttribute('data-tv') ? SAFE_MARGIN_SHARE : 0;
+  return {
+    left: innerWidth * share,
+    top: innerHeight * share,
+    right: innerWidth * (1 - share),
+    bottom: innerHeight * (1 - share),
+  };
+}
+
+// Boxes are read in the window's pixels, sizes and scroll offsets in layout units: a TV's root
+// is zoomed (tv_layout.ts).
+function pageZoom(): number {
+  const { body } = document;
+  return body.offsetWidth > 0 ? body.getBoundingClientRect().width / body.offsetWidth : 1;
+}
+
+/** `el` at its focused size with the gap around it, centred where it is drawn. */
+function grownBox(el: HTMLElement, zoom: number): Box {
   const scale = Number.parseFloat(getComputedStyle(el).getPropertyValue(focusScaleProperty)) || 1;
-  // Half the growth on each side, in whole pixels (a hair of rounding error is no pixel).
-  const room = (size: number) =>
-    Math.ceil((size * Math.max(0, scale - 1)) / 2 - 1e-6) + REVEAL_GAP_PX;
-  const margin = `${room(el.offsetHeight)}px ${room(el.offsetWidth)}px`;
-  if (el.style.scrollMargin !== margin) el.style.scrollMargin = margin;
+  const drawn = el.getBoundingClientRect();
+  const x = (drawn.left + drawn.right) / 2;
+  const y = (drawn.top + drawn.bottom) / 2;
+  const halfWidth = ((el.offsetWidth * scale) / 2 + REVEAL_GAP) * zoom;
+  const halfHeight = ((el.offsetHeight * scale) / 2 + REVEAL_GAP) * zoom;
+  return { left: x - halfWidth, top: y - halfHeight, right: x + halfWidth, bottom: y + halfHeight };
 }
 
-function scrollWhollyIntoView(el: HTMLElement): void {
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+const padding = (value: string) => Number.parseFloat(value) || 0;
+
+/** The part of `scroller` that shows its content, less its scroll padding, inside `frame`. */
+function port(scroller: HTMLElement, style: CSSStyleDeclaration, zoom: number, frame: Box): Box {
+  const outer = scroller.getBoundingClientRect();
+  const left = outer.left + scroller.clientLeft * zoom;
+  const top = outer.top + scroller.clientTop * zoom;
+  return {
+    left: Math.max(frame.left, left + padding(style.scrollPaddingLeft) * zoom),
+    top: Math.max(frame.top, top + padding(style.scrollPaddingTop) * zoom),
+    right: Math.min(
+      frame.right,
+      left + (scroller.clientWidth - padding(style.scrollPaddingRight)) * zoom,
+    ),
+    bottom: Math.min(
+      frame.bottom,
+      top + (scroller.clientHeight - padding(style.scrollPaddingBottom)) * zoom,
+    ),
+  };
 }
 
-/** Scrolls every scroller around `el` just as far as needed for `el`, at its focused size, to be wholly in view. */
-export function reveal(el: HTMLElement): void {
-  keepRoomForGrowth(el);
-  scrollWhollyIntoView(el);
+/** How far to scroll for [start, end] to lie inside [low, high]: its start first if it cannot. */
+function shift(start: number, end: number, low: number, high: number): number {
+  if (start < low || end - start > high - low) return start - low;
+  return end > high ? end - high : 0;
 }
 
 /**
- * Gives `el` the focus and brings it wholly into view. Its size is read before the focus moves,
- * while the page's style and layout are still clean: read after, it would cost a style pass of
- * its own on top of the one for the new focus.
+ * Reads how far each scroller around `el` must scroll for `el`, at its focused size, to lie
+ * wholly inside its scrollers and the safe area, and gives the function that scrolls them. Done
+ * by hand, not with scrollIntoView and scroll margins, which Chromium 64 lacks.
  */
-export function focusAndReveal(el: HTMLElement): void {
-  keepRoomForGrowth(el);
-  el.focus({ preventScroll: true });
-  scrollWhollyIntoView(el);
+export function planReveal(el: HTMLElement): () => void {
+  // Not laid out (inside a screen that is not displayed): nowhere to bring it.
+  if (el.offsetWidth === 0 && el.offsetHeight === 0) return () => {};
+  const zoom = pageZoom();
+  const frame = safeFrame();
+  const box = grownBox(el, zoom);
+  const moves: { scroller: HTMLElement; x: number; y: number }[] = [];
+  // Each direction is the nearest scroller's that scrolls that way (a row across, the list
+  // down): one further out is not moved that way too, as the list's overflow from the carousel
+  // would be when a row's last card cannot come further in.
+  let placedX = false;
+  let placedY = false;
+  for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    const acrossX: boolean =
+      !placedX && scrolls(style.overflowX) && up.scrollWidth > up.clientWidth;
+    const acrossY: boolean =
+      !placedY && scrolls(style.overflowY) && up.scrollHeight > up.clientHeight;
+    if (!acrossX && !acrossY) continue;
+    placedX ||= acrossX;
+    placedY ||= acrossY;
+    const view = port(up, style, zoom, frame);
+    const x = acrossX ? shift(box.left, box.right, view.left, view.right) : 0;
+    const y = acrossY ? shift(box.top, box.bottom, view.top, view.bottom) : 0;
+    if (x === 0 && y === 0) continue;
+    moves.push({ scroller: up, x: x / zoom, y: y / zoom });
+    // The scrollers further out see the box where this one's scroll leaves it.
+    box.left -= x;
+    box.right -= x;
+    box.top -= y;
+    box.bottom -= y;
+  }
+  return () => {
+    for (const { scroller, x, y } of moves) {
+      scroller.scrollLeft += x;
+      scroller.scrollTop += y;
+    }
+  };
+}
+
+/** Scrolls every scroller around `el` just as far as needed for `el` to be wholly in view. */
+export function reveal(el: HTMLElement): void {
+  planReveal(el)();
 }

@@ -1,5 +1,5 @@
-import { focusBandAttribute } from './focus_search';
-import { focusScaleProperty, reveal } from './reveal';
+import { BandMemory } from './band_memory';
+import { focusBandAttribute, focusSkipAttribute } from './focus_search';
 import { RouteFocus } from './route_focus';
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -11,7 +11,7 @@ function route(html: string): { scope: HTMLElement; focus: RouteFocus } {
   const scope = document.createElement('div');
   scope.innerHTML = html;
   document.body.append(scope);
-  const focus = new RouteFocus();
+  const focus = new RouteFocus(new BandMemory());
   focus.attach(scope);
   return { scope, focus };
 }
@@ -135,6 +135,56 @@ describe('RouteFocus', () => {
   });
 });
 
+describe('RouteFocus when the focused control can no longer take the focus', () => {
+  it.each([
+    [
+      // A carousel: the slide leaving the centre leaves the tab order, the new one enters it.
+      'moves on to the band stop that took its place',
+      `<div ${focusBandAttribute}><button id="left" tabindex="-1"></button><button id="centre"></button></div>`,
+      () => {
+        byId('centre').setAttribute('tabindex', '-1');
+        byId('left').setAttribute('tabindex', '0');
+      },
+      'left',
+    ],
+    [
+      // A faded overlay over the full-screen picture.
+      'goes where the screen opens when nothing of its band is left',
+      '<main id="surface" tabindex="0" data-autofocus><div id="overlay"><button id="centre"></button></div></main>',
+      () => byId('overlay').setAttribute(focusSkipAttribute, ''),
+      'surface',
+    ],
+  ])('%s', async (_, html, change, expected) => {
+    const { focus } = route(html);
+    focus.showOnTop();
+    byId('centre').focus();
+    change();
+    await settle();
+    expect(focused()).toBe(expected);
+  });
+});
+
+describe('RouteFocus back on top while its control is passed over', () => {
+  it('holds the opening control as a stand-in, and gives the focus back once the control can take it', async () => {
+    const { focus } = route(
+      '<main id="surface" tabindex="0" data-autofocus><div id="overlay"><button id="tracks"></button></div></main>',
+    );
+    const other = route('<button id="list"></button>');
+    focus.showOnTop();
+    byId('tracks').focus();
+    focus.cover();
+    other.focus.showOnTop();
+    // A list covers the full screen; its overlay fades meanwhile, and shows again after.
+    byId('overlay').setAttribute(focusSkipAttribute, '');
+    other.focus.cover();
+    focus.showOnTop();
+    expect(focused()).toBe('surface');
+    byId('overlay').removeAttribute(focusSkipAttribute);
+    await settle();
+    expect(focused()).toBe('tracks');
+  });
+});
+
 describe('RouteFocus while the screen changes around the focused control', () => {
   afterEach(() => document.documentElement.removeAttribute('data-input'));
 
@@ -144,36 +194,18 @@ describe('RouteFocus while the screen changes around the focused control', () =>
   ])('with %s, brings it back into view %i time(s) in the next frame', async (input, times) => {
     document.documentElement.setAttribute('data-input', input);
     const { focus } = route('<div id="messages"></div><button id="save"></button>');
-    focus.showOnTop();
     const save = byId('save');
-    save.scrollIntoView = vi.fn();
+    // Each reveal reads the control's box once.
+    save.getBoundingClientRect = vi.fn(() => new DOMRect(0, 0, 100, 40));
+    Object.defineProperties(save, { offsetWidth: { value: 100 }, offsetHeight: { value: 40 } });
+    focus.showOnTop();
+    vi.mocked(save.getBoundingClientRect).mockClear();
     // Two changes before the next frame: brought into view once, in that frame.
     byId('messages').innerHTML = '<p>Esse campo é obrigatório!</p>';
     await settle();
     byId('messages').insertAdjacentHTML('beforeend', '<p>Confira o e-mail.</p>');
     await settle();
     await new Promise((done) => requestAnimationFrame(done));
-    expect(save.scrollIntoView).toHaveBeenCalledTimes(times);
-  });
-});
-
-describe('reveal', () => {
-  function control(scale: string | null, width: number, height: number): HTMLElement {
-    const el = document.body.appendChild(document.createElement('div'));
-    if (scale) el.style.setProperty(focusScaleProperty, scale);
-    Object.defineProperty(el, 'offsetWidth', { value: width });
-    Object.defineProperty(el, 'offsetHeight', { value: height });
-    el.scrollIntoView = vi.fn();
-    return el;
-  }
-
-  it.each([
-    ['a card that grows by 1.1 keeps room for its growth', '1.1', 140, 100, '13px 15px'],
-    ['a control that does not grow keeps the gap alone', null, 140, 100, '8px 8px'],
-  ])('%s', (_, scale, width, height, margin) => {
-    const el = control(scale, width, height);
-    reveal(el);
-    expect(el.style.scrollMargin).toBe(margin);
-    expect(el.scrollIntoView).toHaveBeenCalledWith({ block: 'nearest', inline: 'nearest' });
+    expect(save.getBoundingClientRect).toHaveBeenCalledTimes(times);
   });
 });

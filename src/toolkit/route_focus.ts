@@ -1,29 +1,40 @@
+import type { BandMemory } from './band_memory';
 import { caretCanMove, type Direction } from './focus';
 import {
+  bandEntry,
+  bandOf,
   declaredFocus,
   findNextFocus,
   firstFocusable,
+  focusSkipAttribute,
   focusTargetAttribute,
   isUsable,
   openingFocus,
-  rememberInBand,
 } from './focus_search';
 import { INPUT_ATTRIBUTE } from './input_modality';
-import { focusAndReveal, reveal } from './reveal';
+import { placeFocus } from './place_focus';
+import { reveal } from './reveal';
+
+// A finger scrolls on its own, and is never scrolled back; a remote user must see the focus.
+const movesWithKeys = () => document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys';
 import { systemClock } from './clock';
 
 /**
- * Where focus is in one route of the navigator, and where it goes. Screens only declare (bands,
- * the control they open on); this places the focus:
+ * Where focus is in one route of the navigator, and where it goes: the focus service's part for
+ * one route. Screens only declare (bands, the control they open on, boxes to pass over); this
+ * places the focus:
  * - on top for the first time: on the declared control, else the first one; while the screen is
  *   still loading its declared control, a stand-in holds the focus and gives way to it when it
  *   appears, unless the user has moved meanwhile;
  * - on top again: back on the control that had it;
+ * - when the focused control can no longer take it (passed over, taken out of the tab order: a
+ *   faded overlay, a carousel's slide that left the centre): on its band's entry, else as when
+ *   the screen opens;
  * - when the focused control is taken away (a reload, another screen drawn in the same route):
  *   as when it opens;
  * - covered: nowhere, so no key reaches a screen that is not shown.
- * While the user moves with keys, the focused control is kept wholly in view as the screen
- * changes around it.
+ * While the user moves with keys, the focused control is kept wholly in view, inside the safe
+ * area, when it is put back and in the frame of every change of the screen around it.
  * Focus is never left on nothing while a control is there to take it.
  */
 export class RouteFocus {
@@ -32,10 +43,17 @@ export class RouteFocus {
   private _onTop = false;
   /** True while the focus is where this object put it for want of a declared control. */
   private _standIn = true;
+  /** The control to give the focus back to once it can take it again, while a stand-in holds it. */
+  private _comeBack: HTMLElement | null = null;
   /** True while this object itself is moving the focus. */
   private _placing = false;
   private _observer: MutationObserver | null = null;
+  private _resizes: ResizeObserver | null = null;
+  /** Observed boxes whose first report, their size when observed, is still to come. */
+  private readonly _unreported = new Set<Element>();
   private _revealFrame: number | null = null;
+
+  constructor(private readonly _memory: BandMemory) {}
 
   /** The route's element: its focus scope. */
   attach(scope: HTMLElement | null): void {
@@ -56,8 +74,20 @@ export class RouteFocus {
     const scope = this._scope;
     if (!scope || scope.contains(document.activeElement)) return;
     const last = this._last;
-    if (last && scope.contains(last) && isUsable(last)) this._place(last, false);
-    else this._open();
+    // Put back in view, and again in the frame that shows the screen: what changed while away
+    // (a row added above it) may have moved it, and the screen may draw again before then.
+    if (last && scope.contains(last) && isUsable(last)) {
+      this._place(last, movesWithKeys());
+      if (movesWithKeys()) this._revealSoon();
+      return;
+    }
+    this._open();
+    // Passed over for now (the full-screen overlay faded while a list covered it): the opening
+    // control stands in until it can take the focus back.
+    if (last && scope.contains(last)) {
+      this._standIn = true;
+      this._comeBack = last;
+    }
   }
 
   /** Another route covers this one: it keeps no focus. */
@@ -85,13 +115,13 @@ export class RouteFocus {
     let next: HTMLElement | null;
     if (active instanceof HTMLElement && active !== scope && scope.contains(active)) {
       if (caretCanMove(active, direction)) return false;
-      next = findNextFocus(active, direction, scope);
+      next = findNextFocus(active, direction, scope, this._memory);
     } else {
       const last = this._last;
       next = last && scope.contains(last) && isUsable(last) ? last : openingFocus(scope);
     }
     if (!next) return false;
-    focusAndReveal(next);
+    placeFocus(next, true);
     return true;
   }
 
@@ -111,11 +141,10 @@ export class RouteFocus {
     this._standIn = true;
   }
 
-  private _place(el: HTMLElement, reveal: boolean): void {
+  private _place(el: HTMLElement, revealed: boolean): void {
     this._placing = true;
     try {
-      if (reveal) focusAndReveal(el);
-      else el.focus({ preventScroll: true });
+      placeFocus(el, revealed);
     } finally {
       this._placing = false;
     }
@@ -124,16 +153,25 @@ export class RouteFocus {
   private readonly _onFocusIn = (event: FocusEvent): void => {
     const el = event.target;
     if (!(el instanceof HTMLElement)) return;
-    this._last = el;
-    rememberInBand(el);
+    if (this._last !== el) {
+      if (this._last) this._unobserveSize(this._last);
+      this._last = el;
+      this._observeSize(el);
+    }
+    const band = bandOf(el);
+    if (band) this._memory.note(band, el);
     // The user, or the screen itself, chose where focus is: no stand-in any more.
-    if (!this._placing) this._standIn = false;
+    if (!this._placing) {
+      this._standIn = false;
+      this._comeBack = null;
+    }
   };
 
   // A key pressed on the stand-in (Enter on "Atualizar" while the screen loads) chooses it: the
   // focus stays where the user acted instead of jumping away when the screen has loaded.
   private readonly _onKeyDown = (): void => {
     this._standIn = false;
+    this._comeBack = null;
   };
 
   // The screen changed: its declared control may have appeared, or the focused one gone.
@@ -150,15 +188,41 @@ export class RouteFocus {
       else if (active === null || active === document.body) this._open();
       return;
     }
-    if (this._standIn && declaredFocus(scope)) this._open();
+    const comeBack = this._standIn ? this._comeBack : null;
+    if (!isUsable(active)) this._leave(active);
+    else if (comeBack && scope.contains(comeBack) && isUsable(comeBack)) {
+      this._comeBack = null;
+      this._standIn = false;
+      this._place(comeBack, movesWithKeys());
+    } else if (this._standIn && !comeBack && declaredFocus(scope)) this._open();
     // What changed may have pushed the focused control out of view (messages shown above a
-    // button): a remote user sees where they are again. A finger scrolls on its own, and is
-    // never scrolled back.
-    else if (document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'keys') this._revealSoon();
+    // button, a row added above a card): a remote user sees where they are again.
+    else if (movesWithKeys()) this._revealSoon();
   };
 
-  // In the next frame, when the browser lays the page out anyway: read here, the sizes would
-  // force a layout of their own in the middle of a screen's drawing, and again for each change.
+  // The focused control can no longer take the focus: its band's next choice, else the opening.
+  private _leave(from: HTMLElement): void {
+    const band = bandOf(from);
+    const next = band ? bandEntry(band, this._memory) : null;
+    if (next) this._place(next, true);
+    else this._open();
+  }
+
+  // The screen or the focused control changed size (the window, a label, a reflow the screen's
+  // own changes did not tell): the observer reports after layout, before that frame is drawn.
+  private readonly _onResize = (entries: ResizeObserverEntry[]): void => {
+    // A first report tells the size when observed: nothing has moved yet.
+    let resized = false;
+    for (const { target } of entries) if (!this._unreported.delete(target)) resized = true;
+    const active = document.activeElement;
+    if (!resized) return;
+    if (!this._onTop || !movesWithKeys() || !(active instanceof HTMLElement)) return;
+    if (active !== this._scope && this._scope?.contains(active)) reveal(active);
+  };
+
+  // In the frame that shows the change, before it is drawn, when the browser lays the page out
+  // anyway: read here, the sizes would force a layout of their own in the middle of a screen's
+  // drawing, and again for each change.
   private _revealSoon(): void {
     if (this._revealFrame !== null) return;
     this._revealFrame = systemClock.requestFrame(() => {
@@ -178,13 +242,31 @@ export class RouteFocus {
     this._observer.observe(scope, {
       subtree: true,
       childList: true,
-      attributeFilter: [focusTargetAttribute, 'tabindex', 'disabled', 'hidden'],
+      attributeFilter: [focusTargetAttribute, focusSkipAttribute, 'tabindex', 'disabled', 'hidden'],
     });
+    if (typeof ResizeObserver === 'undefined') return;
+    this._resizes = new ResizeObserver(this._onResize);
+    this._observeSize(scope);
+    if (this._last && scope.contains(this._last)) this._observeSize(this._last);
+  }
+
+  private _observeSize(el: HTMLElement): void {
+    if (!this._resizes) return;
+    this._unreported.add(el);
+    this._resizes.observe(el);
+  }
+
+  private _unobserveSize(el: HTMLElement): void {
+    this._resizes?.unobserve(el);
+    this._unreported.delete(el);
   }
 
   private _stopWatching(): void {
     this._observer?.disconnect();
     this._observer = null;
+    this._resizes?.disconnect();
+    this._resizes = null;
+    this._unreported.clear();
     if (this._revealFrame !== null) systemClock.cancelFrame(this._revealFrame);
     this._revealFrame = null;
   }

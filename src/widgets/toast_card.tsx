@@ -141,7 +141,6 @@ export function ToastCard({
         type="button"
         tabIndex={-1}
         aria-label="Fechar"
-        className="lrud-ignore"
         onClick={(e) => {
           e.stopPropagation();
           debugLog(`Toast ${toast.id} close button tapped`);

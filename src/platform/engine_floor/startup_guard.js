@@ -9,6 +9,7 @@
  *    escaped error or 15 s without a screen puts a Portuguese message and "Tentar novamente" in
  *    place of a blank page. Once the app has drawn, it handles its own failures.
  */
+/* eslint-disable no-restricted-syntax -- it runs before the app and its focus service, and focuses its own button */
 (function () {
   'use strict';
   var FLOOR = 64;

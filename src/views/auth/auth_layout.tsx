@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './auth_layout.css';
-import { reveal } from '../../toolkit/reveal';
 import { screenHeight } from '../../toolkit/tv_layout';
 
 // The layered look shared by the login, registration and password reset screens: the TV picture,
@@ -49,17 +48,11 @@ export function AuthFormLayer({
   children: (width: number) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const centre = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  useFocusKeptInView(ref, centre);
   const { sideMargin } = formMetrics(width);
   return (
     <div ref={ref} className="tvn-auth__layer">
-      <div
-        ref={centre}
-        className="tvn-auth__centre"
-        style={{ padding: `${verticalMargin}px ${sideMargin}px` }}
-      >
+      <div className="tvn-auth__centre" style={{ padding: `${verticalMargin}px ${sideMargin}px` }}>
         {children(width)}
       </div>
     </div>
@@ -100,36 +93,6 @@ export function Logo({ width, gap }: { width: number; gap: number }) {
       style={{ display: 'block', width: `${width}px`, height: 'auto', marginBottom: `${gap}px` }}
     />
   );
-}
-
-/**
- * When the column grows or shrinks (a refused form shows its messages under the fields), the
- * focused control is brought back wholly into view: on a short TV screen the button that was
- * just pressed would otherwise be pushed below the screen.
- */
-function useFocusKeptInView(
-  layer: RefObject<HTMLElement | null>,
-  column: RefObject<HTMLElement | null>,
-): void {
-  useLayoutEffect(() => {
-    const scroller = layer.current;
-    const content = column.current;
-    if (!scroller || !content) return;
-    // The first report only gives the column's size when observed: nothing has moved yet, and
-    // revealing then would lay the new screen out once more before its first frame.
-    let observed = false;
-    const observer = new ResizeObserver(() => {
-      if (!observed) {
-        observed = true;
-        return;
-      }
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== scroller && scroller.contains(active))
-        reveal(active);
-    });
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [layer, column]);
 }
 
 function useElementWidth(ref: RefObject<HTMLElement | null>): number {

@@ -203,32 +203,42 @@ describe('FullScreenVideo', () => {
     expect(players.at(-1)!.element.closest('.tvn-channel-page')).not.toBeNull();
   });
 
-  it('with the overlay shown, the arrows walk the surface and its controls, and a hidden overlay gives the focus back', async () => {
+  it('with the overlay shown, an arrow enters it on play/pause and the arrows move among its controls by where they are; a hidden overlay gives the focus back', async () => {
     const { surface, overlayShown, session } = await openFullScreen();
     fireEvent.keyDown(surface, { key: 'ChannelUp' });
     fireEvent.keyDown(surface, { key: 'Enter' }); // hide
     fireEvent.keyDown(surface, { key: 'Enter' }); // show again
+    // jsdom has no layout: the controls where the style sheet puts them on a TV of 960 × 540.
+    const boxes: [RegExp, [number, number, number, number]][] = [
+      [/^Canal anterior$/, [48, 460, 56, 56]],
+      [/^(Pausar|Reproduzir)$/, [448, 238, 64, 64]],
+      [/^Sair da tela cheia$/, [888, 468, 56, 56]],
+      [/^Favoritar$/, [856, 27, 56, 56]],
+    ];
+    for (const [name, [x, y, width, height]] of boxes)
+      screen.getByRole('button', { name }).getBoundingClientRect = () =>
+        new DOMRect(x, y, width, height);
     const focusedName = () => document.activeElement?.getAttribute('aria-label');
     const walk: [string, string][] = [
-      ['ArrowRight', 'Canal anterior'],
-      ['ArrowRight', 'Reproduzir'],
+      ['ArrowLeft', 'Reproduzir'], // whichever arrow: the declared entry
+      ['ArrowUp', 'Favoritar'],
+      ['ArrowUp', 'Favoritar'], // nothing above
       ['ArrowDown', 'Sair da tela cheia'],
-      ['ArrowRight', 'Favoritar'],
-      ['ArrowRight', 'Favoritar'],
-      ['ArrowLeft', 'Sair da tela cheia'],
+      ['ArrowRight', 'Sair da tela cheia'],
       ['ArrowLeft', 'Reproduzir'],
-      ['ArrowUp', 'Canal anterior'],
-      ['ArrowLeft', 'Vídeo em tela cheia'],
-      ['ArrowUp', 'Vídeo em tela cheia'],
-      ['ArrowRight', 'Canal anterior'],
+      ['ArrowLeft', 'Canal anterior'],
+      ['ArrowDown', 'Canal anterior'],
+      ['ArrowRight', 'Reproduzir'],
     ];
     for (const [key, name] of walk) {
       fireEvent.keyDown(document.activeElement!, { key });
       expect([key, focusedName()]).toEqual([key, name]);
+      expect(overlayShown()).toBe(true);
     }
     expect(session.channel?.id).toBe(2);
     advanceTime(3000);
     expect(overlayShown()).toBe(false);
+    await act(async () => {}); // the focus service hears of the faded overlay
     expect(surface).toHaveFocus();
   });
 

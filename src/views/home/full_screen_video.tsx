@@ -23,7 +23,7 @@ import {
   isFreshKeyDown,
   reportHandled,
 } from '../../toolkit/focus';
-import { focusTargetAttribute } from '../../toolkit/focus_search';
+import { focusSkipAttribute, focusTargetAttribute } from '../../toolkit/focus_search';
 import { useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
 import { useObservable } from '../../toolkit/use_observable';
@@ -92,7 +92,9 @@ function leaveScreen(
  * follows the session's current player, so channel keys change the picture without leaving;
  * it never pauses or releases a player: closing leaves it as it was. On a phone it turns to
  * landscape in the browser's full-screen mode while open; on a TV it leaves orientation and
- * system bars alone. It opens with the focus on its surface.
+ * system bars alone. It opens with the focus on its surface; with the overlay shown an arrow
+ * enters it on play/pause, and the arrows move among its controls as on any screen. The faded
+ * overlay is passed over, so a focus left on it goes back to the surface.
  */
 export function FullScreenVideo() {
   const isTv = useIsTv();
@@ -101,8 +103,6 @@ export function FullScreenVideo() {
   const route = useRoute();
   const screenControls = useLookup(ScreenControls);
   const [screen] = useState(() => screenControls.create());
-  const surfaceRef = useRef<HTMLElement>(null);
-  const overlay = useRef<HTMLDivElement>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const controls = useAutoHideControls(true);
   useKeepAwake(true);
@@ -112,14 +112,6 @@ export function FullScreenVideo() {
     () => openScreen(isTv, screen, startTimer, session),
     [isTv, screen, startTimer, session],
   );
-
-  // Focus on a faded control would leave a remote user acting on something unseen. The controls
-  // stay in place while faded, so only this screen knows that the focus must leave them.
-  const { shown } = controls;
-  useEffect(() => {
-    if (!shown && overlay.current?.contains(document.activeElement))
-      surfaceRef.current?.focus({ preventScroll: true });
-  }, [shown]);
 
   const player = session.player;
   const playPauseVideo = () => {
@@ -131,22 +123,9 @@ export function FullScreenVideo() {
     else controls.startTimer();
   };
 
-  // With the overlay shown the arrows walk the surface and its controls, in reading order.
-  const moveAmongControls = (forward: boolean) => {
-    const surface = surfaceRef.current;
-    if (!surface || !overlay.current) return;
-    const stops = [surface, ...overlay.current.querySelectorAll<HTMLElement>('[tabindex], button')];
-    const active = document.activeElement;
-    const at = stops.findIndex(
-      (stop) => stop === active || (stop !== surface && stop.contains(active)),
-    );
-    const next = stops[Math.min(stops.length - 1, Math.max(0, at + (forward ? 1 : -1)))];
-    next?.focus();
-    controls.startTimer();
-  };
-
   // Select/Enter anywhere shows or hides the overlay, also on the touch buttons; the exit
-  // button takes its own first. Hidden, Up and Down change channel; shown, arrows move focus.
+  // button takes its own first. Hidden, Up and Down change channel; shown, the arrows are the
+  // focus service's, and keep the overlay up.
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isFreshKeyDown(event)) {
       if (isActivationKey(event)) event.preventDefault();
@@ -158,11 +137,13 @@ export function FullScreenVideo() {
       return;
     }
     const direction = arrowDirection(event);
+    if (direction && controls.shown) {
+      controls.startTimer();
+      return;
+    }
     if (direction) {
       reportHandled(event);
-      if (controls.shown)
-        moveAmongControls(direction === 'ArrowRight' || direction === 'ArrowDown');
-      else if (direction === 'ArrowUp') session.next();
+      if (direction === 'ArrowUp') session.next();
       else if (direction === 'ArrowDown') session.previous();
       else showControls();
       return;
@@ -190,7 +171,6 @@ export function FullScreenVideo() {
   const stopTap = (e: MouseEvent) => e.stopPropagation();
   return (
     <main
-      ref={surfaceRef}
       tabIndex={0}
       {...{ [focusTargetAttribute]: '' }}
       aria-label="Vídeo em tela cheia"
@@ -219,9 +199,9 @@ export function FullScreenVideo() {
       </div>
       {player && <PlayerStatusBanner status={player.status} />}
       <div
-        ref={overlay}
         className="tvn-controls-layer tvn-full-screen__overlay"
         data-shown={controls.shown || undefined}
+        {...(controls.shown ? {} : { [focusSkipAttribute]: '' })}
       >
         {previousChannel && (
           <div className="tvn-full-screen__previous" onClick={stopTap}>
@@ -233,6 +213,7 @@ export function FullScreenVideo() {
         <PlayerIconButton
           label={player?.isPlaying ? 'Pausar' : 'Reproduzir'}
           onPress={playPauseVideo}
+          opensOverlay
         >
           <PlayPauseIcon style={{ fontSize: 64 }} />
         </PlayerIconButton>

@@ -15,6 +15,7 @@ import { ProfileController } from '../../controllers/profile_controller';
 import type { Person as PersonRecord } from '../../models/person_model';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { reportHandled } from '../../toolkit/focus';
+import { focusSkipAttribute } from '../../toolkit/focus_search';
 import { keyFocus } from '../../toolkit/input_modality';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { RetryNotice } from '../../widgets/retry_notice';
@@ -42,7 +43,8 @@ export function ProfileBody({ ref }: { ref: Ref<HTMLDivElement> }) {
       role="region"
       aria-label="Dados do perfil"
       tabIndex={0}
-      className={failed ? 'tvn-profile-body' : 'tvn-profile-body lrud-ignore'}
+      className="tvn-profile-body"
+      {...(failed ? {} : { [focusSkipAttribute]: '' })}
       sx={{
         flex: 1,
         minHeight: 0,

@@ -154,7 +154,6 @@ export function Slideshow({
   const { isCurrent } = useRoute();
   const rootRef = useRef<HTMLDivElement>(null);
   const scalers = useRef<(HTMLElement | null)[]>([]);
-  const slides = useRef<(HTMLElement | null)[]>([]);
   const count = featuredChannels.length;
 
   useEffect(() => {
@@ -198,11 +197,10 @@ export function Slideshow({
     const target = slideshowKeyTarget(event, currentIndex, count);
     if (target === null || !carousel) return;
     reportHandled(event);
+    // The highlight goes along with the carousel, so Select opens the slide in view: the slide
+    // that leaves the centre leaves the tab order, and the focus service moves the focus on to
+    // the band's one stop, the slide now centred.
     carousel.embla.scrollTo(target);
-    // The highlight goes along with the carousel: Select then opens the slide in view.
-    if (rootRef.current?.contains(document.activeElement)) {
-      slides.current[target]?.focus({ preventScroll: true });
-    }
   };
 
   return (
@@ -220,13 +218,7 @@ export function Slideshow({
       <div className="tvn-slideshow__viewport" ref={setViewport}>
         <div className="tvn-slideshow__container">
           {featuredChannels.map((channel, index) => (
-            <div
-              key={`${channel.id}-${index}`}
-              className="tvn-slideshow__page"
-              ref={(el) => {
-                slides.current[index] = el?.querySelector<HTMLElement>('[role="button"]') ?? null;
-              }}
-            >
+            <div key={`${channel.id}-${index}`} className="tvn-slideshow__page">
               <div
                 className="tvn-slideshow__scaler"
                 ref={(el) => {

@@ -3,18 +3,8 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { KeyboardEvent, ReactNode } from 'react';
-import {
-  arrowDirection,
-  isActivationKey,
-  isFreshKeyDown,
-  reportHandled,
-} from '../../../toolkit/focus';
-import {
-  findNextFocus,
-  focusBandAttribute,
-  focusTargetAttribute,
-} from '../../../toolkit/focus_search';
-import { focusAndReveal } from '../../../toolkit/reveal';
+import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
+import { focusBandAttribute, focusTargetAttribute } from '../../../toolkit/focus_search';
 import { VideoView } from '../../../widgets/video_view';
 import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
@@ -24,19 +14,6 @@ import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
 
 const band = { [focusBandAttribute]: '' };
-
-// A band is one line, but six buttons wrap the bar onto a second one: Up and Down move between
-// its lines first, and leave the bar (to the next band) only from its top or bottom line.
-function moveAcrossBarLines(event: KeyboardEvent<HTMLElement>): void {
-  const direction = arrowDirection(event);
-  const from = event.target;
-  if ((direction !== 'ArrowUp' && direction !== 'ArrowDown') || !(from instanceof HTMLElement))
-    return;
-  const next = findNextFocus(from, direction, event.currentTarget);
-  if (!next) return;
-  reportHandled(event);
-  focusAndReveal(next);
-}
 
 /**
  * The TV layout: the picture 400 units high, framed in blue accent while it has the focus
@@ -85,8 +62,9 @@ export function TvPlayer({
           <PlayerStatusBanner status={controller.status} />
         </div>
       </div>
-      {/* A band: Left and Right stay among its buttons, past the last one they would drop to a card. */}
-      <div className="tvn-tv-player__bar" {...band} onKeyDown={moveAcrossBarLines}>
+      {/* A band: Left and Right stay among its buttons, past the last one they would drop to a
+          card; six buttons wrap it onto a second line, which Up and Down reach before leaving. */}
+      <div className="tvn-tv-player__bar" {...band}>
         <_FocusableTvButton
           onPressed={onPlayPause}
           icon={playing ? <Pause /> : <PlayArrow />}
