@@ -82,6 +82,7 @@ const layer = (
     ...(forbidden.length > 0 ? [{ regex: `(^|/)(${forbidden.join('|')})(/|$)`, message }] : []),
     ...packages.map((name) => ({ regex: `^${name}(/|$)`, message })),
     playbackFace,
+    toolkitFace,
     testOnly,
   ];
   return {
@@ -114,6 +115,24 @@ const dynamicImport = ({ regex, message }) => {
 const playbackFace = {
   regex: '(^|/)video_player/(?!index$)[^/]+$',
   message: 'import the playback core through platform/video_player (its index.ts) only',
+};
+
+// The toolkit's focus and navigation machinery is its own: screens and widgets declare through
+// focus_declarations and use navigator, focus and the other public modules.
+const toolkitPrivate = [
+  'band_memory',
+  'focus_search',
+  'focus_service',
+  'navigator_store',
+  'nearest_in_direction',
+  'place_focus',
+  'reveal',
+  'route_focus',
+];
+const toolkitFace = {
+  regex: `(^|/)toolkit/(${toolkitPrivate.join('|')})$`,
+  message:
+    'a private module of the toolkit: use its public modules (focus_declarations, focus, navigator…)',
 };
 
 // Helpers under src/test/ serve the tests only; production code never reaches them.

@@ -4,10 +4,9 @@ import {
   declaredFocus,
   findNextFocus as findNextFocusWith,
   firstFocusable,
-  focusBandAttribute,
-  focusSkipAttribute,
   openingFocus,
 } from './focus_search';
+import { focusBandAttribute, focusSkipAttribute } from './focus_declarations';
 import type { Direction } from './focus';
 
 // The bands' memory of one focus service, afresh for each test.

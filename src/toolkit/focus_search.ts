@@ -1,25 +1,7 @@
+import { focusBandAttribute, focusSkipAttribute, focusTargetAttribute } from './focus_declarations';
 import type { BandMemory } from './band_memory';
 import type { Direction } from './focus';
 import { nearestInDirection } from './nearest_in_direction';
-
-/**
- * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
- * row of cards, a bar that may wrap onto a second line). Left/Right stay in the band; Up/Down
- * move inside it where it has lines, else go to the next band that has a control, on the
- * control that band last had focused, or on its first one the first time (as TV apps with rows
- * do).
- */
-export const focusBandAttribute = 'data-focus-band';
-
-/**
- * Marks the control a screen opens on, or a box whose first control it is. The first marked one
- * in document order that holds a usable control wins, so a screen can mark a preference and its
- * stand-in (the slideshow, else the first row).
- */
-export const focusTargetAttribute = 'data-autofocus';
-
-/** Marks a box whose controls arrows and focus placement pass over (a faded overlay, a toast). */
-export const focusSkipAttribute = 'data-focus-skip';
 
 const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
 const skippedSelector = `:disabled, [${focusSkipAttribute}], [${focusSkipAttribute}] *`;

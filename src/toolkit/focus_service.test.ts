@@ -1,5 +1,5 @@
 import type { Direction } from './focus';
-import { focusBandAttribute } from './focus_search';
+import { focusBandAttribute } from './focus_declarations';
 import { FocusService } from './focus_service';
 
 // jsdom has no layout. A TV home screen of 960 × 540 is laid out by hand: a title bar with two

@@ -1,4 +1,5 @@
-import { focusScaleProperty, reveal } from './reveal';
+import { reveal } from './reveal';
+import { focusScaleProperty } from './focus_declarations';
 
 // jsdom has no layout: a scroller 960 × 540 at the window's corner holding one control whose
 // box, read through the scroller's offsets, is given in window pixels.

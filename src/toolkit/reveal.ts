@@ -1,11 +1,5 @@
+import { focusScaleProperty } from './focus_declarations';
 import { SAFE_MARGIN_SHARE } from './tv_layout';
-
-/**
- * The custom property through which a control tells how much it grows while focused (a card's
- * 1.1). Revealing it leaves room for the grown size, so no edge of it is cut off by its row or
- * by the screen.
- */
-export const focusScaleProperty = '--tvn-focus-scale';
 
 /** Room kept between a revealed control and the edge it was scrolled to, in layout units. */
 const REVEAL_GAP = 8;

@@ -1,5 +1,5 @@
 import { BandMemory } from './band_memory';
-import { focusBandAttribute, focusSkipAttribute } from './focus_search';
+import { focusBandAttribute, focusSkipAttribute } from './focus_declarations';
 import { RouteFocus } from './route_focus';
 
 const byId = (id: string) => document.getElementById(id)!;

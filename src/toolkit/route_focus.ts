@@ -6,11 +6,10 @@ import {
   declaredFocus,
   findNextFocus,
   firstFocusable,
-  focusSkipAttribute,
-  focusTargetAttribute,
   isUsable,
   openingFocus,
 } from './focus_search';
+import { focusSkipAttribute, focusTargetAttribute } from './focus_declarations';
 import { INPUT_ATTRIBUTE } from './input_modality';
 import { placeFocus } from './place_focus';
 import { reveal } from './reveal';

@@ -1,5 +1,5 @@
 import { memo, type KeyboardEvent } from 'react';
-import { focusTargetAttribute } from '../toolkit/focus_search';
+import { focusTargetAttribute } from '../toolkit/focus_declarations';
 import './on_screen_keyboard.css';
 
 export type KeyboardAction = { type: 'type'; text: string } | { type: 'erase' } | { type: 'clear' };

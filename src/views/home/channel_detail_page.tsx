@@ -5,7 +5,7 @@ import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
 import { isFreshKeyDown, reportHandled } from '../../toolkit/focus';
-import { focusBandAttribute } from '../../toolkit/focus_search';
+import { focusBandAttribute } from '../../toolkit/focus_declarations';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useObservable } from '../../toolkit/use_observable';
 import { TitleBar } from '../../widgets/title_bar';

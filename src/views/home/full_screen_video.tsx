@@ -23,7 +23,7 @@ import {
   isFreshKeyDown,
   reportHandled,
 } from '../../toolkit/focus';
-import { focusSkipAttribute, focusTargetAttribute } from '../../toolkit/focus_search';
+import { focusSkipAttribute, focusTargetAttribute } from '../../toolkit/focus_declarations';
 import { useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
 import { useObservable } from '../../toolkit/use_observable';

@@ -6,7 +6,7 @@ import type { Channel } from '../../models/channel_model';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
-import { focusBandAttribute } from '../../toolkit/focus_search';
+import { focusBandAttribute } from '../../toolkit/focus_declarations';
 import { useNavigator } from '../../toolkit/navigator';
 import { PersonIcon, RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { LoadingAnimation } from '../../widgets/loading_animation';

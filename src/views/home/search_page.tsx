@@ -3,7 +3,7 @@ import { ChannelController } from '../../controllers/channel_controller';
 import { ChannelSearch } from '../../controllers/channel_search';
 import { useWatch } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
-import { focusTargetAttribute } from '../../toolkit/focus_search';
+import { focusTargetAttribute } from '../../toolkit/focus_declarations';
 import {
   applyKeyboardAction,
   OnScreenKeyboard,

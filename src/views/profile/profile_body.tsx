@@ -15,7 +15,7 @@ import { ProfileController } from '../../controllers/profile_controller';
 import type { Person as PersonRecord } from '../../models/person_model';
 import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { reportHandled } from '../../toolkit/focus';
-import { focusSkipAttribute } from '../../toolkit/focus_search';
+import { focusSkipAttribute } from '../../toolkit/focus_declarations';
 import { keyFocus } from '../../toolkit/input_modality';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { RetryNotice } from '../../widgets/retry_notice';

@@ -3,7 +3,7 @@ import { pullScrollerAttribute } from './pull_to_refresh';
 import type { ChannelController } from '../../../controllers/channel_controller';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { focusTargetAttribute } from '../../../toolkit/focus_search';
+import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import { useRoute } from '../../../toolkit/navigator';
 import { useWarmOnDwell } from '../use_warm_on_dwell';
 import { CategorySection } from './category_section';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { focusBandAttribute } from '../../../toolkit/focus_search';
+import { focusBandAttribute } from '../../../toolkit/focus_declarations';
 import { ChannelCard } from './channel_card';
 import { FIRST_ROW_PICTURES } from './first_pictures';
 import './category_section.css';

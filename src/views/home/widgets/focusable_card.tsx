@@ -1,7 +1,7 @@
 import type { CSSProperties, ComponentPropsWithRef, KeyboardEvent, ReactNode } from 'react';
 import { AppColors } from '../../../config/app_colors';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
-import { focusScaleProperty } from '../../../toolkit/reveal';
+import { focusScaleProperty } from '../../../toolkit/focus_declarations';
 import './focusable_card.css';
 
 export const brandTeal = AppColors.teal;

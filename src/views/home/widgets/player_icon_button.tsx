@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { focusTargetAttribute } from '../../../toolkit/focus_search';
+import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import './player_controls.css';
 
 /**

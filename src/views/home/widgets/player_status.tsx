@@ -1,6 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import type { PlaybackStatus } from '../../../platform/video_player';
-import { focusTargetAttribute } from '../../../toolkit/focus_search';
+import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import { NetworkImage } from '../../../widgets/image_loader_widget';
 import { LoadingAnimation } from '../../../widgets/loading_animation';
 import { VideoView } from '../../../widgets/video_view';

@@ -3,7 +3,7 @@ import type { ChannelController } from '../../../controllers/channel_controller'
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
 import { reportHandled } from '../../../toolkit/focus';
-import { focusBandAttribute } from '../../../toolkit/focus_search';
+import { focusBandAttribute } from '../../../toolkit/focus_declarations';
 import { useRoute } from '../../../toolkit/navigator';
 import { AppColors, cssColor } from '../../../config/app_colors';
 import { ErrorIcon } from '../../../widgets/icons';

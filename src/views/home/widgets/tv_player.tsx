@@ -4,7 +4,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
-import { focusBandAttribute, focusTargetAttribute } from '../../../toolkit/focus_search';
+import { focusBandAttribute, focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import { VideoView } from '../../../widgets/video_view';
 import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';

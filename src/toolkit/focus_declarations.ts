@@ -1,0 +1,28 @@
+// What screens and widgets declare to the focus service: the attributes and the custom property
+// it reads from the page. The service's own modules stay private to the toolkit.
+
+/**
+ * Marks a band of controls laid out in one line across the screen (a title bar, a carousel, a
+ * row of cards, a bar that may wrap onto a second line). Left/Right stay in the band; Up/Down
+ * move inside it where it has lines, else go to the next band that has a control, on the
+ * control that band last had focused, or on its first one the first time (as TV apps with rows
+ * do).
+ */
+export const focusBandAttribute = 'data-focus-band';
+
+/**
+ * Marks the control a screen opens on, or a box whose first control it is. The first marked one
+ * in document order that holds a usable control wins, so a screen can mark a preference and its
+ * stand-in (the slideshow, else the first row).
+ */
+export const focusTargetAttribute = 'data-autofocus';
+
+/** Marks a box whose controls arrows and focus placement pass over (a faded overlay, a toast). */
+export const focusSkipAttribute = 'data-focus-skip';
+
+/**
+ * The custom property through which a control tells how much it grows while focused (a card's
+ * 1.1). Revealing it leaves room for the grown size, so no edge of it is cut off by its row or
+ * by the screen.
+ */
+export const focusScaleProperty = '--tvn-focus-scale';
