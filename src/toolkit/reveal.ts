@@ -13,12 +13,19 @@ interface Box {
 
 /** Where a control may be seen: the window, less the outer 5 % that a TV's frame may hide. */
 function safeFrame(): Box {
-  const share = document.documentElement.hasAttribute('data-tv') ? SAFE_MARGIN_SHARE : 0;
+  const root = document.documentElement;
+  const share = root.hasAttribute('data-tv') ? SAFE_MARGIN_SHARE : 0;
+  // In the units boxes are read in: the window's pixels, except on engines before Chromium 128,
+  // which give the boxes of a zoomed page in its layout units.
+  const drawnWidth = root.getBoundingClientRect().width;
+  const unit = drawnWidth > 0 && innerWidth > 0 ? drawnWidth / innerWidth : 1;
+  const width = innerWidth * unit;
+  const height = innerHeight * unit;
   return {
-    left: innerWidth * share,
-    top: innerHeight * share,
-    right: innerWidth * (1 - share),
-    bottom: innerHeight * (1 - share),
+    left: width * share,
+    top: height * share,
+    right: width * (1 - share),
+    bottom: height * (1 - share),
   };
 }
 
@@ -39,6 +46,35 @@ function grownBox(el: HTMLElement, zoom: number): Box {
   const halfHeight = ((el.offsetHeight * scale) / 2 + REVEAL_GAP) * zoom;
   return { left: x - halfWidth, top: y - halfHeight, right: x + halfWidth, bottom: y + halfHeight };
 }
+
+/**
+ * How far `el` is drawn off its place by the transforms on it and around it (a screen sliding
+ * in), in layout units. Its boxes move with it but the safe area does not: the frame is moved
+ * along, so a control is placed where it will be once the motion ends.
+ */
+function drawnOffset(el: HTMLElement): { x: number; y: number } {
+  const offset = { x: 0, y: 0 };
+  if (typeof DOMMatrix !== 'function') return offset;
+  for (
+    let node: HTMLElement | null = el;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    const transform = getComputedStyle(node).transform;
+    if (!transform || transform === 'none') continue;
+    const matrix = new DOMMatrix(transform);
+    offset.x += matrix.m41;
+    offset.y += matrix.m42;
+  }
+  return offset;
+}
+
+const moved = (frame: Box, by: { x: number; y: number }, zoom: number): Box => ({
+  left: frame.left + by.x * zoom,
+  right: frame.right + by.x * zoom,
+  top: frame.top + by.y * zoom,
+  bottom: frame.bottom + by.y * zoom,
+});
 
 const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 const padding = (value: string) => Number.parseFloat(value) || 0;
@@ -94,7 +130,7 @@ export function planReveal(el: HTMLElement): () => void {
     if (!acrossX && !acrossY) continue;
     placedX ||= acrossX;
     placedY ||= acrossY;
-    const view = port(up, style, zoom, frame);
+    const view = port(up, style, zoom, moved(frame, drawnOffset(up), zoom));
     const x = acrossX ? shift(box.left, box.right, view.left, view.right) : 0;
     const y = acrossY ? shift(box.top, box.bottom, view.top, view.bottom) : 0;
     if (x === 0 && y === 0) continue;
