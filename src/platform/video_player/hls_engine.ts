@@ -18,17 +18,21 @@ class HlsEngine implements PlaybackEngine {
   readonly tracks: HlsTracks;
   private _hls: Hls | null;
   private _playlist: { lastSegment: number; targetDurationS: number } | null = null;
+  /** Loading for the warmer, not yet taken by a player (useFullBuffer). */
+  private _warm: boolean;
 
   constructor(
     private readonly _element: HTMLVideoElement,
     warm: boolean,
   ) {
+    this._warm = warm;
     const hls = new Hls(liveStartConfig(warm));
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
       // A warmed channel waits at its smallest rendition, capped there, so that keeping it
-      // ready costs few bytes; once taken it is uncapped and switches up as usual.
-      hls.startLevel = fittedStartLevel(data.levels, warm ? 0 : pictureHeight(_element));
-      if (warm) hls.autoLevelCapping = hls.startLevel;
+      // ready costs few bytes. One taken before its playlist is in (a tap warms and opens at
+      // once) starts as a player's own would.
+      hls.startLevel = fittedStartLevel(data.levels, this._warm ? 0 : pictureHeight(_element));
+      if (this._warm) hls.autoLevelCapping = hls.startLevel;
     });
     hls.on(Events.LEVEL_UPDATED, (_event, { details }) => {
       this._playlist = details.live
@@ -66,11 +70,13 @@ class HlsEngine implements PlaybackEngine {
   }
 
   useFullBuffer(): void {
-    if (!this._hls) return;
-    this._hls.config.maxBufferLength = FULL_BUFFER_S;
-    this._hls.config.maxMaxBufferLength = FULL_MAX_BUFFER_S;
-    this._hls.autoLevelCapping = -1;
-    this._hls.resumeBuffering();
+    const hls = this._hls;
+    if (!hls) return;
+    this._warm = false;
+    hls.config.maxBufferLength = FULL_BUFFER_S;
+    hls.config.maxMaxBufferLength = FULL_MAX_BUFFER_S;
+    hls.autoLevelCapping = -1;
+    hls.resumeBuffering();
   }
 
   pauseBuffering(): void {

@@ -9,7 +9,7 @@ import {
   type PlayerEvent,
   type PlayerState,
 } from './player_phase';
-import { noFaults } from './recovery_policy';
+import { backgroundRetryDelay, noFaults } from './recovery_policy';
 
 const at = (overrides: Partial<PlayerState>): PlayerState => ({
   ...initialPlayerState(false),
@@ -39,6 +39,7 @@ const EVENTS: { [T in PlayerEvent['type']]: Extract<PlayerEvent, { type: T }> } 
   stalled: { type: 'stalled' },
   fault: { type: 'fault', kind: 'network', at: 1000 },
   reloadDue: { type: 'reloadDue' },
+  retryDue: { type: 'retryDue' },
   giveUp: { type: 'giveUp' },
   offline: { type: 'offline' },
   online: { type: 'online' },
@@ -56,13 +57,18 @@ const muted = cell({ muted: true }, { type: 'muteElement', muted: true });
 const hides = cell({ visible: false });
 const disposes = cell({ phase: 'disposed' }, { type: 'teardown' });
 const pauses = cell({ wantPlaying: false }, { type: 'pauseElement' });
+const retryIn = (attempts: number): Effect => ({
+  type: 'scheduleRetry',
+  delayMs: backgroundRetryDelay(attempts),
+});
 
 /**
- * Every phase, in a typical state of it, against every event. An event a phase does not list
- * changes nothing there and asks for nothing: that is asserted too.
+ * Every phase, in a typical state of it (a failed one both to be tried again and not), against
+ * every event. An event a row does not list changes nothing there and asks for nothing: that is
+ * asserted too.
  */
 const TABLE: Record<
-  Phase,
+  Phase | 'failed, to be tried again',
   { state: PlayerState; cells: Partial<Record<PlayerEvent['type'], Cell>> }
 > = {
   idle: {
@@ -100,10 +106,11 @@ const TABLE: Record<
         { type: 'reload', delayMs: 250 },
       ),
       giveUp: cell(
-        { phase: 'failed', startSettled: true },
+        { phase: 'failed', startSettled: true, retryPending: true },
         { type: 'stop' },
         { type: 'settleStart', ok: false },
         { type: 'disarmStartLimit' },
+        retryIn(0),
       ),
       offline: cell({ phase: 'offline' }, { type: 'stop' }, { type: 'disarmStartLimit' }),
       hidden: hides,
@@ -137,7 +144,12 @@ const TABLE: Record<
         { phase: 'reconnecting', reloadPending: true, recovery: { ...noFaults, network: 1 } },
         { type: 'reload', delayMs: 250 },
       ),
-      giveUp: cell({ phase: 'failed' }, { type: 'stop' }, { type: 'stopWatching' }),
+      giveUp: cell(
+        { phase: 'failed', retryPending: true },
+        { type: 'stop' },
+        { type: 'stopWatching' },
+        retryIn(0),
+      ),
       offline: cell({ phase: 'offline' }, { type: 'stop' }, { type: 'stopWatching' }),
       hidden: cell({ visible: false }, { type: 'stopWatching' }),
       visible: cell({}, { type: 'catchUpToLiveEdge' }, { type: 'playElement' }),
@@ -197,9 +209,10 @@ const TABLE: Record<
       fault: cell({ recovery: { ...noFaults, network: 2 } }, { type: 'reload', delayMs: 500 }),
       reloadDue: cell({ reloadPending: false }, { type: 'open' }, { type: 'newAttempt' }),
       giveUp: cell(
-        { phase: 'failed', reloadPending: false },
+        { phase: 'failed', reloadPending: false, retryPending: true },
         { type: 'stop' },
         { type: 'stopWatching' },
+        retryIn(0),
       ),
       offline: cell(
         { phase: 'offline', reloadPending: false },
@@ -227,6 +240,7 @@ const TABLE: Record<
       dispose: disposes,
     },
   },
+  // Failed for good (an unplayable stream): nothing is tried again by itself.
   failed: {
     state: at({ phase: 'failed', wantPlaying: true, startPending: true, startSettled: true }),
     cells: {
@@ -243,8 +257,80 @@ const TABLE: Record<
       dispose: disposes,
     },
   },
+  // Gave up on a channel that had played; two background attempts have shown nothing yet.
+  'failed, to be tried again': {
+    state: { ...playingState, phase: 'failed', retryPending: true, retries: 2 },
+    cells: {
+      retry: cell(
+        { phase: 'starting', startPending: true, retryPending: false },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'watchProgress' },
+        { type: 'cancelRetry' },
+      ),
+      pause: pauses,
+      mute: muted,
+      soundRefused: muted,
+      retryDue: cell({ phase: 'retrying', retries: 3 }, { type: 'open' }, retryIn(3)),
+      offline: cell(
+        { phase: 'offline', retryPending: false },
+        { type: 'stop' },
+        { type: 'cancelRetry' },
+      ),
+      online: cell({ phase: 'retrying', retries: 1 }, { type: 'open' }, retryIn(1)),
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
+  retrying: {
+    state: { ...playingState, phase: 'retrying', retryPending: true, retries: 1 },
+    cells: {
+      retry: cell(
+        { phase: 'starting', startPending: true, retryPending: false },
+        { type: 'stop' },
+        { type: 'open' },
+        { type: 'watchProgress' },
+        { type: 'cancelRetry' },
+      ),
+      play: cell({}, { type: 'playElement' }),
+      pause: cell({ wantPlaying: false }, { type: 'pauseElement' }),
+      mute: muted,
+      soundRefused: cell(
+        { muted: true },
+        { type: 'muteElement', muted: true },
+        { type: 'playElement' },
+      ),
+      framesReady: cell({}, { type: 'playElement' }),
+      playing: cell(
+        { phase: 'playing', retryPending: false },
+        { type: 'watchProgress' },
+        { type: 'cancelRetry' },
+      ),
+      fault: cell({ phase: 'failed' }, { type: 'stop' }),
+      retryDue: cell({ retries: 2 }, { type: 'open' }, retryIn(2)),
+      offline: cell(
+        { phase: 'offline', retryPending: false },
+        { type: 'stop' },
+        { type: 'cancelRetry' },
+      ),
+      hidden: hides,
+      dispose: disposes,
+    },
+  },
   disposed: { state: { ...playingState, phase: 'disposed' }, cells: {} },
 };
+
+const PHASES: Phase[] = [
+  'idle',
+  'starting',
+  'playing',
+  'paused',
+  'reconnecting',
+  'offline',
+  'failed',
+  'retrying',
+  'disposed',
+];
 
 const CELLS = Object.entries(TABLE).flatMap(([phase, { state, cells }]) =>
   Object.values(EVENTS).map((event) => {
@@ -255,7 +341,8 @@ const CELLS = Object.entries(TABLE).flatMap(([phase, { state, cells }]) =>
 
 describe('transition, every phase against every event', () => {
   it('the table has every cell', () => {
-    expect(CELLS).toHaveLength(8 * 18);
+    expect(CELLS).toHaveLength(10 * 19);
+    expect(new Set(Object.values(TABLE).map((row) => row.state.phase))).toEqual(new Set(PHASES));
   });
 
   it.each(CELLS)('$phase + $type', ({ state, event, changes, effects }) => {
@@ -287,6 +374,34 @@ describe('transition, cases beyond the typical state', () => {
       EVENTS.online,
       { phase: 'starting', warmed: false },
       [{ type: 'adoptWarmed' }, { type: 'armStartLimit' }],
+    ],
+    [
+      'start offline with a warmed engine drops it, to load afresh once back online',
+      at({ warmed: true }),
+      { type: 'start', online: false, playable: true },
+      { phase: 'offline', startPending: true, warmed: false },
+      [{ type: 'stop' }],
+    ],
+    [
+      'a first start that gave up is tried again in the background, without a start limit',
+      at({ phase: 'failed', wantPlaying: true, startSettled: true, retryPending: true }),
+      EVENTS.retryDue,
+      { phase: 'retrying', retries: 1 },
+      [{ type: 'open' }, retryIn(1)],
+    ],
+    [
+      'a background attempt that finds the stream unplayable fails for good',
+      { ...playingState, phase: 'retrying', retryPending: true, retries: 1 },
+      unsupported,
+      { phase: 'failed', retryPending: false, retries: 0 },
+      [{ type: 'stop' }, { type: 'cancelRetry' }],
+    ],
+    [
+      'a background attempt shows the picture while paused: paused there, no more attempts',
+      { ...playingState, phase: 'retrying', wantPlaying: false, retryPending: true, retries: 1 },
+      EVENTS.framesReady,
+      { phase: 'paused', retryPending: false },
+      [{ type: 'cancelRetry' }],
     ],
     [
       'a bad link fails before any start',
@@ -535,6 +650,7 @@ describe('what the phase asks for', () => {
     [at({ phase: 'paused', initialized: true }), 'paused', false, false],
     [{ ...playingState, phase: 'offline' }, 'offline', false, false],
     [{ ...playingState, phase: 'failed' }, 'failed', false, false],
+    [{ ...playingState, phase: 'retrying', retryPending: true }, 'failed', false, false],
   ])('%o: status %s, watchdog %s, start limit %s', (state, status, watches, awaits) => {
     expect(statusOf(state)).toBe(status);
     expect(watchesProgress(state)).toBe(watches);

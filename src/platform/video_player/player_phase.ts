@@ -1,5 +1,6 @@
 import type { PlaybackStatus } from './playback_status';
 import {
+  backgroundRetryDelay,
   nextRecovery,
   noFaults,
   recovered,
@@ -7,9 +8,20 @@ import {
   type RecoveryCounts,
 } from './recovery_policy';
 
-/** Where a player is in its life. */
+/**
+ * Where a player is in its life. `retrying`: failed, and loading the stream again out of sight
+ * (the failure stays on screen until the picture is back).
+ */
 export type Phase =
-  'idle' | 'starting' | 'playing' | 'paused' | 'reconnecting' | 'offline' | 'failed' | 'disposed';
+  | 'idle'
+  | 'starting'
+  | 'playing'
+  | 'paused'
+  | 'reconnecting'
+  | 'offline'
+  | 'failed'
+  | 'retrying'
+  | 'disposed';
 
 export interface PlayerState {
   readonly phase: Phase;
@@ -28,6 +40,13 @@ export interface PlayerState {
   readonly startSettled: boolean;
   /** An engine was dropped and opens again once its delay is over. */
   readonly reloadPending: boolean;
+  /**
+   * Failed for want of a picture (not an unplayable stream): the stream is opened again in the
+   * background once the delay is over, and again after each attempt that shows nothing.
+   */
+  readonly retryPending: boolean;
+  /** Background attempts since the failure (or the connection's return), for their backoff. */
+  readonly retries: number;
   /** Faults in a row, for the recovery policy. */
   readonly recovery: RecoveryCounts;
   /** Muted by the screen, or by the player when the browser refused sound without a gesture. */
@@ -54,6 +73,8 @@ export type PlayerEvent =
   /** A fault of the engine or a stuck picture, at `at` ms on the player's clock. */
   | { type: 'fault'; kind: FaultKind; at: number }
   | { type: 'reloadDue' }
+  /** The next background attempt to play a failed channel is due. */
+  | { type: 'retryDue' }
   /** No picture for too long: the first start, or recovery since the last frame. */
   | { type: 'giveUp' }
   | { type: 'offline' }
@@ -84,6 +105,9 @@ export type Effect =
   | { type: 'stopWatching' }
   /** A new engine opens while the watchdog runs: it gets its patience again. */
   | { type: 'newAttempt' }
+  /** (Re)start the wait for the next background attempt (retryDue), or cancel it. */
+  | { type: 'scheduleRetry'; delayMs: number }
+  | { type: 'cancelRetry' }
   /** Start or cancel the first picture's time limit (see awaitsFirstPicture); it ends in giveUp. */
   | { type: 'armStartLimit' }
   | { type: 'disarmStartLimit' }
@@ -107,6 +131,8 @@ export function initialPlayerState(warmed: boolean): PlayerState {
     warmed,
     startSettled: false,
     reloadPending: false,
+    retryPending: false,
+    retries: 0,
     recovery: noFaults,
     muted: false,
   };
@@ -120,6 +146,7 @@ const STATUS: Record<Phase, PlaybackStatus> = {
   reconnecting: 'reconnecting',
   offline: 'offline',
   failed: 'failed',
+  retrying: 'failed',
   disposed: 'loading',
 };
 
@@ -128,7 +155,7 @@ export function statusOf(state: PlayerState): PlaybackStatus {
 }
 
 /** Phases in which the engine is loading or showing the stream. */
-const ACTIVE = new Set<Phase>(['starting', 'playing', 'paused', 'reconnecting']);
+const ACTIVE = new Set<Phase>(['starting', 'playing', 'paused', 'reconnecting', 'retrying']);
 const SHOWING = new Set<Phase>(['starting', 'playing', 'reconnecting']);
 
 /** A picture should be moving: the progress watchdog runs. */
@@ -143,9 +170,9 @@ export function awaitsFirstPicture(state: PlayerState): boolean {
 
 const stay = (state: PlayerState): Transition => ({ state, effects: [] });
 
-/** The engine and any pending reload dropped. */
+/** The engine, any pending reload and any background attempt dropped. */
 function stopped(state: PlayerState): PlayerState {
-  return { ...state, warmed: false, reloadPending: false };
+  return { ...state, warmed: false, reloadPending: false, retryPending: false };
 }
 
 function settle(state: PlayerState, ok: boolean): Transition {
@@ -153,9 +180,16 @@ function settle(state: PlayerState, ok: boolean): Transition {
   return { state: { ...state, startSettled: true }, effects: [{ type: 'settleStart', ok }] };
 }
 
-function fail(state: PlayerState): Transition {
-  const told = settle(stopped({ ...state, phase: 'failed' }), false);
+/** Fails; a stream that showed no picture in time (`retried`) is tried again in the background. */
+function fail(state: PlayerState, retried: boolean): Transition {
+  const failed = { ...stopped(state), phase: 'failed' as const, retryPending: retried, retries: 0 };
+  const told = settle(failed, false);
   return { state: told.state, effects: [{ type: 'stop' }, ...told.effects] };
+}
+
+/** A background attempt: the stream opened afresh while the failure stays on screen. */
+function retryInBackground(state: PlayerState, retries: number): Transition {
+  return open({ ...state, phase: 'retrying', retries, recovery: noFaults });
 }
 
 /** Loads the stream, in the warmed engine while there is one. */
@@ -169,7 +203,15 @@ function open(state: PlayerState): Transition {
 /** A fresh start (the first, or a retry), or waiting for the connection first. */
 function begin(state: PlayerState, online: boolean, effects: Effect[]): Transition {
   const next = { ...state, startPending: true };
-  if (!online) return { state: { ...next, phase: 'offline' }, effects };
+  if (!online) {
+    // A warmed engine is not kept for later: its faults reach no one until it is taken over,
+    // so by then it may have given up on its playlist, and it would never ask again.
+    if (!state.warmed) return { state: { ...next, phase: 'offline' }, effects };
+    return {
+      state: stopped({ ...next, phase: 'offline' }),
+      effects: [...effects, { type: 'stop' }],
+    };
+  }
   const opened = open({ ...next, phase: 'starting', recovery: noFaults });
   return { state: opened.state, effects: [...effects, ...opened.effects] };
 }
@@ -181,6 +223,7 @@ function reachPicture(state: PlayerState): Transition {
       ...state,
       phase: 'playing',
       startPending: false,
+      retryPending: false,
       startCount: state.startPending ? state.startCount + 1 : state.startCount,
       recovery: recovered(state.recovery),
     },
@@ -190,11 +233,16 @@ function reachPicture(state: PlayerState): Transition {
 
 function onFault(state: PlayerState, kind: FaultKind, at: number): Transition {
   if (!ACTIVE.has(state.phase)) return stay(state);
+  if (state.phase === 'retrying') {
+    if (kind === 'unsupported') return fail(state, false);
+    // The stream is not back yet: the next attempt comes when due.
+    return { state: { ...state, phase: 'failed', warmed: false }, effects: [{ type: 'stop' }] };
+  }
   const { step, counts } = nextRecovery(state.recovery, kind, at);
   const next: PlayerState = { ...state, phase: 'reconnecting', recovery: counts };
   switch (step.action) {
     case 'fail':
-      return fail(next);
+      return fail(next, false);
     case 'reload':
       return {
         state: { ...next, warmed: false, reloadPending: true },
@@ -214,7 +262,7 @@ function step(state: PlayerState, event: PlayerEvent): Transition {
       return { state: { ...state, phase: 'disposed' }, effects: [{ type: 'teardown' }] };
     case 'start':
       if (phase !== 'idle') return stay(state);
-      return event.playable ? begin(state, event.online, []) : fail(state);
+      return event.playable ? begin(state, event.online, []) : fail(state, false);
     case 'retry':
       if (phase === 'idle') return stay(state);
       return begin(stopped({ ...state, wantPlaying: true }), event.online, [{ type: 'stop' }]);
@@ -258,10 +306,12 @@ function step(state: PlayerState, event: PlayerEvent): Transition {
       const next = { ...told.state, initialized: true };
       if (state.wantPlaying)
         return { state: next, effects: [...told.effects, { type: 'playElement' }] };
-      return { state: { ...next, phase: 'paused' }, effects: told.effects };
+      return { state: { ...next, phase: 'paused', retryPending: false }, effects: told.effects };
     }
     case 'playing':
-      return phase === 'starting' && state.wantPlaying && state.initialized
+      return (phase === 'starting' || phase === 'retrying') &&
+        state.wantPlaying &&
+        state.initialized
         ? reachPicture(state)
         : stay(state);
     case 'progress':
@@ -278,13 +328,18 @@ function step(state: PlayerState, event: PlayerEvent): Transition {
       return onFault(state, event.kind, event.at);
     case 'reloadDue':
       return state.reloadPending ? open(state) : stay(state);
+    case 'retryDue':
+      return state.retryPending ? retryInBackground(state, state.retries + 1) : stay(state);
     case 'giveUp':
-      return SHOWING.has(phase) ? fail(state) : stay(state);
+      return SHOWING.has(phase) ? fail(state, true) : stay(state);
     case 'offline':
-      return ACTIVE.has(phase)
+      // A failed channel that is to be tried again waits for the connection instead.
+      return ACTIVE.has(phase) || state.retryPending
         ? { state: stopped({ ...state, phase: 'offline' }), effects: [{ type: 'stop' }] }
         : stay(state);
     case 'online':
+      // The connection may be back without having been missed: a failed channel tries at once.
+      if (phase === 'failed' && state.retryPending) return retryInBackground(state, 1);
       if (phase !== 'offline') return stay(state);
       return open({
         ...state,
@@ -306,19 +361,25 @@ function step(state: PlayerState, event: PlayerEvent): Transition {
 
 const OPENS = new Set<Effect['type']>(['open', 'adoptWarmed']);
 
-/** The watchdog and the start limit follow the state: started, stopped or told of a new engine. */
+/**
+ * The watchdog, the start limit and the background attempts follow the state: started, stopped
+ * or told of a new engine (a background attempt gets until the next one to show a picture).
+ */
 function timersFor(before: PlayerState, after: PlayerState, effects: Effect[]): Effect[] {
   const timers: Effect[] = [];
+  const opens = effects.some((effect) => OPENS.has(effect.type));
   const watched = watchesProgress(before);
   const watches = watchesProgress(after);
   if (watches && !watched) timers.push({ type: 'watchProgress' });
   else if (watched && !watches) timers.push({ type: 'stopWatching' });
-  else if (watches && effects.some((effect) => OPENS.has(effect.type)))
-    timers.push({ type: 'newAttempt' });
+  else if (watches && opens) timers.push({ type: 'newAttempt' });
   const awaited = awaitsFirstPicture(before);
   const awaits = awaitsFirstPicture(after);
   if (awaits && !awaited) timers.push({ type: 'armStartLimit' });
   else if (awaited && !awaits) timers.push({ type: 'disarmStartLimit' });
+  if (after.retryPending && (!before.retryPending || opens))
+    timers.push({ type: 'scheduleRetry', delayMs: backgroundRetryDelay(after.retries) });
+  else if (before.retryPending && !after.retryPending) timers.push({ type: 'cancelRetry' });
   return timers;
 }
 

@@ -1,4 +1,5 @@
 import {
+  backgroundRetryDelay,
   nextRecovery,
   noFaults,
   recovered,
@@ -121,5 +122,18 @@ describe('nextRecovery', () => {
       step: { action: 'fail', delayMs: 0 },
       counts: noFaults,
     });
+  });
+});
+
+describe('backgroundRetryDelay', () => {
+  it.each([
+    [0, 5000],
+    [1, 10_000],
+    [2, 20_000],
+    [3, 30_000],
+    [4, 30_000],
+    [40, 30_000],
+  ])('after %i attempts: %i ms', (attempts, delayMs) => {
+    expect(backgroundRetryDelay(attempts)).toBe(delayMs);
   });
 });

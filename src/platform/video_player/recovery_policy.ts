@@ -39,6 +39,18 @@ export function recoveryStep(kind: FaultKind, attempt: number): RecoveryStep {
   }
 }
 
+const RETRY_BASE_MS = 5000;
+/** A failed channel is tried at least this often, so one left on comes back within this of its stream. */
+export const RETRY_CAP_MS = 30_000;
+
+/**
+ * The wait before the next attempt to play a failed channel again, after `attempts` of them
+ * since it failed: 5 s, then doubling up to RETRY_CAP_MS.
+ */
+export function backgroundRetryDelay(attempts: number): number {
+  return Math.min(RETRY_BASE_MS * 2 ** attempts, RETRY_CAP_MS);
+}
+
 /** Faults in a row, by kind, and when the last media fault came. */
 export interface RecoveryCounts {
   readonly network: number;

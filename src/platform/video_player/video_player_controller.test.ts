@@ -11,7 +11,7 @@ import {
   STALLED_AFTER_MS,
   STUCK_AFTER_MS,
 } from './progress_watchdog';
-import { recoveryStep } from './recovery_policy';
+import { backgroundRetryDelay, recoveryStep } from './recovery_policy';
 import {
   FIRST_START_LIMIT_MS,
   TEARDOWN_DELAY_MS,
@@ -273,9 +273,6 @@ describe('VideoPlayerController', () => {
     await elapse(CHECK_EVERY_MS);
     expect(controller.status).toBe('failed');
     expect(engines.every((engine) => engine.destroyed)).toBe(true);
-    const made = engines.length;
-    await elapse(GIVE_UP_AFTER_MS);
-    expect(engines).toHaveLength(made);
 
     controller.retry();
     await elapse();
@@ -283,6 +280,116 @@ describe('VideoPlayerController', () => {
     harness.startPlaying();
     expect(controller.status).toBe('playing');
     expect(controller.startCount).toBe(2);
+  });
+
+  /** A channel that played, given up on after GIVE_UP_AFTER_MS without a frame. */
+  async function failedAfterPlaying() {
+    const harness = await playing();
+    await elapse(GIVE_UP_AFTER_MS);
+    expect(harness.player.status).toBe('failed');
+    return harness;
+  }
+
+  /** A first start that showed nothing within its limit. */
+  async function failedFirstStart() {
+    const harness = setup();
+    harness.player.start();
+    await elapse(FIRST_START_LIMIT_MS);
+    expect(harness.player.status).toBe('failed');
+    return harness;
+  }
+
+  it.each([
+    ['a channel that played', failedAfterPlaying],
+    ['a first start', failedFirstStart],
+  ])(
+    'keeps trying %s in the background once failed (5 s, 10 s, 20 s, then every 30 s), its failure shown, and plays again by itself once the stream is back',
+    async (_case, failed) => {
+      const harness = await failed();
+      const { player: controller, engines } = harness;
+      let made = engines.length;
+      for (let attempt = 0; attempt < 6; attempt++) {
+        await elapse(backgroundRetryDelay(attempt) - 1);
+        expect(engines).toHaveLength(made);
+        await elapse(1);
+        expect(engines).toHaveLength(made + 1);
+        // The one before was dropped, faulted or silent alike.
+        expect(engines.slice(0, -1).every((engine) => engine.destroyed)).toBe(true);
+        expect(controller.status).toBe('failed');
+        if (attempt % 2 === 0) engines.at(-1)!.fault('network');
+        expect(controller.status).toBe('failed');
+        made = engines.length;
+      }
+      expect(backgroundRetryDelay(5)).toBe(30_000);
+
+      harness.showFrames();
+      expect(controller.status).toBe('failed'); // no moving picture yet
+      harness.startPlaying();
+      expect(controller.status).toBe('playing');
+      await framesFor(harness, backgroundRetryDelay(6));
+      expect(engines).toHaveLength(made);
+      expect(controller.status).toBe('playing');
+      // Watched again: a picture that stops is reconnected.
+      await elapse(STALLED_AFTER_MS + CHECK_EVERY_MS);
+      expect(controller.status).toBe('reconnecting');
+    },
+  );
+
+  it('"Tentar novamente" while failed tries at once and drops the background attempt that was due', async () => {
+    const { player: controller, engines } = await failedFirstStart();
+    const made = engines.length;
+    controller.retry();
+    expect(controller.status).toBe('loading');
+    await elapse();
+    expect(engines).toHaveLength(made + 1);
+    engines.at(-1)!.fault('network');
+    await elapse(networkDelay(0));
+    expect(engines).toHaveLength(made + 2);
+    // A retry is a start again: its own reloads and limit, no background attempt meanwhile.
+    await elapse(backgroundRetryDelay(0));
+    expect(engines).toHaveLength(made + 2);
+  });
+
+  it('tries a failed channel at once when the connection is back, whether it was missed or not', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    const { player: controller, engines } = await failedAfterPlaying();
+    const made = engines.length;
+    window.dispatchEvent(new Event('online'));
+    await elapse();
+    expect(engines).toHaveLength(made + 1);
+    expect(controller.status).toBe('failed');
+
+    onLine.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(controller.status).toBe('offline');
+    expect(engines.at(-1)!.destroyed).toBe(true);
+    await elapse(backgroundRetryDelay(5) * 3);
+    expect(engines).toHaveLength(made + 1);
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await elapse();
+    expect(engines).toHaveLength(made + 2);
+    expect(controller.status).toBe('reconnecting');
+  });
+
+  it('does not try again by itself a stream the browser cannot play', async () => {
+    const { player: controller, engines } = await playing();
+    engines[0]!.fault('unsupported');
+    expect(controller.status).toBe('failed');
+    await elapse(backgroundRetryDelay(5) * 3);
+    window.dispatchEvent(new Event('online'));
+    await elapse();
+    expect(engines).toHaveLength(1);
+  });
+
+  it('stops trying a failed channel once disposed', async () => {
+    const { player: controller, engines } = await failedAfterPlaying();
+    const made = engines.length;
+    controller.dispose();
+    await elapse(TEARDOWN_DELAY_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    await elapse(backgroundRetryDelay(0));
+    expect(engines).toHaveLength(made);
   });
 
   it('counts a frozen live playlist as no progress, though its frames still move', async () => {
@@ -326,6 +433,29 @@ describe('VideoPlayerController', () => {
     expect(controller.status).toBe('loading');
     await elapse();
     expect(engines).toHaveLength(1);
+  });
+
+  it('started offline with a warmed channel, loads it afresh once the connection is back (the warmed engine may have given up unheard)', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const element = document.createElement('video');
+    const warmed = new FakePlaybackEngine();
+    const loader = fakeEngineLoader();
+    const controller = new VideoPlayerController(
+      STREAM,
+      { clock: timerClock, loadEngine: loader.loadEngine },
+      { element, engine: warmed },
+    );
+    controller.start();
+    expect(controller.status).toBe('offline');
+    expect(warmed.destroyed).toBe(true);
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await elapse();
+    expect(loader.engines.map((engine) => engine.loadedUrl)).toEqual([STREAM]);
+    expect(loader.elements).toEqual([element]);
+    fakeMedia(element).showFrames();
+    expect(controller.isInitialized).toBe(true);
   });
 
   it('jumps back to the live edge when the page is shown again', async () => {

@@ -66,6 +66,7 @@ export class VideoPlayerController extends Observable {
   private _started: { promise: Promise<void>; settle: (ok: boolean) => void } | null = null;
   private _startLimit: number | null = null;
   private _reload: number | null = null;
+  private _retry: number | null = null;
   /** The element's latest play() attempt (it never rejects). */
   private _playAttempt: Promise<void> = Promise.resolve();
 
@@ -159,7 +160,11 @@ export class VideoPlayerController extends Observable {
     this._dispatch({ type: 'pause' });
   }
 
-  /** "Tentar novamente": starts over at the live edge, and plays once ready. */
+  /**
+   * "Tentar novamente": starts over at the live edge, and plays once ready. A channel that failed
+   * for want of a picture is also tried again by itself while the player lasts, its failure
+   * shown until the picture is back (backgroundRetryDelay).
+   */
   retry(): void {
     this._dispatch({ type: 'retry', online: navigator.onLine });
   }
@@ -287,6 +292,17 @@ export class VideoPlayerController extends Observable {
       case 'disarmStartLimit':
         this._clearStartLimit();
         return;
+      case 'scheduleRetry':
+        this._clearRetry();
+        this._retry = this._deps.clock.setTimeout(() => {
+          this._retry = null;
+          debugLog('Player: nova tentativa do canal em segundo plano');
+          this._dispatch({ type: 'retryDue' });
+        }, effect.delayMs);
+        return;
+      case 'cancelRetry':
+        this._clearRetry();
+        return;
       case 'teardown':
         this._teardown();
         return;
@@ -345,6 +361,7 @@ export class VideoPlayerController extends Observable {
   private _teardown(): void {
     this._generation += 1;
     this._clearReload();
+    this._clearRetry();
     this._clearStartLimit();
     this._watchdog.stop();
     this._events.removeAll();
@@ -378,6 +395,11 @@ export class VideoPlayerController extends Observable {
   private _clearReload(): void {
     if (this._reload !== null) this._deps.clock.clearTimeout(this._reload);
     this._reload = null;
+  }
+
+  private _clearRetry(): void {
+    if (this._retry !== null) this._deps.clock.clearTimeout(this._retry);
+    this._retry = null;
   }
 
   /** The element's play(); a refusal of sound is the machine's to answer (it plays muted). */
