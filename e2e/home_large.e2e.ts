@@ -44,16 +44,24 @@ test.beforeAll(async ({}, testInfo) => {
       API_CORS_ORIGINS: appUrl,
       API_SEED: 'large',
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  let said = '';
+  backend.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()));
+  let exited: number | null = null;
+  backend.once('exit', (code) => (exited = code ?? -1));
   await expect
     .poll(
-      () =>
-        fetch(`${largeUrl}/health`).then(
+      () => {
+        // A back-end that stopped will not answer: say why at once instead of waiting.
+        if (exited !== null)
+          throw new Error(`the 2,000-channel back-end stopped (${exited}): ${said}`);
+        return fetch(`${largeUrl}/health`).then(
           (r) => r.ok,
           () => false,
-        ),
-      { timeout: 30_000 },
+        );
+      },
+      { timeout: 50_000 },
     )
     .toBe(true);
 });

@@ -276,12 +276,22 @@ test.describe('profile screen', () => {
     page,
     profile,
   }) => {
+    // Routed before signing in, so no request of the profile can come before the route; only
+    // those made once home shows are refused.
+    let refuse = false;
+    const answered: string[] = [];
+    await page.route('**/profile', (route) => {
+      answered.push(refuse ? 'refused' : 'passed');
+      return refuse
+        ? route.fulfill({ status: 401, json: { status: 'error', message: 'Sessão inválida.' } })
+        : route.continue();
+    });
     await signIn(page, profile, DEMO_USER.email, DEMO_USER.password);
-    await page.route('**/profile', (route) =>
-      route.fulfill({ status: 401, json: { status: 'error', message: 'Sessão inválida.' } }),
-    );
+    await expect(page.getByRole('button', { name: 'Ver Perfil' })).toBeVisible();
+    refuse = true;
     await pressPersonAction(page, profile);
     await expect(page.getByText('Sua sessão expirou. Faça login novamente.')).toBeVisible();
+    expect(answered).toContain('refused');
     await expectLoginAlone(page, profile);
     // The token went with it: a new start asks for the login, with no check to make.
     const checks: string[] = [];
