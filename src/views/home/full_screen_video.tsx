@@ -2,34 +2,19 @@ import FullscreenExit from '@mui/icons-material/FullscreenExit';
 import History from '@mui/icons-material/History';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type TouchEvent,
-} from 'react';
+import type { MouseEvent } from 'react';
 import { WatchSession } from '../../controllers/watch_session';
-import { ScreenControls } from '../../platform/screen_controls';
-import type { ScreenControl } from '../../platform/screen';
-import { errorText } from '../../toolkit/app_exception';
-import { debugLog } from '../../toolkit/debug_log';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
-import {
-  arrowDirection,
-  isActivationKey,
-  isFreshKeyDown,
-  reportHandled,
-} from '../../toolkit/focus';
 import { focusSkipAttribute, focusTargetAttribute } from '../../toolkit/focus_declarations';
 import { useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
 import { useObservable } from '../../toolkit/use_observable';
 import { VideoView } from '../../widgets/video_view';
-import { actOnPlayerKey } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
+import { useFullScreenKeys } from './use_full_screen_keys';
+import { useFullScreenMode } from './use_full_screen_mode';
+import { useSwipeZap } from './use_swipe_zap';
 import { useKeepAwake } from './use_keep_awake';
 import { ChannelBanner } from './widgets/channel_banner';
 import { FavouriteButton } from './widgets/favourite_button';
@@ -38,54 +23,10 @@ import { PlayerIconButton } from './widgets/player_icon_button';
 import { CaptionOverlay } from './widgets/caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './widgets/player_status';
 import { TrackButtons } from './widgets/track_buttons';
-import { swipeStep } from './widgets/swipe';
 import './full_screen_video.css';
 
 /** The screen's width in layout units (app.css): 960 on a TV, where 100vw would be zoomed twice. */
 const screenWidth = 'var(--screen-width)';
-
-const logAs = (what: string) => (error: unknown) => debugLog(`${what}: ${errorText(error)}`);
-
-// The browser locks the orientation only in full-screen mode, so that comes first.
-async function enterLandscape(screen: ScreenControl, isOpen: () => boolean): Promise<void> {
-  await screen.setImmersive(true).catch(logAs('Erro ao entrar em tela cheia'));
-  if (isOpen()) await screen.setOrientation('landscape').catch(logAs('Erro ao girar a tela'));
-}
-
-async function restorePortrait(screen: ScreenControl): Promise<void> {
-  await screen.setOrientation('portrait').catch(logAs('Erro ao girar a tela'));
-  await screen.setImmersive(false).catch(logAs('Erro ao sair da tela cheia'));
-}
-
-/**
- * What opening the screen does; the undoing of it on leaving is a bound function, not a closure:
- * made in the component (where a minifier may well put this code back), a cleanup keeps every
- * variable of the first render alive as long as the screen stays, that render's player and its
- * emptied <video> among them once the channel has changed.
- */
-function openScreen(
-  isTv: boolean,
-  screen: ScreenControl,
-  startTimer: () => void,
-  session: WatchSession,
-): () => void {
-  const state = { open: true };
-  const entered = isTv ? Promise.resolve() : enterLandscape(screen, () => state.open);
-  startTimer();
-  session.showChannelBanner();
-  return leaveScreen.bind(null, state, isTv, screen, entered);
-}
-
-function leaveScreen(
-  state: { open: boolean },
-  isTv: boolean,
-  screen: ScreenControl,
-  entered: Promise<void>,
-): void {
-  state.open = false;
-  // After the way in has settled, or a late full-screen grant would outlive the screen.
-  if (!isTv) void entered.then(() => restorePortrait(screen));
-}
 
 /**
  * The watch session's player over the whole screen, with a fading overlay of controls. It
@@ -101,69 +42,17 @@ export function FullScreenVideo() {
   const session = useLookup(WatchSession);
   useObservable(session, (s) => s.version);
   const route = useRoute();
-  const screenControls = useLookup(ScreenControls);
-  const [screen] = useState(() => screenControls.create());
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const controls = useAutoHideControls(true);
   useKeepAwake(true);
-
-  const { startTimer } = controls;
-  useEffect(
-    () => openScreen(isTv, screen, startTimer, session),
-    [isTv, screen, startTimer, session],
-  );
+  useFullScreenMode(isTv, controls.startTimer, session);
+  const swipe = useSwipeZap(session);
 
   const player = session.player;
   const playPauseVideo = () => {
     if (player) controls.playPause(session);
   };
 
-  const showControls = () => {
-    if (!controls.shown) controls.toggle();
-    else controls.startTimer();
-  };
-
-  // Select/Enter anywhere shows or hides the overlay, also on the touch buttons; the exit
-  // button takes its own first. Hidden, Up and Down change channel; shown, the arrows are the
-  // focus service's, and keep the overlay up.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isFreshKeyDown(event)) {
-      if (isActivationKey(event)) event.preventDefault();
-      return;
-    }
-    if (isActivationKey(event)) {
-      reportHandled(event);
-      controls.toggle();
-      return;
-    }
-    const direction = arrowDirection(event);
-    if (direction && controls.shown) {
-      controls.startTimer();
-      return;
-    }
-    if (direction) {
-      reportHandled(event);
-      if (direction === 'ArrowUp') session.next();
-      else if (direction === 'ArrowDown') session.previous();
-      else showControls();
-      return;
-    }
-    if (actOnPlayerKey(event, session, playPauseVideo)) reportHandled(event);
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = event.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !touch) return;
-    const step = swipeStep(touch.clientX - start.x, touch.clientY - start.y);
-    if (step === 1) session.next();
-    else if (step === -1) session.previous();
-  };
+  const onKeyDown = useFullScreenKeys(session, controls, playPauseVideo);
 
   const ratio = player?.aspectRatio ?? 16 / 9;
   const PlayPauseIcon = player?.isPlaying ? PauseCircleOutlineOutlined : PlayCircleOutlineOutlined;
@@ -177,8 +66,8 @@ export function FullScreenVideo() {
       className="tvn-full-screen"
       onKeyDown={onKeyDown}
       onClick={controls.toggle}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
+      onTouchStart={swipe.onTouchStart}
+      onTouchEnd={swipe.onTouchEnd}
     >
       <h1 className="tvn-full-screen__heading">Tela cheia</h1>
       <div
