@@ -16,9 +16,9 @@ interface KeyRecord {
 }
 
 // Runs in the page. The capture listener on window sees each key before any of the app's
-// listeners, the bubbling one on window after all of them; in between the app moves focus.
-// Forcing layout there adds the style and layout work of the new focus state; painting is not
-// included.
+// listeners and posts a message, which is taken in the task after the key's: by then the app has
+// handled the key, whichever element stopped it. Forcing layout there adds the style and layout
+// work of the new focus state; painting is not included.
 function installKeyTiming(): void {
   const page = window as unknown as { benchKeys?: KeyRecord[] };
   if (page.benchKeys) return;
@@ -26,21 +26,23 @@ function installKeyTiming(): void {
   page.benchKeys = records;
   let start: number | null = null;
   let moved = false;
+  const afterKey = new MessageChannel();
+  afterKey.port1.onmessage = () => {
+    if (start === null) return;
+    document.activeElement?.getBoundingClientRect();
+    records.push({ ms: performance.now() - start, moved });
+    start = null;
+  };
   window.addEventListener(
     'keydown',
     () => {
       start = performance.now();
       moved = false;
+      afterKey.port2.postMessage(null);
     },
     true,
   );
   window.addEventListener('focusin', () => (moved = true), true);
-  window.addEventListener('keydown', () => {
-    if (start === null) return;
-    document.activeElement?.getBoundingClientRect();
-    records.push({ ms: performance.now() - start, moved });
-    start = null;
-  });
 }
 
 /** Resolves after the page has produced the frame that follows the last key, as a person's pace allows. */

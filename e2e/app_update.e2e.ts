@@ -24,12 +24,19 @@ async function buildRelease(name: string, version: string): Promise<void> {
     process.cwd(),
     'VITE_',
   ).VITE_CLIENT_CREDENTIAL;
-  await build({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    logLevel: 'error',
-    define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { outDir: release(name), emptyOutDir: true },
-  });
+  // Vite sets NODE_ENV for its build; the worker's later tests start back-ends from this env.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await build({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'error',
+      define: { __APP_VERSION__: JSON.stringify(version) },
+      build: { outDir: release(name), emptyOutDir: true },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /** The entry script a release's document starts. */

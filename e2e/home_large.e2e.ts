@@ -37,6 +37,9 @@ test.beforeAll(async ({}, testInfo) => {
   backend = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     env: {
       ...process.env,
+      // A development back-end whatever this worker's process holds: an in-process Vite build of
+      // another test in the same worker leaves NODE_ENV=production behind.
+      NODE_ENV: 'development',
       API_HOST: '127.0.0.1',
       API_PORT: String(port),
       API_DB: join(mkdtempSync(join(tmpdir(), 'tvnorva-large-')), 'api.sqlite'),
