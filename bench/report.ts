@@ -11,7 +11,7 @@ export interface Budget {
 
 export interface Metric {
   name: string;
-  unit: 'ms' | 'bytes' | 'MB' | 'count' | 'ratio';
+  unit: 'ms' | 'bytes' | 'MB' | 'count' | 'ratio' | 'load';
   values: Record<string, number>;
   budget?: Budget;
   samples?: number[];
@@ -29,6 +29,7 @@ function amount(value: number, unit: Metric['unit']): string {
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
   if (unit === 'count') return String(value);
   if (unit === 'ratio') return `${value.toFixed(2)}×`;
+  if (unit === 'load') return value.toFixed(1);
   return `${Number.isInteger(value) ? value : value.toFixed(1)} ms`;
 }
 

@@ -10,6 +10,7 @@ import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { measureBundle, type BundleSizes } from './bundle_size';
 import { focusMetric, ratioMetric } from './focus_metric';
 import { measureAuthFocusMoves, PERSON_PACE_MS, type AuthFocusMoves } from './focus_moves';
+import { measureEngines, type EngineFigures } from './engines_bench';
 import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
 import { measureRecovery } from './recovery_bench';
@@ -23,15 +24,16 @@ import { median, percentile } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const FOCUS_MOVES = 100;
 const PACED_FOCUS_MOVES = 30;
-const TIME_LIMIT_MS = 25 * 60_000;
+// The engines section adds about seven minutes at the default runs.
+const TIME_LIMIT_MS = 35 * 60_000;
 // Medians: the login on a first visit, and the home's title bar with a stored token.
 const STARTUP_BUDGET_MS = { login: 600, home: 700 } as const;
 // The app's start to login against the reference pages' in the same run.
 const STATIC_RATIO_BUDGET = 4;
 const REACT_RATIO_BUDGET = 1.5;
 // `BENCH_ONLY=startup,home` measures only the named sections (startup, focus, playback, recovery,
-// home, search).
-const SECTIONS = ['startup', 'focus', 'playback', 'recovery', 'home', 'search'] as const;
+// home, search, engines).
+const SECTIONS = ['startup', 'focus', 'playback', 'recovery', 'home', 'search', 'engines'] as const;
 type Section = (typeof SECTIONS)[number];
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (section: Section) => !ONLY || ONLY.includes(section);
@@ -111,6 +113,8 @@ interface RunInfo {
   viewport: string;
   runs: number;
   loadAverage: string;
+  /** The engines section: the engines' own products, their measured slowdown and the load. */
+  engines?: EngineFigures['about'];
 }
 
 async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metric[] }> {
@@ -171,6 +175,17 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
       console.log('measuring search keystrokes (2,000-channel catalogue) ...');
       metrics.push(...(await measureSearch(browser, { appUrl, apiUrl, workDir })));
     }
+    let engines: EngineFigures | undefined;
+    if (wanted('engines')) {
+      console.log('measuring on the oldest engine and the current one, both over DevTools ...');
+      engines = await measureEngines({
+        appUrl,
+        workDir,
+        staticLoginUrl: references.staticLogin,
+        runs: RUNS,
+      });
+      metrics.push(...engines.metrics);
+    }
     return {
       about: {
         date: new Date().toISOString(),
@@ -179,6 +194,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
         viewport: '960x540',
         runs: RUNS,
         loadAverage,
+        ...(engines && { engines: engines.about }),
       },
       metrics,
     };
