@@ -20,10 +20,10 @@ import { useFocusNode } from '../../toolkit/focus';
 import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
 // Imported as is, not through the deferred entries: this screen is itself one of them, and its
 // chunk is never part of start-up.
 import { PrivacyPolicyPage } from '../home/privacy_policy_page';
+import { FormFieldColumn } from '../form_field_column';
 import { useSubmitFlow } from '../use_submit_flow';
 import {
   AuthBackdrop,
@@ -55,11 +55,6 @@ export function RegisterPage() {
   const formKey = useFormKey();
   const [cpfFormatters] = useState(() => [new MaskTextInputFormatter(cpfMask)]);
   const [phoneInput] = useState(() => phoneFormatters(registrationPhoneMask));
-  const nameNode = useFocusNode();
-  const cpfNode = useFocusNode();
-  const emailNode = useFocusNode();
-  const phoneNode = useFocusNode();
-  const passwordNode = useFocusNode();
   const registerButtonNode = useFocusNode();
   const loginLinkNode = useFocusNode();
   const privacyLinkNode = useFocusNode();
@@ -105,73 +100,58 @@ export function RegisterPage() {
               <Form formKey={formKey}>
                 <FormColumn>
                   <Logo width={220} gap={40} />
-                  <ControlBox width={controlWidth} gap={5}>
-                    <TextFieldWidget
-                      label="Nome"
-                      autocomplete="name"
-                      validator={nameValidator}
-                      focusNode={nameNode}
-                      textInputAction="next"
-                      textCapitalization="sentences"
-                      autofocus
-                      onSaved={savesInto(person, 'name')}
-                      onFieldSubmitted={() => cpfNode.requestFocus()}
-                    />
-                  </ControlBox>
-                  <ControlBox width={controlWidth} gap={5}>
-                    <TextFieldWidget
-                      label="CPF"
-                      autocomplete="off"
-                      validator={cpfValidator}
-                      inputFormatters={cpfFormatters}
-                      focusNode={cpfNode}
-                      keyboardType="number"
-                      textInputAction="next"
-                      textCapitalization="sentences"
-                      onSaved={savesInto(person, 'cpf')}
-                      onFieldSubmitted={() => emailNode.requestFocus()}
-                    />
-                  </ControlBox>
-                  <ControlBox width={controlWidth} gap={5}>
-                    <TextFieldWidget
-                      label="E-mail"
-                      autocomplete="email"
-                      validator={emailValidator}
-                      focusNode={emailNode}
-                      keyboardType="emailAddress"
-                      textInputAction="next"
-                      textCapitalization="none"
-                      onSaved={savesInto(person, 'email')}
-                      onFieldSubmitted={() => phoneNode.requestFocus()}
-                    />
-                  </ControlBox>
-                  <ControlBox width={controlWidth} gap={5}>
-                    <TextFieldWidget
-                      label="Celular"
-                      autocomplete="tel"
-                      validator={phoneValidator}
-                      inputFormatters={phoneInput}
-                      focusNode={phoneNode}
-                      keyboardType="number"
-                      textInputAction="next"
-                      textCapitalization="sentences"
-                      onSaved={savesInto(person, 'phone')}
-                      onFieldSubmitted={() => passwordNode.requestFocus()}
-                    />
-                  </ControlBox>
-                  <ControlBox width={controlWidth} gap={16}>
-                    <TextFieldWidget
-                      label="Senha"
-                      autocomplete="new-password"
-                      validator={passwordValidator}
-                      focusNode={passwordNode}
-                      isPassword
-                      textInputAction="done"
-                      textCapitalization="sentences"
-                      onSaved={savesInto(person, 'password')}
-                      onFieldSubmitted={() => registerButtonNode.requestFocus()}
-                    />
-                  </ControlBox>
+                  <FormFieldColumn
+                    width={controlWidth}
+                    then={registerButtonNode}
+                    fields={[
+                      {
+                        label: 'Nome',
+                        autocomplete: 'name',
+                        validator: nameValidator,
+                        textCapitalization: 'sentences',
+                        onSaved: savesInto(person, 'name'),
+                        gap: 5,
+                      },
+                      {
+                        label: 'CPF',
+                        autocomplete: 'off',
+                        validator: cpfValidator,
+                        inputFormatters: cpfFormatters,
+                        keyboardType: 'number',
+                        textCapitalization: 'sentences',
+                        onSaved: savesInto(person, 'cpf'),
+                        gap: 5,
+                      },
+                      {
+                        label: 'E-mail',
+                        autocomplete: 'email',
+                        validator: emailValidator,
+                        keyboardType: 'emailAddress',
+                        textCapitalization: 'none',
+                        onSaved: savesInto(person, 'email'),
+                        gap: 5,
+                      },
+                      {
+                        label: 'Celular',
+                        autocomplete: 'tel',
+                        validator: phoneValidator,
+                        inputFormatters: phoneInput,
+                        keyboardType: 'number',
+                        textCapitalization: 'sentences',
+                        onSaved: savesInto(person, 'phone'),
+                        gap: 5,
+                      },
+                      {
+                        label: 'Senha',
+                        autocomplete: 'new-password',
+                        validator: passwordValidator,
+                        isPassword: true,
+                        textCapitalization: 'sentences',
+                        onSaved: savesInto(person, 'password'),
+                        gap: 16,
+                      },
+                    ]}
+                  />
                   <ControlBox width={controlWidth} gap={16}>
                     <AuthSubmitButton
                       label="Cadastrar"

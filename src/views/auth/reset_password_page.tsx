@@ -14,7 +14,6 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
 import { DialogActionButton } from '../../widgets/dialog_action_button';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
 import {
   AuthBackdrop,
   AuthFormLayer,
@@ -24,6 +23,7 @@ import {
   Logo,
 } from './auth_layout';
 import { failureMessage } from './account_messages';
+import { FormFieldColumn } from '../form_field_column';
 import { useSubmitFlow, type SubmitOutcome } from '../use_submit_flow';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
@@ -37,7 +37,6 @@ export function ResetPasswordPage() {
   const isMounted = useMounted();
   const formKey = useFormKey();
   const emailController = useTextEditingController();
-  const emailNode = useFocusNode();
   const sendButtonNode = useFocusNode();
   const backLinkNode = useFocusNode();
 
@@ -89,20 +88,21 @@ export function ResetPasswordPage() {
                     senha.
                   </Typography>
                 </ControlBox>
-                <ControlBox width={controlWidth} gap={30}>
-                  <TextFieldWidget
-                    label="E-mail"
-                    validator={emailValidator}
-                    controller={emailController}
-                    focusNode={emailNode}
-                    keyboardType="emailAddress"
-                    textInputAction="next"
-                    textCapitalization="none"
-                    autocomplete="email"
-                    autofocus
-                    onFieldSubmitted={() => sendButtonNode.requestFocus()}
-                  />
-                </ControlBox>
+                <FormFieldColumn
+                  width={controlWidth}
+                  then={sendButtonNode}
+                  fields={[
+                    {
+                      label: 'E-mail',
+                      validator: emailValidator,
+                      controller: emailController,
+                      keyboardType: 'emailAddress',
+                      textCapitalization: 'none',
+                      autocomplete: 'email',
+                      gap: 30,
+                    },
+                  ]}
+                />
                 <ControlBox width={controlWidth} gap={60}>
                   <AuthSubmitButton label="Enviar" focusNode={sendButtonNode} onSubmit={submit} />
                 </ControlBox>

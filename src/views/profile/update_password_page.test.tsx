@@ -23,6 +23,18 @@ describe('UpdatePasswordPage', () => {
     await waitFor(() => expect(save()).toHaveFocus());
   });
 
+  it('opens on "Senha Atual"; the action key goes to "Nova Senha", then to "Salvar", sending nothing', async () => {
+    const { user, repository, input, save } = await openPasswordChange(true);
+    await waitFor(() => expect(input('Senha Atual')).toHaveFocus());
+    expect(input('Senha Atual')).toHaveAttribute('enterkeyhint', 'next');
+    expect(input('Nova Senha')).toHaveAttribute('enterkeyhint', 'done');
+    await user.keyboard('{Enter}');
+    expect(input('Nova Senha')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(save()).toHaveFocus();
+    expect(repository.updatePassword).not.toHaveBeenCalled();
+  });
+
   it('each eye toggle shows and hides its own field only', async () => {
     const { user, input } = await openPasswordChange(true);
     const field = (label: string) => input(label).closest('.tvn-field') as HTMLElement;

@@ -6,12 +6,11 @@ import { useFocusNode } from '../../toolkit/focus';
 import { useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { failureMessage } from '../auth/account_messages';
-import { ControlBox } from '../auth/auth_layout';
 import { useSubmitFlow } from '../use_submit_flow';
 import { ProfileFormScreen } from './profile_form_screen';
 import { showLoginAlone, signOut } from './login_again';
+import { FormFieldColumn } from '../form_field_column';
 
 /** Changes the password, given the current one; afterwards the user signs in with the new one. */
 export function UpdatePasswordPage() {
@@ -56,27 +55,28 @@ export function UpdatePasswordPage() {
       onSave={submit}
     >
       {(controlWidth) => (
-        <>
-          <ControlBox width={controlWidth} gap={5}>
-            <TextFieldWidget
-              label="Senha Atual"
-              autofocus
-              validator={passwordValidator}
-              controller={passwordController}
-              isPassword
-              autocomplete="current-password"
-            />
-          </ControlBox>
-          <ControlBox width={controlWidth} gap={30}>
-            <TextFieldWidget
-              label="Nova Senha"
-              validator={passwordValidator}
-              controller={newPasswordController}
-              isPassword
-              autocomplete="new-password"
-            />
-          </ControlBox>
-        </>
+        <FormFieldColumn
+          width={controlWidth}
+          then={saveButtonNode}
+          fields={[
+            {
+              label: 'Senha Atual',
+              validator: passwordValidator,
+              controller: passwordController,
+              isPassword: true,
+              autocomplete: 'current-password',
+              gap: 5,
+            },
+            {
+              label: 'Nova Senha',
+              validator: passwordValidator,
+              controller: newPasswordController,
+              isPassword: true,
+              autocomplete: 'new-password',
+              gap: 30,
+            },
+          ]}
+        />
       )}
     </ProfileFormScreen>
   );

@@ -8,12 +8,11 @@ import { useFocusNode } from '../../toolkit/focus';
 import { useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { failureMessage } from '../auth/account_messages';
-import { ControlBox } from '../auth/auth_layout';
 import { useSubmitFlow } from '../use_submit_flow';
 import { ProfileFormScreen } from './profile_form_screen';
 import { showLoginAlone, signOut } from './login_again';
+import { FormFieldColumn } from '../form_field_column';
 
 /**
  * Edits name, e-mail and mobile number of the loaded profile, in place, and saves them. A new
@@ -79,36 +78,36 @@ export function UpdateProfilePage() {
       onSave={submit}
     >
       {(controlWidth) => (
-        <>
-          <ControlBox width={controlWidth} gap={5}>
-            <TextFieldWidget
-              label="Nome"
-              autofocus
-              validator={nameValidator}
-              controller={nameController}
-              autocomplete="name"
-            />
-          </ControlBox>
-          <ControlBox width={controlWidth} gap={5}>
-            <TextFieldWidget
-              label="E-mail"
-              validator={emailValidator}
-              controller={emailController}
-              keyboardType="emailAddress"
-              autocomplete="email"
-            />
-          </ControlBox>
-          <ControlBox width={controlWidth} gap={30}>
-            <TextFieldWidget
-              label="Celular"
-              validator={phoneValidator}
-              controller={mobileController}
-              inputFormatters={mobileMask}
-              keyboardType="number"
-              autocomplete="tel-national"
-            />
-          </ControlBox>
-        </>
+        <FormFieldColumn
+          width={controlWidth}
+          then={saveButtonNode}
+          fields={[
+            {
+              label: 'Nome',
+              validator: nameValidator,
+              controller: nameController,
+              autocomplete: 'name',
+              gap: 5,
+            },
+            {
+              label: 'E-mail',
+              validator: emailValidator,
+              controller: emailController,
+              keyboardType: 'emailAddress',
+              autocomplete: 'email',
+              gap: 5,
+            },
+            {
+              label: 'Celular',
+              validator: phoneValidator,
+              controller: mobileController,
+              inputFormatters: mobileMask,
+              keyboardType: 'number',
+              autocomplete: 'tel-national',
+              gap: 30,
+            },
+          ]}
+        />
       )}
     </ProfileFormScreen>
   );

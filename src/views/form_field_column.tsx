@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { FocusNode } from '../toolkit/focus';
+import { TextFieldWidget, type TextFieldWidgetProps } from '../widgets/text_field_widget';
+import { ControlBox } from './auth/auth_layout';
+
+/** One text field of a form, with the room left under it. */
+export interface FormField extends Omit<
+  TextFieldWidgetProps,
+  'focusNode' | 'textInputAction' | 'onFieldSubmitted' | 'autofocus'
+> {
+  gap: number;
+}
+
+/**
+ * The text fields of an account or profile form, one under the other at the form's width: the
+ * first is where the screen opens, the keyboard's action key goes from each to the next, and from
+ * the last to `then`, the form's button. Screens declare their fields; the wiring is here once.
+ */
+export function FormFieldColumn({
+  fields,
+  width,
+  then,
+}: {
+  fields: readonly FormField[];
+  width: number;
+  then: FocusNode;
+}) {
+  // One node per field for the screen's life (a form's fields do not change).
+  const [nodes] = useState(() => fields.map(() => new FocusNode()));
+  useEffect(() => () => nodes.forEach((node) => node.dispose()), [nodes]);
+  return (
+    <>
+      {fields.map(({ gap, ...field }, index) => {
+        const next = nodes[index + 1] ?? then;
+        return (
+          <ControlBox key={field.label} width={width} gap={gap}>
+            <TextFieldWidget
+              {...field}
+              autofocus={index === 0}
+              focusNode={nodes[index]}
+              textInputAction={index === fields.length - 1 ? 'done' : 'next'}
+              onFieldSubmitted={() => next.requestFocus()}
+            />
+          </ControlBox>
+        );
+      })}
+    </>
+  );
+}
