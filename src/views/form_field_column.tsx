@@ -9,6 +9,8 @@ export interface FormField extends Omit<
   'focusNode' | 'textInputAction' | 'onFieldSubmitted' | 'autofocus'
 > {
   gap: number;
+  /** A new value draws the field afresh (a password field emptied and hidden again). */
+  key?: string | number;
 }
 
 /**
@@ -20,20 +22,27 @@ export function FormFieldColumn({
   fields,
   width,
   then,
+  opening,
 }: {
   fields: readonly FormField[];
   width: number;
   then: FocusNode;
+  /** The screen's own node for the first field, for a screen that gives it the focus again. */
+  opening?: FocusNode;
 }) {
-  // One node per field for the screen's life (a form's fields do not change).
-  const [nodes] = useState(() => fields.map(() => new FocusNode()));
-  useEffect(() => () => nodes.forEach((node) => node.dispose()), [nodes]);
+  // One node per field for the screen's life (a form's fields do not change); the screen's own
+  // is the screen's to dispose.
+  const [nodes] = useState(() => fields.map((_, i) => (i === 0 && opening) || new FocusNode()));
+  useEffect(
+    () => () => nodes.forEach((node) => node !== opening && node.dispose()),
+    [nodes, opening],
+  );
   return (
     <>
-      {fields.map(({ gap, ...field }, index) => {
+      {fields.map(({ gap, key, ...field }, index) => {
         const next = nodes[index + 1] ?? then;
         return (
-          <ControlBox key={field.label} width={width} gap={gap}>
+          <ControlBox key={`${field.label}-${key ?? ''}`} width={width} gap={gap}>
             <TextFieldWidget
               {...field}
               autofocus={index === 0}

@@ -8,7 +8,6 @@ import { Form, useFormKey } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useTextEditingController } from '../../toolkit/text_editing_controller';
 import { useMounted } from '../../toolkit/use_mounted';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { HomePage, PrivacyPolicyPage, ResetPasswordPage } from '../deferred_pages';
 import { useSubmitFlow } from '../use_submit_flow';
 import {
@@ -23,6 +22,7 @@ import { failureMessage } from './account_messages';
 import { AuthLink } from './auth_link';
 import { AuthSubmitButton } from './auth_submit_button';
 import { AppColors } from '../../config/app_colors';
+import { FormFieldColumn } from '../form_field_column';
 
 /** Sign-in with e-mail and password; the way to registration, password reset and the privacy policy. */
 export function LoginPage() {
@@ -33,7 +33,6 @@ export function LoginPage() {
   const emailController = useTextEditingController();
   const passwordController = useTextEditingController();
   const emailNode = useFocusNode();
-  const passwordNode = useFocusNode();
   const resetLinkNode = useFocusNode();
   const loginButtonNode = useFocusNode();
   const registerLinkNode = useFocusNode();
@@ -73,33 +72,31 @@ export function LoginPage() {
             <Form formKey={formKey}>
               <FormColumn>
                 <Logo width={width > 800 ? 180 : 200} gap={30} />
-                <ControlBox width={controlWidth} gap={5}>
-                  <TextFieldWidget
-                    label="E-mail"
-                    validator={emailValidator}
-                    controller={emailController}
-                    focusNode={emailNode}
-                    keyboardType="emailAddress"
-                    textInputAction="next"
-                    textCapitalization="none"
-                    autocomplete="username"
-                    autofocus
-                    onFieldSubmitted={() => passwordNode.requestFocus()}
-                  />
-                </ControlBox>
-                <ControlBox width={controlWidth} gap={5}>
-                  <TextFieldWidget
-                    key={passwordField}
-                    label="Senha"
-                    validator={passwordValidator}
-                    controller={passwordController}
-                    focusNode={passwordNode}
-                    isPassword
-                    textInputAction="done"
-                    autocomplete="current-password"
-                    onFieldSubmitted={() => loginButtonNode.requestFocus()}
-                  />
-                </ControlBox>
+                <FormFieldColumn
+                  width={controlWidth}
+                  then={loginButtonNode}
+                  opening={emailNode}
+                  fields={[
+                    {
+                      label: 'E-mail',
+                      validator: emailValidator,
+                      controller: emailController,
+                      keyboardType: 'emailAddress',
+                      textCapitalization: 'none',
+                      autocomplete: 'username',
+                      gap: 5,
+                    },
+                    {
+                      key: passwordField,
+                      label: 'Senha',
+                      validator: passwordValidator,
+                      controller: passwordController,
+                      isPassword: true,
+                      autocomplete: 'current-password',
+                      gap: 5,
+                    },
+                  ]}
+                />
                 <ControlBox width={controlWidth} gap={20}>
                   <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
                     <AuthLink
