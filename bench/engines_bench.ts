@@ -20,6 +20,7 @@ import {
 } from './engine_cdp';
 import { FOCUS_MOVE_BUDGET_MS, ratioMetric } from './focus_metric';
 import { PERSON_PACE_MS, type ArrowKey } from './focus_moves';
+import { homeWalk } from './home_bench';
 import { ADDED_ROUND_TRIP_MS } from './player_conditions';
 import type { Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview } from './servers';
@@ -267,23 +268,6 @@ async function frameMoves(
     workMs: moved.map((r) => r.handled! - r.start + (r.drawn - r.frameStart)),
     notMoved: keys.length - moved.length,
   };
-}
-
-/**
- * The home section's walk: into the first row, then in each of 12 rows eight cards to the right
- * (scrolling the row) and back, and down to the next row; then back up.
- */
-function homeWalk(): ArrowKey[] {
-  const keys: ArrowKey[] = ['ArrowDown', 'ArrowDown', 'ArrowDown'];
-  for (let row = 0; row < 12; row++) {
-    keys.push(
-      ...Array<ArrowKey>(8).fill('ArrowRight'),
-      ...Array<ArrowKey>(8).fill('ArrowLeft'),
-      'ArrowDown',
-    );
-  }
-  keys.push(...Array<ArrowKey>(10).fill('ArrowUp'));
-  return keys;
 }
 
 /** Whether the engine's MediaSource takes H.264/AAC in MP4, which every demo stream is. */

@@ -81,7 +81,7 @@ async function measureHomeReady(
  * A walk that uses all four arrows and always moves: into the first row, then in each of 12 rows
  * eight cards to the right (scrolling the row) and back, and down to the next row; then back up.
  */
-function homeWalk(): ArrowKey[] {
+export function homeWalk(): ArrowKey[] {
   const keys: ArrowKey[] = ['ArrowDown', 'ArrowDown', 'ArrowDown'];
   for (let row = 0; row < 12; row++) {
     keys.push(
