@@ -53,6 +53,16 @@ describe('registerServiceWorker', () => {
     await vi.waitFor(() => expect(follow).toHaveBeenCalledWith(registration, container));
   });
 
+  it('follows nothing when a blocked registration resolves with nothing', async () => {
+    const answer = Promise.resolve(undefined as unknown as UpdateRegistration);
+    const { run, follow, registered } = setup(answer);
+    run(false);
+    await answer;
+    await Promise.resolve();
+    expect(registered).toHaveLength(1);
+    expect(follow).not.toHaveBeenCalled();
+  });
+
   it('logs a refusal instead of leaving it unhandled', async () => {
     const { lines, run } = setup(Promise.reject(new Error('no worker here')));
     run(false);

@@ -31,7 +31,10 @@ export function registerServiceWorker({
   if (inShell || !container || location.protocol === 'file:') return;
   const register = () => {
     container.register(url, { scope }).then(
-      (registration) => updates.follow(registration, container),
+      // A registration that automation blocks resolves with nothing; there is nothing to follow.
+      (registration: UpdateRegistration | undefined) => {
+        if (registration) updates.follow(registration, container);
+      },
       (error: unknown) => log(`Erro ao registrar o service worker: ${String(error)}`),
     );
   };
