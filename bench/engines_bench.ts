@@ -1,5 +1,5 @@
 import { readFileSync, renameSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
@@ -23,7 +23,9 @@ import { PERSON_PACE_MS, type ArrowKey } from './focus_moves';
 import { homeWalk } from './home_bench';
 import { ADDED_ROUND_TRIP_MS } from './player_conditions';
 import type { Metric } from './report';
-import { buildApp, freePort, startBackend, startPreview } from './servers';
+import { freePort, startPreview } from './servers';
+import { startLargeCatalogue } from './large_catalogue';
+import { loadMetric, sampleLoad } from './load_sampler';
 import { median, percentile } from './stats';
 
 // The app on the oldest engine of the engine matrix and on the current one, both driven by the
@@ -40,7 +42,6 @@ const FRAME_TIMEOUT_MS = 15_000;
 const WARM_WAIT_MS = 5_000;
 /** Watching after a change before the next key: the old channel's player is gone by then. */
 const SETTLE_MS = 1_000;
-const LOAD_SAMPLE_MS = 5_000;
 const CURRENT = 'current';
 
 const demoAccount = () =>
@@ -531,18 +532,6 @@ async function startFocusRows(workDir: string): Promise<string> {
   return `${await startPreview(await freePort(4893), outDir)}/`;
 }
 
-/** The one-minute load average at the start, the end and its highest in between. */
-function sampleLoad(): () => { start: number; end: number; max: number } {
-  const start = loadavg()[0]!;
-  let max = start;
-  const timer = setInterval(() => (max = Math.max(max, loadavg()[0]!)), LOAD_SAMPLE_MS);
-  return () => {
-    clearInterval(timer);
-    const end = loadavg()[0]!;
-    return { start, end, max: Math.max(max, end) };
-  };
-}
-
 function timing(name: string, samples: number[], budget?: Metric['budget']): Metric {
   return {
     name,
@@ -661,18 +650,10 @@ export async function measureEngines({
   const current: Engine = { name: CURRENT, executable: chromiumPath() };
   const engines = [oldest, current];
 
-  const largeApiPort = await freePort(8892);
-  const largeAppPort = await freePort(4892);
-  const largeAppUrl = `http://127.0.0.1:${largeAppPort}`;
-  const largeDir = join(workDir, 'dist-engines-large');
-  const largeApiUrl = `http://127.0.0.1:${largeApiPort}`;
-  await buildApp(largeDir, largeApiUrl);
-  await Promise.all([
-    startBackend(largeApiPort, join(workDir, 'engines-large.sqlite'), largeAppUrl, {
-      API_SEED: 'large',
-    }),
-    startPreview(largeAppPort, largeDir),
-  ]);
+  const { appUrl: largeAppUrl } = await startLargeCatalogue(workDir, 'engines-large', {
+    api: 8892,
+    app: 4892,
+  });
   const focusRowsUrl = await startFocusRows(workDir);
 
   const products: Record<string, string> = {};
@@ -734,11 +715,7 @@ export async function measureEngines({
   }
 
   const { start, end, max } = load();
-  metrics.push({
-    name: `machine load during the engines section (1-minute average, ${cpus().length} CPUs)`,
-    unit: 'load',
-    values: { start, end, max },
-  });
+  metrics.push(loadMetric('engines', { start, end, max }));
   return {
     metrics,
     about: {

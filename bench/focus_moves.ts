@@ -4,41 +4,55 @@ import { freshContext, pageScript, throttledPage } from './browser';
 export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 
 export interface FocusMoves {
-  /** Per key that moved focus: from the key reaching the page until the new focus is laid out, in ms. */
+  /**
+   * Per key that moved focus: from the key reaching the page until the frame that shows the new
+   * focus has been drawn, in ms. What a viewer sees.
+   */
   durationsMs: number[];
+  /** The same keys until the app has handled the key and the new focus is laid out. */
+  handlerMs: number[];
   /** Keys after which focus stayed where it was (or whose handling could not be timed). */
   notMoved: number;
 }
 
 interface KeyRecord {
-  ms: number;
+  handlerMs: number;
+  frameMs: number;
   moved: boolean;
 }
 
 // Runs in the page. The capture listener on window sees each key before any of the app's
 // listeners and posts a message, which is taken in the task after the key's: by then the app has
-// handled the key, whichever element stopped it. Forcing layout there adds the style and layout
-// work of the new focus state; painting is not included.
+// handled the key, whichever element stopped it, and forcing layout there adds the style and
+// layout work of the new focus state (the handler figure). The next animation frame then draws
+// it; a message posted from that frame's callback is taken once the frame's style, layout and
+// paint are done (the frame figure). Rasterising and compositing run off the main thread.
 function installKeyTiming(): void {
   const page = window as unknown as { benchKeys?: KeyRecord[] };
   if (page.benchKeys) return;
   const records: KeyRecord[] = [];
   page.benchKeys = records;
-  let start: number | null = null;
   let moved = false;
-  const afterKey = new MessageChannel();
-  afterKey.port1.onmessage = () => {
-    if (start === null) return;
-    document.activeElement?.getBoundingClientRect();
-    records.push({ ms: performance.now() - start, moved });
-    start = null;
+  const after = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
   };
   window.addEventListener(
     'keydown',
     () => {
-      start = performance.now();
+      const start = performance.now();
       moved = false;
-      afterKey.port2.postMessage(null);
+      after(() => {
+        document.activeElement?.getBoundingClientRect();
+        const handlerMs = performance.now() - start;
+        const movedByKey = moved;
+        requestAnimationFrame(() =>
+          after(() =>
+            records.push({ handlerMs, frameMs: performance.now() - start, moved: movedByKey }),
+          ),
+        );
+      });
     },
     true,
   );
@@ -75,12 +89,21 @@ export async function measureFocusMoves(
     await page.keyboard.press(key);
     await (paceMs === undefined ? nextFrame(page) : untilNextKey(page, paceMs));
   }
+  // Each key's record is written once its frame is drawn, which can be after the next key.
+  await page.waitForFunction(
+    (expected) => (window as { benchKeys?: unknown[] }).benchKeys!.length >= expected,
+    before + keys.length,
+  );
   const records = await page.evaluate(
     (from) => (window as { benchKeys?: KeyRecord[] }).benchKeys!.slice(from),
     before,
   );
-  const durationsMs = records.filter((r) => r.moved).map((r) => r.ms);
-  return { durationsMs, notMoved: keys.length - durationsMs.length };
+  const movedBy = records.filter((r) => r.moved);
+  return {
+    durationsMs: movedBy.map((r) => r.frameMs),
+    handlerMs: movedBy.map((r) => r.handlerMs),
+    notMoved: keys.length - movedBy.length,
+  };
 }
 
 /** Presses `key` until focus stays put; how many moves that took. */

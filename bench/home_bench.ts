@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { join } from 'node:path';
 import { freshContext, pageScript, throttledPage } from './browser';
 import { measureFocusMoves, PERSON_PACE_MS, type ArrowKey, type FocusMoves } from './focus_moves';
-import { focusMetric, ratioMetric } from './focus_metric';
+import { FOCUS_RATIO_BUDGET, focusMetric, handlerMetric, ratioMetric } from './focus_metric';
 import type { Metric } from './report';
-import { freePort, startBackend } from './servers';
+import { startLargeCatalogue } from './large_catalogue';
 import { benchReadyAt, signIn } from './startup';
 import { median, percentile } from './stats';
 
@@ -51,21 +50,16 @@ async function openReadyHome(
   return [page, await benchReadyAt(page, 'the home screen did not become ready')];
 }
 
-/** Sends the app's API requests to another back-end: the same build then sees another catalogue. */
-type Redirect = (context: BrowserContext) => Promise<void>;
-
 /** Home ready times with a stored token, each in a fresh context, after one dropped warm-up run. */
 async function measureHomeReady(
   browser: Browser,
   appUrl: string,
   runs: number,
-  redirect: Redirect,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run <= runs; run++) {
     const context = await freshContext(browser);
     try {
-      await redirect(context);
       await signIn(context, appUrl);
       const [page, ms] = await openReadyHome(context, appUrl);
       await page.close();
@@ -121,7 +115,11 @@ async function referenceWalk(browser: Browser, url: string, walk: ArrowKey[]): P
 }
 
 function joined(a: FocusMoves, b: FocusMoves): FocusMoves {
-  return { durationsMs: [...a.durationsMs, ...b.durationsMs], notMoved: a.notMoved + b.notMoved };
+  return {
+    durationsMs: [...a.durationsMs, ...b.durationsMs],
+    handlerMs: [...a.handlerMs, ...b.handlerMs],
+    notMoved: a.notMoved + b.notMoved,
+  };
 }
 
 /**
@@ -132,13 +130,11 @@ async function measureLargeHome(
   browser: Browser,
   appUrl: string,
   focusRowsUrl: string,
-  redirect: Redirect,
 ): Promise<LargeHome> {
   const walk = homeWalk();
   const referenceBefore = await referenceWalk(browser, focusRowsUrl, walk);
   const context = await freshContext(browser);
   try {
-    await redirect(context);
     await signIn(context, appUrl);
     const requested: string[] = [];
     context.on('request', (request) => {
@@ -217,11 +213,9 @@ function recordRowRenders(): void {
 async function measureRowRenders(
   browser: Browser,
   appUrl: string,
-  redirect: Redirect,
 ): Promise<RowRenders> {
   const context = await freshContext(browser);
   try {
-    await redirect(context);
     await signIn(context, appUrl);
     const [page] = await openReadyHome(context, appUrl, pageScript(recordRowRenders));
     for (let screen = 0; screen < SCROLL_SCREENS; screen++) {
@@ -313,11 +307,19 @@ function largeHomeMetrics(large: LargeHome): Metric[] {
     large.referenceFocus,
     false,
   );
+  const appHandler = handlerMetric('home screen, 2,000 channels', large.focus);
+  const referenceHandler = handlerMetric('bare rows of 2,000 cards', large.referenceFocus);
   return [
     app,
     focusMetric(`home screen, 2,000 channels, a key every ${PERSON_PACE_MS} ms`, large.focusAtPace),
     reference,
-    ratioMetric('focus move, home screen ÷ bare rows', app, reference),
+    ratioMetric('focus move to frame, home screen ÷ bare rows', app, reference, {
+      stat: 'p95',
+      max: FOCUS_RATIO_BUDGET,
+    }),
+    appHandler,
+    referenceHandler,
+    ratioMetric('focus move handler, home screen ÷ bare rows', appHandler, referenceHandler),
     {
       name: 'JS heap after the large home is drawn, after GC',
       unit: 'MB',
@@ -333,40 +335,30 @@ function largeHomeMetrics(large: LargeHome): Metric[] {
 }
 
 /**
- * The home figures on the demo catalogue (the app's own back-end at `apiUrl`) and on the large
- * one: a second back-end with the 2,000-channel seed, to which the same build's API requests are
- * routed (a few ms per request of routing are part of its times).
+ * The home figures on the demo catalogue (the app's own back-end) and on the large one: a build
+ * of its own against a back-end with the 2,000-channel seed.
  */
 export async function measureHome(
   browser: Browser,
   {
     appUrl,
-    apiUrl,
     workDir,
     runs,
     focusRowsUrl,
-  }: { appUrl: string; apiUrl: string; workDir: string; runs: number; focusRowsUrl: string },
+  }: { appUrl: string; workDir: string; runs: number; focusRowsUrl: string },
 ): Promise<Metric[]> {
-  const demo = await measureHomeReady(browser, appUrl, runs, async () => {});
-  const largePort = await freePort(8891);
-  const largeUrl = await startBackend(largePort, join(workDir, 'large.sqlite'), appUrl, {
-    API_SEED: 'large',
-  });
-  const toLarge: Redirect = async (context) => {
-    await context.route(`${apiUrl}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(apiUrl, largeUrl) }),
-    );
-  };
-  const large = await measureHomeReady(browser, appUrl, runs, toLarge);
-  const walk = await measureLargeHome(browser, appUrl, focusRowsUrl, toLarge);
+  const demo = await measureHomeReady(browser, appUrl, runs);
+  const large = await startLargeCatalogue(workDir, 'home-large', { api: 8891, app: 4894 });
+  const largeReady = await measureHomeReady(browser, large.appUrl, runs);
+  const walk = await measureLargeHome(browser, large.appUrl, focusRowsUrl);
   // A figure for the report alone: when it cannot be taken, the others still stand.
-  const rows = await measureRowRenders(browser, appUrl, toLarge).catch((error: unknown) => {
+  const rows = await measureRowRenders(browser, large.appUrl).catch((error: unknown) => {
     console.error(`catalogue render per row not measured: ${String(error)}`);
     return null;
   });
   return [
     homeReadyMetric('demo', demo),
-    homeReadyMetric('large', large),
+    homeReadyMetric('large', largeReady),
     ...largeHomeMetrics(walk),
     ...(rows ? rowRenderMetrics(rows) : []),
   ];

@@ -15,6 +15,7 @@ import { measureHome } from './home_bench';
 import { measurePlayback } from './player_bench';
 import { measureRecovery } from './recovery_bench';
 import { measureSearch } from './search_bench';
+import { loadMetric, sampleLoad, type SectionLoad } from './load_sampler';
 import { formatTable, writeJson, type Metric } from './report';
 import { buildApp, freePort, startBackend, startPreview, stopAll } from './servers';
 import { startReferencePages } from './reference_pages';
@@ -113,6 +114,7 @@ interface RunInfo {
   viewport: string;
   runs: number;
   loadAverage: string;
+  sectionLoads: Partial<Record<Section, SectionLoad>>;
   /** The engines section: the engines' own products, their measured slowdown and the load. */
   engines?: EngineFigures['about'];
 }
@@ -133,50 +135,49 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
     startPreview(appPort, buildDir),
   ]);
 
-  // Other work on the machine slows the page too; the load says how much to trust the numbers.
+  // Other work on the machine slows the page too; the load, sampled through each section, says
+  // how much to trust that section's numbers.
   const loadAverage = `${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`;
+  const sectionLoads: Partial<Record<Section, SectionLoad>> = {};
   let browser: Browser | undefined;
   try {
-    browser = await launchBrowser();
+    const opened = await launchBrowser();
+    browser = opened;
     const metrics: Metric[] = sizeMetrics(sizes);
-    if (wanted('startup')) {
-      console.log(`measuring start-up (${RUNS} runs of each kind) ...`);
-      metrics.push(...startupMetrics(await measureStartup(browser, appUrl, references, RUNS)));
-    }
-    if (wanted('focus')) {
-      console.log('measuring focus moves ...');
-      const focus = await measureAuthFocusMoves(browser, appUrl, {
-        moves: FOCUS_MOVES,
-        pacedMoves: PACED_FOCUS_MOVES,
-      });
-      metrics.push(...authFocusMetrics(focus));
-    }
-    if (wanted('playback')) {
-      console.log('measuring playback (bare page, zap, memory) ...');
-      metrics.push(...(await measurePlayback(browser, appUrl, apiUrl)));
-    }
-    if (wanted('recovery')) {
-      console.log('measuring recovery after segment outages (fMP4 and MPEG-TS) ...');
-      metrics.push(...(await measureRecovery(browser, appUrl)));
-    }
-    if (wanted('home')) {
-      console.log('measuring the home screen (demo and 2,000-channel catalogues) ...');
-      metrics.push(
-        ...(await measureHome(browser, {
-          appUrl,
-          apiUrl,
-          workDir,
-          runs: RUNS,
-          focusRowsUrl: references.focusRows,
-        })),
-      );
-    }
-    if (wanted('search')) {
-      console.log('measuring search keystrokes (2,000-channel catalogue) ...');
-      metrics.push(...(await measureSearch(browser, { appUrl, apiUrl, workDir })));
-    }
+    const section = async (name: Section, what: string, run: () => Promise<Metric[]>) => {
+      if (!wanted(name)) return;
+      console.log(`measuring ${what} ...`);
+      const load = sampleLoad();
+      metrics.push(...(await run()));
+      sectionLoads[name] = load();
+      metrics.push(loadMetric(name, sectionLoads[name]));
+    };
+    await section('startup', `start-up (${RUNS} runs of each kind)`, async () =>
+      startupMetrics(await measureStartup(opened, appUrl, references, RUNS)),
+    );
+    await section('focus', 'focus moves', async () =>
+      authFocusMetrics(
+        await measureAuthFocusMoves(opened, appUrl, {
+          moves: FOCUS_MOVES,
+          pacedMoves: PACED_FOCUS_MOVES,
+        }),
+      ),
+    );
+    await section('playback', 'playback (bare page, zap, memory)', () =>
+      measurePlayback(opened, appUrl, apiUrl),
+    );
+    await section('recovery', 'recovery after segment outages (fMP4 and MPEG-TS)', () =>
+      measureRecovery(opened, appUrl),
+    );
+    await section('home', 'the home screen (demo and 2,000-channel catalogues)', () =>
+      measureHome(opened, { appUrl, workDir, runs: RUNS, focusRowsUrl: references.focusRows }),
+    );
+    await section('search', 'search keystrokes (2,000-channel catalogue)', () =>
+      measureSearch(opened, { workDir }),
+    );
     let engines: EngineFigures | undefined;
     if (wanted('engines')) {
+      // It samples the load itself, and reports it with its own figures.
       console.log('measuring on the oldest engine and the current one, both over DevTools ...');
       engines = await measureEngines({
         appUrl,
@@ -194,6 +195,7 @@ async function measure(workDir: string): Promise<{ about: RunInfo; metrics: Metr
         viewport: '960x540',
         runs: RUNS,
         loadAverage,
+        sectionLoads,
         ...(engines && { engines: engines.about }),
       },
       metrics,

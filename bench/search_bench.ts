@@ -1,9 +1,8 @@
 import type { Browser } from '@playwright/test';
-import { join } from 'node:path';
 import { freshContext, pageScript, throttledPage } from './browser';
 import { FOCUS_MOVE_BUDGET_MS } from './focus_metric';
 import type { Metric } from './report';
-import { freePort, startBackend } from './servers';
+import { startLargeCatalogue } from './large_catalogue';
 import { signIn } from './startup';
 import { median, percentile } from './stats';
 
@@ -19,15 +18,19 @@ const ROUNDS = 3;
 
 interface KeyRecord {
   ms: number;
+  /** From the key until the frame that shows its text and results has been drawn. */
+  frameMs: number;
   /** The field showed the key's text in the first frame after it. */
   inFirstFrame: boolean;
 }
 
 // Runs in the page, timed as a focus move is: the capture listener on window sees each key
 // before the app does, the bubbling one after it has drawn the new query (React commits a key's
-// update before the event reaches window); forcing layout there adds the style and layout work
-// of the new results, painting not included. The first animation frame after the key tells
-// whether that frame shows the new text. Only typed characters are timed.
+// update before the event reaches window, the field and the first results together); forcing
+// layout there adds the style and layout work of the new results (the handler figure). Each
+// animation frame after the key checks whether it shows the new text; a message posted from the
+// first that does is taken once that frame is drawn (the frame figure). Only typed characters
+// are timed.
 function installSearchTiming(): void {
   const page = window as unknown as { benchSearch?: KeyRecord[]; benchExpect?: string };
   if (page.benchSearch) return;
@@ -44,29 +47,37 @@ function installSearchTiming(): void {
   );
   window.addEventListener('keydown', () => {
     if (start === null) return;
+    const began = start;
     document.querySelector('.tvn-search__results')?.getBoundingClientRect();
-    const ms = performance.now() - start;
+    const ms = performance.now() - began;
     start = null;
     const expected = page.benchExpect;
-    requestAnimationFrame(() => {
-      const inFirstFrame = field()?.value === expected;
-      setTimeout(() => records.push({ ms, inFirstFrame }));
-    });
+    let frames = 0;
+    const onFrame = () => {
+      frames++;
+      if (field()?.value !== expected) {
+        requestAnimationFrame(onFrame);
+        return;
+      }
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () =>
+        records.push({ ms, frameMs: performance.now() - began, inFirstFrame: frames === 1 });
+      drawn.port2.postMessage(null);
+    };
+    requestAnimationFrame(onFrame);
   });
 }
 
 export interface SearchKeystrokes {
   durationsMs: number[];
+  frameMs: number[];
   late: number;
 }
 
 /** Types the queries and clears each, on a stored token's TV session of the large catalogue. */
-async function typeQueries(browser: Browser, appUrl: string, apiUrl: string, largeUrl: string) {
+async function typeQueries(browser: Browser, appUrl: string) {
   const context = await freshContext(browser);
   try {
-    await context.route(`${apiUrl}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(apiUrl, largeUrl) }),
-    );
     await signIn(context, appUrl);
     const page = await throttledPage(context);
     await page.goto(appUrl);
@@ -104,28 +115,35 @@ async function typeQueries(browser: Browser, appUrl: string, apiUrl: string, lar
       }
     }
     const all = await page.evaluate(() => (window as { benchSearch?: KeyRecord[] }).benchSearch!);
-    return { durationsMs: all.map((r) => r.ms), late: all.filter((r) => !r.inFirstFrame).length };
+    return {
+      durationsMs: all.map((r) => r.ms),
+      frameMs: all.map((r) => r.frameMs),
+      late: all.filter((r) => !r.inFirstFrame).length,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** The search keystroke figures on a back-end of its own with the 2,000-channel seed. */
+/** The search keystroke figures on a build of its own against the 2,000-channel seed. */
 export async function measureSearch(
   browser: Browser,
-  { appUrl, apiUrl, workDir }: { appUrl: string; apiUrl: string; workDir: string },
+  { workDir }: { workDir: string },
 ): Promise<Metric[]> {
-  const port = await freePort(8893);
-  const largeUrl = await startBackend(port, join(workDir, 'search.sqlite'), appUrl, {
-    API_SEED: 'large',
-  });
-  const { durationsMs, late } = await typeQueries(browser, appUrl, apiUrl, largeUrl);
+  const large = await startLargeCatalogue(workDir, 'search-large', { api: 8893, app: 4895 });
+  const { durationsMs, frameMs, late } = await typeQueries(browser, large.appUrl);
   return [
     {
-      name: `search keystroke to its results laid out, 2,000 channels (${durationsMs.length} keys, ${late} not in the next frame)`,
+      name: `search keystroke to the frame showing its results, 2,000 channels (${frameMs.length} keys, ${late} not in the next frame)`,
+      unit: 'ms',
+      values: { p50: median(frameMs), p95: percentile(frameMs, 95) },
+      budget: { stat: 'p95', max: FOCUS_MOVE_BUDGET_MS },
+      samples: frameMs,
+    },
+    {
+      name: 'search keystroke to its results laid out (handler only), 2,000 channels',
       unit: 'ms',
       values: { p50: median(durationsMs), p95: percentile(durationsMs, 95) },
-      budget: { stat: 'p95', max: FOCUS_MOVE_BUDGET_MS },
       samples: durationsMs,
     },
   ];
