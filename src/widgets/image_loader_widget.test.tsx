@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { fallbackImageUrl, ImageLoader } from './image_loader_widget';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fallbackImageUrl, ImageLoader, NetworkImage } from './image_loader_widget';
 
 const pictures = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
@@ -35,7 +35,7 @@ describe('ImageLoader', () => {
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).toHaveAttribute('crossorigin', 'anonymous');
     expect(img).toHaveStyle({ objectFit: 'cover', opacity: '0' });
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
   });
@@ -65,5 +65,39 @@ describe('ImageLoader', () => {
     fireEvent.error(document.querySelector('img')!);
     expect(pictures()).toEqual([fallbackImageUrl]);
     expect(document.querySelector('img')).toHaveStyle({ objectFit: 'cover' });
+  });
+});
+
+describe('NetworkImage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // A spinner left running at opacity 0 would keep the page drawing frames for as long as the
+  // picture shows.
+  it.each([
+    ['arrives', fireEvent.load],
+    ['fails', fireEvent.error],
+  ])('removes its placeholder once faded out after the picture %s', (_case, settle) => {
+    vi.useFakeTimers();
+    render(
+      <NetworkImage
+        imageUrl="https://cdn.example/a.jpg"
+        placeholder={<span data-testid="spinner" />}
+        failure={<span>falhou</span>}
+      />,
+    );
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    settle(document.querySelector('img')!);
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(screen.getByTestId('spinner').parentElement).toHaveStyle({ opacity: '0' });
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('spinner')).toBeNull();
   });
 });

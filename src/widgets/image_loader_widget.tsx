@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../config/app_colors';
+import { systemClock } from '../toolkit/clock';
 
 /** The asset shown for a picture that cannot be loaded; follows the app's base path. */
 export const fallbackImageUrl = `${import.meta.env.BASE_URL}assets/img/back-default.png`;
@@ -15,6 +16,24 @@ export function isLoadableImageUrl(url: string): boolean {
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/** How long the placeholder fades out once the picture has arrived (or failed). */
+const PLACEHOLDER_FADE_MS = 1000;
+
+/**
+ * Whether the placeholder is still drawn: while the picture loads and during its fade-out. Then
+ * it goes, since an animated placeholder left at opacity 0 would keep the page producing frames
+ * (and the main thread busy on a TV box) for as long as the picture is shown.
+ */
+function usePlaceholderShown(phase: Phase): boolean {
+  const [faded, setFaded] = useState(false);
+  useEffect(() => {
+    if (phase === 'loading') return;
+    const timer = systemClock.setTimeout(() => setFaded(true), PLACEHOLDER_FADE_MS);
+    return () => systemClock.clearTimeout(timer);
+  }, [phase]);
+  return !faded;
+}
 
 const fill: CSSProperties = {
   position: 'absolute',
@@ -43,6 +62,7 @@ function Picture({
   const [phase, setPhase] = useState<Phase>(() =>
     isLoadableImageUrl(imageUrl) ? 'loading' : 'failed',
   );
+  const placeholderShown = usePlaceholderShown(phase);
   return (
     <>
       {phase === 'failed' ? (
@@ -67,7 +87,7 @@ function Picture({
           }}
         />
       )}
-      {placeholder !== null && (
+      {placeholder !== null && placeholderShown && (
         <div
           aria-hidden
           style={{
@@ -77,7 +97,7 @@ function Picture({
             justifyContent: 'center',
             pointerEvents: 'none',
             opacity: phase === 'loading' ? 1 : 0,
-            transition: 'opacity 1s ease-out',
+            transition: `opacity ${PLACEHOLDER_FADE_MS}ms ease-out`,
           }}
         >
           {placeholder}

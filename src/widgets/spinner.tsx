@@ -1,7 +1,7 @@
 import './spinner.css';
 
 /**
- * The busy circle: an arc that turns and grows, drawn by CSS alone. `size` in px; the colour is
+ * The busy circle: an arc that turns, drawn by CSS alone. `size` in px; the colour is
  * the current text colour unless `color` is given.
  */
 export function Spinner({
