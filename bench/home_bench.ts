@@ -51,11 +51,7 @@ async function openReadyHome(
 }
 
 /** Home ready times with a stored token, each in a fresh context, after one dropped warm-up run. */
-async function measureHomeReady(
-  browser: Browser,
-  appUrl: string,
-  runs: number,
-): Promise<number[]> {
+async function measureHomeReady(browser: Browser, appUrl: string, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run <= runs; run++) {
     const context = await freshContext(browser);
@@ -210,10 +206,7 @@ function recordRowRenders(): void {
  * Opens the large home, then scrolls its list down a screen at a time, each time once the rows in
  * view have their cards, for SCROLL_SCREENS screens or to the end.
  */
-async function measureRowRenders(
-  browser: Browser,
-  appUrl: string,
-): Promise<RowRenders> {
+async function measureRowRenders(browser: Browser, appUrl: string): Promise<RowRenders> {
   const context = await freshContext(browser);
   try {
     await signIn(context, appUrl);

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { freshContext } from './browser';
+import { measureColdZap } from './cold_zap';
 import { ADDED_ROUND_TRIP_MS } from './player_conditions';
 import { openBarePage } from './player_reference';
 import type { Metric } from './report';
@@ -19,6 +20,7 @@ const BEHIND_SYNC_GOAL_MS = 1000;
 const QUICK_ENTER_RATIO_GOAL = 1;
 const NEIGHBOUR_SHARE_GOAL = 0.25;
 const HEAP_GROWTH_LIMIT = 2 * 1024 * 1024;
+const COLD_TRIALS = 12;
 
 function timing(name: string, samples: number[], goalMs?: number): Metric {
   return {
@@ -73,6 +75,7 @@ export async function measurePlayback(
     throw error;
   });
   const reference = await bare.finish(NATIVE_TRIALS).finally(() => context.close());
+  const cold = await measureColdZap(browser, appUrl, COLD_TRIALS);
 
   const recreate = median(reference.hlsRecreateMs);
   const tuned = median(reference.hlsTunedRecreateMs);
@@ -158,6 +161,19 @@ export async function measurePlayback(
       budget: { stat: 'share', max: NEIGHBOUR_SHARE_GOAL },
     },
     timing('first frame, channel opened from a home card', app.fromHomeMs, FROM_HOME_GOAL_MS),
+    timing(
+      `cold channel: "Outros canais" card focused ${COLD_TRIALS} times 100 ms before Enter, Enter to first frame (playlist asked again after Enter ${cold.playlistAgainAfterEnter} times)`,
+      cold.enterToFrameMs,
+    ),
+    timing('cold channel: Enter to the first segment request', cold.enterToSegmentMs),
+    {
+      name: 'main-thread task time per minute watching in full screen (CDP TaskDuration over 60 s)',
+      unit: 'ms',
+      values: {
+        'neighbours warm': cold.taskMsPerMinute.neighbours,
+        'no neighbours': cold.taskMsPerMinute.none,
+      },
+    },
     {
       name: `heap after GC, switch ${first.atSwitch} to ${last.atSwitch} (<video> ${first.videos} then ${last.videos}, MediaSource ${first.mediaSources} then ${last.mediaSources})`,
       unit: 'bytes',

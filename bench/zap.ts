@@ -23,15 +23,15 @@ const SETTLED_AFTER_FRAME_MS = 3_000;
  * durations of the demo streams' 2 s segments. The edge is the end of the element's seekable
  * range, which hls.js keeps at the end of the live playlist.
  */
-const LIVE_SYNC_BEHIND_EDGE_S = 6;
+export const LIVE_SYNC_BEHIND_EDGE_S = 6;
 /** Picture played after a switch before the memory is read, so it is read in the steady state. */
 const SETTLE_PLAYBACK_S = 1;
 /** How long the neighbours' share of the bytes is measured while one channel plays. */
 const BYTE_SHARE_WINDOW_MS = 60_000;
 const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6, numbers 1 to 6
-const TIMED_KEYS = ['Enter', 'ChannelUp', 'ChannelDown'];
+export const TIMED_KEYS = ['Enter', 'ChannelUp', 'ChannelDown'];
 
-function streamOf(url: string): number | null {
+export function streamOf(url: string): number | null {
   const match = /^\/live\/norva(\d)\//.exec(new URL(url).pathname);
   return match ? Number(match[1]) : null;
 }
@@ -81,7 +81,13 @@ interface ZapLog {
 // Runs in the page before the app: notes when a timed key goes down and, for every <video> that
 // enters the document, when it shows its first frame after that (requestVideoFrameCallback) and
 // how far it is then behind the live sync position, all on the page clock.
-function watchFirstFrames({ keys, syncBehindEdgeS }: { keys: string[]; syncBehindEdgeS: number }) {
+export function watchFirstFrames({
+  keys,
+  syncBehindEdgeS,
+}: {
+  keys: string[];
+  syncBehindEdgeS: number;
+}) {
   const log: ZapLog = { keyAt: 0, frames: [] };
   (window as unknown as { zapLog: ZapLog }).zapLog = log;
   window.addEventListener(
@@ -149,7 +155,7 @@ class HeapProbe {
 }
 
 /** Presses `key` and returns the time until a newly placed `<video>` shows a frame, and its distance from sync. */
-async function keyToFirstFrame(page: Page, press: () => Promise<void>): Promise<Frame> {
+export async function keyToFirstFrame(page: Page, press: () => Promise<void>): Promise<Frame> {
   const before = await page.evaluate(
     () => (window as unknown as { zapLog: ZapLog }).zapLog.frames.length,
   );

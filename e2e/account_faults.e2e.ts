@@ -65,7 +65,7 @@ test.describe('answers that are not the back-end’s', () => {
     await signIn(page, profile);
     await expect(page.getByText(serverFault)).toBeVisible();
     await expect(page.getByText(connectionFailed)).toHaveCount(0);
-    await expect(page.getByText('Email ou senha incorretos', { exact: false })).toHaveCount(0);
+    await expect(page.getByText('E-mail ou senha incorretos', { exact: false })).toHaveCount(0);
     await expect(field(page, 'Senha')).toHaveValue(DEMO_USER.password);
     if (profile === 'tv') await expect.poll(() => focusedText(page)).toBe('Entrar');
   });

@@ -15,7 +15,7 @@ import {
   submitButton,
 } from './account_steps';
 
-const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+const refused = 'E-mail ou senha incorretos. Por favor, tente novamente.';
 const unreachable =
   'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 

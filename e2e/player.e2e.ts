@@ -94,7 +94,8 @@ test.describe('channel screen', () => {
     expect(await overlayShown(page)).toBe('1');
     await expect.poll(() => overlayShown(page)).toBe('0');
     expect(Date.now() - opened).toBeGreaterThanOrEqual(3000);
-    await page.keyboard.press('Enter');
+    // Hidden, a side arrow shows it (Enter opens the channel list: channel_list.e2e.ts).
+    await page.keyboard.press('ArrowLeft');
     await expect.poll(() => overlayShown(page)).toBe('1');
     await expectNoSeriousA11yViolations(page, 'the full-screen player');
     expect(await inBrowserFullScreen(page)).toBe(false); // a TV leaves the system UI alone

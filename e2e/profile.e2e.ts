@@ -162,7 +162,7 @@ test.describe('profile screen', () => {
       ['Nome', 'Assinante Demo'],
       ['CPF', '***.***.247-25'],
       ['E-mail', DEMO_USER.email],
-      ['Celular', '11 9 8765-4321'],
+      ['Celular', '(11) 98765-4321'],
       ['Plano', 'Norva Total HD'],
     ];
     for (const [label, value] of rows) {
@@ -188,6 +188,7 @@ test.describe('profile screen', () => {
     await expect(menu.getByRole('menuitem')).toHaveText([
       'Atualizar cadastro',
       'Alterar senha',
+      'Controle dos pais',
       'Sair',
     ]);
     await page.screenshot({ path: testInfo.outputPath(`profile-menu-${profile}.png`) });
@@ -197,9 +198,11 @@ test.describe('profile screen', () => {
       await page.keyboard.press('ArrowDown');
       await expect(menuEntry(page, 'Alterar senha')).toBeFocused();
       await page.keyboard.press('ArrowDown');
+      await expect(menuEntry(page, 'Controle dos pais')).toBeFocused();
+      await page.keyboard.press('ArrowDown');
       await expect(menuEntry(page, 'Sair')).toBeFocused();
       await page.keyboard.press('ArrowUp');
-      await expect(menuEntry(page, 'Alterar senha')).toBeFocused();
+      await expect(menuEntry(page, 'Controle dos pais')).toBeFocused();
     }
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
@@ -304,9 +307,14 @@ test.describe('profile screen', () => {
   });
 });
 
+/** Wholly shown: inside the window and the profile's scrolling body (settings sit below it). */
 function inView(el: Element): boolean {
   const rect = el.getBoundingClientRect();
-  return rect.top >= 0 && rect.bottom <= window.innerHeight;
+  const body = el.closest('.tvn-profile-body')?.getBoundingClientRect();
+  return (
+    rect.top >= Math.max(0, body?.top ?? 0) &&
+    rect.bottom <= Math.min(window.innerHeight, body?.bottom ?? Infinity)
+  );
 }
 
 test.describe('update profile screen', () => {
@@ -321,7 +329,7 @@ test.describe('update profile screen', () => {
     await expect(page.getByRole('heading', { name: 'Atualizar Perfil' })).toBeVisible();
     await expect(field(page, 'Nome')).toHaveValue(account.name);
     await expect(field(page, 'E-mail')).toHaveValue(account.email);
-    await expect(field(page, 'Celular')).toHaveValue('21987654321');
+    await expect(field(page, 'Celular')).toHaveValue('(21) 98765-4321');
     await page.screenshot({ path: testInfo.outputPath(`update-profile-${profile}.png`) });
     await expectNoSeriousA11yViolations(page, 'the update profile screen');
 
@@ -435,7 +443,7 @@ test.describe('change password screen', () => {
     await expect(field(page, 'E-mail')).toBeFocused();
     await signIn(page, profile, account.email, account.password);
     await expect(
-      page.getByText('Email ou senha incorretos. Por favor, tente novamente.'),
+      page.getByText('E-mail ou senha incorretos. Por favor, tente novamente.'),
     ).toBeVisible();
     await openProfile(page, profile, { ...account, password: 'novasenha1' });
   });

@@ -1,23 +1,39 @@
 import type { Page } from '@playwright/test';
 
+/** Bands along the screen's sides, in CSS px, that nothing may rest in (a phone's cut-out). */
+export interface EdgeBands {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /**
  * What of the screen shown now lies in the TV's outer 5 % (the band many sets hide behind their
- * frame): every focusable element and every run of text that is wholly on screen must be inside
- * the safe frame, and the focused element always is. Something cut by a scroller or by the
+ * frame), or in the `bands` given instead (a phone's display cut-out): every focusable element
+ * and every run of text that is wholly on screen must be inside the safe frame, and on a TV the
+ * focused element always is (a phone's, moved by touch, may be scrolled away). Something cut by a scroller or by the
  * screen's edge is content that continues off screen (a row or a list scrolled under the
  * margin) and counts only once it is wholly shown. A focusable that covers the whole screen is
  * the picture itself. Gives one line per fault, empty when there is none.
  */
-export function safeAreaFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function safeAreaFaults(page: Page, bands?: EdgeBands): Promise<string[]> {
+  return page.evaluate((bands) => {
     const width = innerWidth;
     const height = innerHeight;
-    const frame = {
-      left: width * 0.05,
-      top: height * 0.05,
-      right: width * 0.95,
-      bottom: height * 0.95,
-    };
+    const frame = bands
+      ? {
+          left: bands.left,
+          top: bands.top,
+          right: width - bands.right,
+          bottom: height - bands.bottom,
+        }
+      : {
+          left: width * 0.05,
+          top: height * 0.05,
+          right: width * 0.95,
+          bottom: height * 0.95,
+        };
     const slack = 0.5;
     const focusable =
       'a[href], button:not(:disabled), input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -114,7 +130,7 @@ export function safeAreaFaults(page: Page): Promise<string[]> {
       );
     }
 
-    const active = document.activeElement;
+    const active = bands ? null : document.activeElement;
     if (active && active !== document.body) {
       const box = active.getBoundingClientRect();
       if (!inside(screen, box) && !inside(box, frame)) {
@@ -124,5 +140,5 @@ export function safeAreaFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, bands);
 }

@@ -44,6 +44,22 @@ async function walk(page: Page, where: string, key: string, times: number): Prom
   }
 }
 
+/**
+ * Whether the name of the focused card's row is wholly shown: inside its list, under nothing
+ * (the title bar stays over the list's top).
+ */
+function rowNameShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const name = document.activeElement?.closest('.tvn-category')?.querySelector('h2');
+    const list = name?.closest('[data-pull-scroller]');
+    if (!name || !list) return false;
+    const box = name.getBoundingClientRect();
+    const port = list.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 16, (box.top + box.bottom) / 2);
+    return box.top >= port.top - 0.5 && box.bottom <= port.bottom + 0.5 && name.contains(hit);
+  });
+}
+
 const heading = (page: Page, name: string) =>
   screenOnTop(page).getByRole('heading', { name, exact: true });
 
@@ -161,6 +177,41 @@ for (const viewport of [
       await expectInsideSafeArea(page, 'full screen with its controls');
       await page.keyboard.press('Escape');
       await expect(channelTitle(page)).toBeVisible();
+    });
+
+    test('the end of every row keeps to the safe area, each row’s name shown above its focused card', async ({
+      page,
+      profile,
+    }) => {
+      await signIn(page, profile);
+      const rows = screenOnTop(page).locator('.tvn-category');
+      await expect(rows.first()).toBeVisible();
+      const count = await rows.count();
+      expect(count).toBeGreaterThanOrEqual(6);
+      const focusedRow = () =>
+        page.evaluate(() =>
+          document.activeElement?.closest('.tvn-category')?.getAttribute('aria-label'),
+        );
+      for (let i = 0; i < count; i++) {
+        const row = rows.nth(i);
+        await pressUntil(page, 'ArrowDown', row, 4);
+        const last = row.locator('[data-channel-id]').last();
+        await pressUntil(page, 'ArrowRight', last, 12);
+        const name = (await row.getAttribute('aria-label')) ?? '';
+        await expectInsideSafeArea(page, `the end of "${name}"`);
+        expect(await rowNameShown(page), `the name of "${name}"`).toBe(true);
+        if (i === count - 1)
+          await page.screenshot({ path: `/tmp/shots/tvpass/after_rowend_${viewport.width}.png` });
+      }
+      // Back up: each row's cards come up under the title bar, its name with them.
+      for (let i = count - 2; i >= 0; i--) {
+        await page.keyboard.press('ArrowUp');
+        await expect.poll(focusedRow).toBe(await rows.nth(i).getAttribute('aria-label'));
+        await expectInsideSafeArea(page, `row ${i + 1} from below`);
+        expect(await rowNameShown(page), `the name of row ${i + 1} from below`).toBe(true);
+        if (i === 1)
+          await page.screenshot({ path: `/tmp/shots/tvpass/after_heading_${viewport.width}.png` });
+      }
     });
 
     test('the profile screens keep to the safe area', async ({ page, profile }) => {

@@ -122,10 +122,10 @@ test.describe('zapping in full screen', () => {
     await expectPlaying(page, sixth);
     await expectBanner(page, /^6Previsão do TempoNotícias · 6\/6/);
 
+    // 1 may still become 10–36 and waits; 12 can grow no further and is tuned at once.
     await page.keyboard.press('1');
     await expectBanner(page, /^1$/);
     await page.keyboard.press('2');
-    await expectBanner(page, /^12$/);
     await expectBanner(page, /^12Cine ClássicoFilmes e Séries · 1\/6\d\d:\d\d$/);
     await expectPlaying(page, twelfth);
 
@@ -134,9 +134,9 @@ test.describe('zapping in full screen', () => {
     await pressRemoteKey(page, 'MediaLast');
     await expectPlaying(page, twelfth);
 
+    await page.keyboard.press('3');
     await page.keyboard.press('9');
-    await page.keyboard.press('9');
-    await expectBanner(page, /^Canal 99 não encontrado$/);
+    await expectBanner(page, /^Canal 39 não encontrado$/);
     await expectPlaying(page, twelfth);
 
     await page.keyboard.press('MediaPlayPause');

@@ -24,4 +24,9 @@ describe('the start-up document', () => {
     expect(page.querySelector('meta[name="color-scheme"]')?.getAttribute('content')).toBe('dark');
     expect(page.documentElement.style.colorScheme).toBe('dark');
   });
+
+  it('covers the whole display, so a phone reports its cut-out to the style sheets', () => {
+    const viewport = page.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
+    expect(viewport.split(',').map((part) => part.trim())).toContain('viewport-fit=cover');
+  });
 });

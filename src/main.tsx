@@ -28,6 +28,7 @@ import { SessionExpiry } from './views/session_expiry';
 import { trackTvLayout } from './toolkit/tv_layout';
 import './focus_frames.css';
 import './tv_screen.css';
+import './phone_screen.css';
 
 /**
  * The palette as custom properties on the root element, for every style sheet: set before the
@@ -43,7 +44,7 @@ export function MyApp({ profile }: { profile: DeviceProfile }) {
   useEffect(reportFirstScreen, []);
   return (
     <DeviceProfileProvider value={profile}>
-      <DependencyScope providers={AppDependency.getProviders()}>
+      <DependencyScope providers={AppDependency.getProviders(profile)}>
         <Navigator initialRoute="/" generateRoute={(name) => AppRoutes.generateRoute(name)}>
           <SessionExpiry />
           <SessionCheckFollower />

@@ -303,12 +303,7 @@ export class EnginePage {
       const browserUrl = await devToolsUrl(child, options.label);
       const port = new URL(browserUrl).port;
       const version = (await getJson(port, 'version')) as { Browser: string };
-      const targets = (await getJson(port, 'list')) as Array<{
-        type: string;
-        webSocketDebuggerUrl: string;
-      }>;
-      const target = targets.find((t) => t.type === 'page');
-      if (!target) throw new Error(`${options.label}: no page target`);
+      const target = await pageTarget(port, options.label);
       const browser = await Connection.open(browserUrl);
       const page = await Connection.open(target.webSocketDebuggerUrl);
       engine = new EnginePage(options.label, version.Browser, child, profileDir, browser, page);
@@ -492,6 +487,26 @@ function devToolsUrl(child: ChildProcess, label: string): Promise<string> {
     30_000,
     `${label}: the DevTools address`,
   );
+}
+
+const PAGE_TARGET_WAIT_MS = 10_000;
+
+/**
+ * The browser's first page. The DevTools address is announced before that page is listed, which
+ * on a loaded machine can be a while: asked again until it is, within PAGE_TARGET_WAIT_MS.
+ */
+async function pageTarget(port: string, label: string): Promise<{ webSocketDebuggerUrl: string }> {
+  const deadline = Date.now() + PAGE_TARGET_WAIT_MS;
+  for (;;) {
+    const targets = (await getJson(port, 'list')) as Array<{
+      type: string;
+      webSocketDebuggerUrl: string;
+    }>;
+    const target = targets.find((t) => t.type === 'page');
+    if (target) return target;
+    if (Date.now() > deadline) throw new Error(`${label}: no page target`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function getJson(port: string, path: string): Promise<unknown> {

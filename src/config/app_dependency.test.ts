@@ -1,13 +1,18 @@
 import { AppDependency } from './app_dependency';
 import { AuthController } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
+import { DataSaver } from '../controllers/data_saver';
 import { FavouritesStore } from '../controllers/favourites_store';
+import { ParentalLock } from '../controllers/parental_lock';
 import { ProfileController } from '../controllers/profile_controller';
 import { RecentChannels } from '../controllers/recent_channels';
+import { StartChannel } from '../controllers/start_channel';
 import { SessionCheck } from '../controllers/session_check';
 import { SessionController } from '../controllers/session_controller';
+import { SleepTimer } from '../controllers/sleep_timer';
 import { TrackChoice } from '../controllers/track_choice';
 import { WatchSession } from '../controllers/watch_session';
+import { PictureInPicture } from '../platform/picture_in_picture';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelWarmer } from '../platform/video_player';
 import { ChannelRepository } from '../repositories/channel_repository';
@@ -28,6 +33,8 @@ const ORDER = [
   ChannelController,
   ProfileRepository,
   ProfileController,
+  ParentalLock,
+  DataSaver,
   ChannelWarmer,
   TrackChoice,
   WatchSession,
@@ -35,7 +42,10 @@ const ORDER = [
   ChannelIdLists,
   FavouritesStore,
   RecentChannels,
+  StartChannel,
   ScreenControls,
+  SleepTimer,
+  PictureInPicture,
 ];
 
 /** The real entries, recording the order in which objects come into being. */

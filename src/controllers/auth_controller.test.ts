@@ -226,3 +226,23 @@ describe('AuthController logout and checkTokenStatus', () => {
     expect(seen).toEqual([{ isLoading: false, isLoggedIn: false }]);
   });
 });
+
+describe('AuthController.onSignIn', () => {
+  it('tells of each sign-in with a password, by the account’s login, never of a stored token’s check or a refusal', async () => {
+    const { controller, repository } = setup({ keyToken: 'stored' });
+    const signedIn = vi.fn();
+    const stop = controller.onSignIn(signedIn);
+    repository.verifyToken.mockResolvedValue(answered({ login: 'ana', token: 'stored' }));
+    await controller.checkTokenStatus();
+    repository.login.mockResolvedValueOnce(refused);
+    await controller.login('ana', 'wrong');
+    expect(signedIn).not.toHaveBeenCalled();
+
+    repository.login.mockResolvedValue(answered({ login: 'Ana@X.com', token: 'tok' }));
+    await controller.login('ana@x.com', 'pw');
+    expect(signedIn).toHaveBeenCalledWith('Ana@X.com');
+    stop();
+    await controller.login('ana@x.com', 'pw');
+    expect(signedIn).toHaveBeenCalledTimes(1);
+  });
+});

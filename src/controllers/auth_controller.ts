@@ -35,6 +35,7 @@ export class AuthController extends ChangeNotifier {
   /** The registration record: the registration form writes into it, then calls `register`. */
   readonly person = new Person();
   isLoading = false;
+  private readonly _signInListeners = new Set<(login: string) => void>();
 
   constructor(
     readonly session: SessionController,
@@ -78,6 +79,7 @@ export class AuthController extends ChangeNotifier {
       if (user.token === null) throw new AppException('Resposta sem token.');
       result = { ok: true };
       await this.session.open(user.token);
+      for (const listener of this._signInListeners) listener(user.login ?? login);
     } catch (error) {
       debugLog(`Erro no login: ${errorText(error)}`);
     } finally {
@@ -85,6 +87,16 @@ export class AuthController extends ChangeNotifier {
       this.notifyListeners();
     }
     return result;
+  }
+
+  /**
+   * Calls `listener` with the account's login after each sign-in with a password (not after the
+   * start-up's check of a stored token): what only the account's holder may reset hangs on it.
+   * Returns the removal.
+   */
+  onSignIn(listener: (login: string) => void): () => void {
+    this._signInListeners.add(listener);
+    return () => this._signInListeners.delete(listener);
   }
 
   async register(): Promise<Outcome> {

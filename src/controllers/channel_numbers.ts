@@ -1,5 +1,6 @@
 import type { Category } from '../models/category_model';
 import type { Channel } from '../models/channel_model';
+import { canGrow } from './digit_entry';
 
 /** A channel at its number, with the category it is numbered in. */
 export interface NumberedChannel {
@@ -42,6 +43,6 @@ export class ChannelNumbers {
 
   /** Whether no longer number begins with `typed`: no more digits can make another channel. */
   isComplete(typed: string): boolean {
-    return Number(`${typed}0`) > this.count;
+    return !canGrow(typed, this.count);
   }
 }

@@ -59,6 +59,37 @@ describe('TrackChoice', () => {
     expect([third.state.selectedText, third.state.selectedAudio]).toEqual([null, 1]);
   });
 
+  it('remembers the picture height for every channel, played within the ceiling of the moment', () => {
+    const storage = memoryStorage();
+    const onWifi = new TrackChoice(new TrackPreferenceStorage(storage));
+    const first = playerOn(onWifi, [], []);
+    const engine = new FakeEngineTracks();
+    first.attach(engine);
+    engine.offerLevels([240, 360, 720]);
+    onWifi.chooseHeight(first, 720);
+    expect(first.state.selectedHeight).toBe(720);
+
+    let ceiling: number | null = 360;
+    const saving = new TrackChoice(new TrackPreferenceStorage(storage), () => ceiling);
+    const capped = new PlayerTracks(document.createElement('video'));
+    saving.apply(capped);
+    const next = new FakeEngineTracks();
+    capped.attach(next);
+    next.offerLevels([360, 1080]);
+    expect(capped.state.selectedHeight).toBe(360);
+
+    ceiling = null;
+    const free = new PlayerTracks(document.createElement('video'));
+    saving.apply(free);
+    const third = new FakeEngineTracks();
+    free.attach(third);
+    third.offerLevels([360, 1080]);
+    // 720 is still the choice: this channel's nearest below it.
+    expect(free.state.selectedHeight).toBe(360);
+    saving.chooseHeight(free, null);
+    expect(new TrackPreferenceStorage(storage).read()).toEqual({});
+  });
+
   it.each([
     ['nothing stored', undefined, {}],
     ['not JSON', '{oops', {}],
@@ -70,6 +101,9 @@ describe('TrackChoice', () => {
       '{"text":"<img src=x>","audio":"pt-BR"}',
       { audio: 'pt-BR' },
     ],
+    ['a height', '{"height":720}', { height: 720 }],
+    ['a height that is no picture size', '{"height":-1,"text":"pt"}', { text: 'pt' }],
+    ['a height that is not a whole number', '{"height":"720"}', {}],
   ])('reads %s defensively', (_name, stored, preference) => {
     expect(new TrackPreferenceStorage(memoryStorage(stored)).read()).toEqual(preference);
   });

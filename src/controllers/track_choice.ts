@@ -4,19 +4,25 @@ import type { TrackPreferenceStorage } from '../services/track_preference_storag
 /** The part of a player's tracks the choice works on; tests hand in the real thing. */
 export type ChoosableTracks = Pick<
   PlayerTracks,
-  'prefer' | 'preference' | 'selectText' | 'selectAudio'
+  'prefer' | 'preference' | 'selectText' | 'selectAudio' | 'selectHeight' | 'limitHeight'
 >;
 
 /**
- * The viewer's caption and sound choice, kept on the device and applied to every player: each
- * new player starts with the remembered languages (a channel that lacks one plays its default),
- * and a choice made on any channel is remembered for all.
+ * The viewer's caption, sound and picture choice, kept on the device and applied to every
+ * player: each new player starts with the remembered languages (a channel that lacks one plays
+ * its default) and height (one it lacks plays the nearest below), within the ceiling of the
+ * moment (the data saver's), and a choice made on any channel is remembered for all.
  */
 export class TrackChoice {
-  constructor(private readonly _storage: TrackPreferenceStorage) {}
+  constructor(
+    private readonly _storage: TrackPreferenceStorage,
+    /** The tallest picture allowed now, or null for any. */
+    private readonly _maxHeight: () => number | null = () => null,
+  ) {}
 
-  /** Gives a new player the remembered choice. */
+  /** Gives a new player the remembered choice and the ceiling. */
   apply(tracks: ChoosableTracks): void {
+    tracks.limitHeight(this._maxHeight());
     tracks.prefer(this._storage.read());
   }
 
@@ -31,8 +37,14 @@ export class TrackChoice {
     this._remember(tracks);
   }
 
+  /** Plays the picture at `height` (null: by bandwidth) and remembers it, ceiling or not. */
+  chooseHeight(tracks: ChoosableTracks, height: number | null): void {
+    tracks.selectHeight(height);
+    this._remember(tracks);
+  }
+
   private _remember(tracks: ChoosableTracks): void {
-    // Only what this player was asked for changes; the other language stays as remembered.
+    // Only what this player was asked for changes; the rest stays as remembered.
     this._storage.write({ ...this._storage.read(), ...tracks.preference });
   }
 }

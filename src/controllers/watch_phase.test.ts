@@ -50,6 +50,7 @@ const EVENTS: { [T in WatchEvent['type']]: Extract<WatchEvent, { type: T }> } = 
   back: { type: 'back' },
   tune: { type: 'tune', number: 13 },
   digit: { type: 'digit', key: '1' },
+  confirmDigits: { type: 'confirmDigits' },
   showChannelBanner: { type: 'showChannelBanner' },
   playPause: { type: 'playPause' },
   unmute: { type: 'unmute' },
@@ -62,6 +63,8 @@ const EVENTS: { [T in WatchEvent['type']]: Extract<WatchEvent, { type: T }> } = 
   hidden: { type: 'hidden' },
   visible: { type: 'visible' },
   stop: { type: 'stop' },
+  halt: { type: 'halt' },
+  resume: { type: 'resume' },
 };
 
 interface Cell {
@@ -122,6 +125,15 @@ const stops = (...before: WatchEffect[]): Cell =>
     keepWarm(),
   );
 
+/** Halted on channel 1: the player gone, the channel and the previous one kept. */
+const halts = (...before: WatchEffect[]): Cell =>
+  cell(
+    { banner: null, player: null, neighbours: 'waiting' },
+    ...before,
+    { type: 'closePlayer' },
+    keepWarm(),
+  );
+
 const watching: WatchState = {
   tuned: film(1),
   previous: sport(12),
@@ -167,6 +179,7 @@ const TABLE: Record<
       bannerDue: cell({ banner: null }),
       hidden: cell({ visible: false }),
       stop: stops(cancel('banner')),
+      halt: halts(cancel('banner')),
     },
   },
   'neighbours pending': {
@@ -179,6 +192,7 @@ const TABLE: Record<
       neighboursDue: cell({ neighbours: 'warm' }, keepWarm(2, 10)),
       hidden: cell({ visible: false, neighbours: 'waiting' }, cancel('neighbours'), keepWarm()),
       stop: stops(cancel('neighbours')),
+      halt: halts(cancel('neighbours')),
     },
   },
   watching: {
@@ -190,6 +204,7 @@ const TABLE: Record<
       showChannelBanner: cell({ banner: { kind: 'channel' } }, startBanner),
       hidden: cell({ visible: false, neighbours: 'waiting' }, keepWarm()),
       stop: stops(),
+      halt: halts(),
     },
   },
   'typing a number': {
@@ -197,14 +212,14 @@ const TABLE: Record<
     cells: {
       ...changes(cancel('digits')),
       ...commands('pause'),
-      // 11 can have no further digit among 14 channels: it is warmed.
-      digit: cell({ banner: { kind: 'digits', typed: '11' } }, startDigits, {
-        type: 'warm',
-        url: link(11),
-      }),
+      // 11 can have no further digit among 14 channels: it is tuned at once.
+      digit: opens(sport(11), film(1), [12, 14], cancel('digits')),
+      // Enter takes the 1 typed, the channel on: its banner.
+      confirmDigits: cell({ banner: { kind: 'channel' } }, cancel('digits'), startBanner),
       digitsDue: cell({ banner: { kind: 'channel' } }, startBanner),
       hidden: cell({ visible: false, neighbours: 'waiting' }, keepWarm()),
       stop: stops(cancel('digits')),
+      halt: halts(cancel('digits')),
     },
   },
   'a number not found': {
@@ -217,6 +232,7 @@ const TABLE: Record<
       bannerDue: cell({ banner: null }),
       hidden: cell({ visible: false, neighbours: 'waiting' }, keepWarm()),
       stop: stops(cancel('banner')),
+      halt: halts(cancel('banner')),
     },
   },
   hidden: {
@@ -228,6 +244,19 @@ const TABLE: Record<
       showChannelBanner: cell({ banner: { kind: 'channel' } }, startBanner),
       visible: cell({ visible: true, neighbours: 'pending' }, startNeighbours),
       stop: stops(),
+      halt: halts(),
+    },
+  },
+  // The sleep timer ended playback: a channel change or "Assistir novamente" opens a player.
+  halted: {
+    state: { ...watching, player: null, neighbours: 'waiting' },
+    cells: {
+      ...changes(),
+      digit: cell({ banner: { kind: 'digits', typed: '1' } }, startDigits),
+      showChannelBanner: cell({ banner: { kind: 'channel' } }, startBanner),
+      hidden: cell({ visible: false }),
+      stop: stops(),
+      resume: opens(film(1), sport(12), [2, 10]),
     },
   },
 };
@@ -244,7 +273,7 @@ const CELLS = Object.entries(TABLE).flatMap(([name, { state, cells }]) =>
 
 describe('transition, every state against every event', () => {
   it('the table has every cell', () => {
-    expect(CELLS).toHaveLength(7 * 18);
+    expect(CELLS).toHaveLength(8 * 21);
   });
 
   it.each(CELLS)('$name + $type', ({ state, event, changes, effects }) => {
@@ -300,11 +329,39 @@ describe('transition, cases beyond the typical states', () => {
       [],
     ],
     [
-      'a 0 after a digit is a digit',
+      'a 0 after a digit is a digit: 10 has no longer number among 14, tuned at once',
       { ...watching, banner: { kind: 'digits', typed: '1' } },
       { type: 'digit', key: '0' },
-      { banner: { kind: 'digits', typed: '10' } },
-      [startDigits, { type: 'warm', url: link(10) }],
+      opens(film(10), film(1), [1, 9], cancel('digits')).changes,
+      opens(film(10), film(1), [1, 9], cancel('digits')).effects,
+    ],
+    [
+      'a first digit that no other can follow is tuned at once',
+      watching,
+      { type: 'digit', key: '5' },
+      opens(film(5), film(1), [6, 4]).changes,
+      opens(film(5), film(1), [6, 4]).effects,
+    ],
+    [
+      'the same over the banner of the channel on',
+      { ...watching, banner: { kind: 'channel' } },
+      { type: 'digit', key: '5' },
+      opens(film(5), film(1), [6, 4]).changes,
+      opens(film(5), film(1), [6, 4]).effects,
+    ],
+    [
+      'a number that cannot grow and has no channel says so at once',
+      { ...watching, banner: { kind: 'digits', typed: '1' } },
+      { type: 'digit', key: '7' },
+      { banner: { kind: 'unknown', number: 17 } },
+      [cancel('digits'), startBanner],
+    ],
+    [
+      'Enter takes a number that could still grow',
+      { ...watching, banner: { kind: 'digits', typed: '1' }, tuned: film(4) },
+      EVENTS.confirmDigits,
+      opens(film(1), film(4), [2, 10], cancel('digits')).changes,
+      opens(film(1), film(4), [2, 10], cancel('digits')).effects,
     ],
     [
       'a fifth digit is not kept',
@@ -315,11 +372,11 @@ describe('transition, cases beyond the typical states', () => {
     ],
     ['a key that is no digit', watching, { type: 'digit', key: 'x' }, {}, []],
     [
-      'a complete number of the channel on is not warmed',
+      'a complete number of the channel on shows its banner at once',
       { ...watching, tuned: sport(11), banner: { kind: 'digits', typed: '1' } },
       EVENTS.digit,
-      { banner: { kind: 'digits', typed: '11' } },
-      [startDigits],
+      { banner: { kind: 'channel' } },
+      [cancel('digits'), startBanner],
     ],
     [
       'a typed number without a channel says so',

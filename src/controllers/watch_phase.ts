@@ -34,7 +34,10 @@ export interface WatchState {
   readonly tuned: Tuned | null;
   /** The channel "Canal anterior" goes back to. */
   readonly previous: Tuned | null;
-  /** Shown until its timer is over; digits are the number being typed, taken DIGIT_WAIT_MS after the last. */
+  /**
+   * Shown until its timer is over; digits are the number being typed while a longer number is
+   * still possible, taken DIGIT_WAIT_MS after the last or at once on Enter.
+   */
   readonly banner: Banner | null;
   /** What the session knows of its player, as the player last told it. */
   readonly player: { readonly status: PlaybackStatus; readonly wantPlaying: boolean } | null;
@@ -49,10 +52,12 @@ export type WatchEvent =
   | { type: 'back' }
   | { type: 'tune'; number: number }
   | { type: 'digit'; key: string }
+  /** Enter/OK while a number is being typed: take it now. */
+  | { type: 'confirmDigits' }
   | { type: 'showChannelBanner' }
   | { type: 'playPause' }
   | { type: 'unmute' }
-  | { type: 'chooseTrack'; kind: 'text' | 'audio'; id: number | null }
+  | { type: 'chooseTrack'; kind: TrackChoiceKind; id: number | null }
   | { type: 'retry' }
   | { type: 'playerChanged'; status: PlaybackStatus; wantPlaying: boolean }
   | { type: 'bannerDue' }
@@ -60,7 +65,14 @@ export type WatchEvent =
   | { type: 'neighboursDue' }
   | { type: 'hidden' }
   | { type: 'visible' }
-  | { type: 'stop' };
+  | { type: 'stop' }
+  /** Playback ends on the channel on (the sleep timer): its player goes, the channel stays. */
+  | { type: 'halt' }
+  /** A player again for the channel a halt left. */
+  | { type: 'resume' };
+
+/** Captions (id a text track, null off), sound (an audio track) or picture (a height, null automatic). */
+export type TrackChoiceKind = 'text' | 'audio' | 'quality';
 
 export type WatchTimer = 'banner' | 'digits' | 'neighbours';
 
@@ -73,14 +85,12 @@ export type WatchEffect =
   | { type: 'keepWarm'; urls: readonly string[] }
   /** Let go of every warm channel but those among these (until the player plays). */
   | { type: 'trimWarm'; urls: readonly string[] }
-  /** Warm a channel about to be asked for (a number that no further digit can change). */
-  | { type: 'warm'; url: string }
   | { type: 'startTimer'; timer: WatchTimer; delayMs: number }
   | { type: 'cancelTimer'; timer: WatchTimer }
   | { type: 'play' }
   | { type: 'pause' }
   | { type: 'unmute' }
-  | { type: 'chooseTrack'; kind: 'text' | 'audio'; id: number | null }
+  | { type: 'chooseTrack'; kind: TrackChoiceKind; id: number | null }
   | { type: 'retry' };
 
 export interface WatchTransition {
@@ -193,13 +203,9 @@ function digit(state: WatchState, key: string, numbers: ChannelNumbers): WatchTr
   if (key === '0' && typed === '') return back(state);
   const now = withDigit(typed, key);
   if (now === typed) return stay(state);
-  const shown = showBanner(state, { kind: 'digits', typed: now });
-  const found = numbers.isComplete(now) ? numbers.at(Number(now)) : undefined;
-  if (!found || found.channel.link === tuned.channel.link) return shown;
-  return {
-    state: shown.state,
-    effects: [...shown.effects, { type: 'warm', url: found.channel.link }],
-  };
+  // No further digit can name another channel: waiting would only delay it.
+  if (numbers.isComplete(now)) return tune(state, Number(now), numbers);
+  return showBanner(state, { kind: 'digits', typed: now });
 }
 
 function back(state: WatchState): WatchTransition {
@@ -243,6 +249,10 @@ export function transition(
       return tune(state, event.number, numbers);
     case 'digit':
       return digit(state, event.key, numbers);
+    case 'confirmDigits':
+      return state.banner?.kind === 'digits'
+        ? tune(state, Number(state.banner.typed), numbers)
+        : stay(state);
     case 'showChannelBanner':
       return state.tuned && state.banner?.kind !== 'digits'
         ? showBanner(state, { kind: 'channel' })
@@ -293,6 +303,24 @@ export function transition(
     }
     case 'visible':
       return state.visible ? stay(state) : awaitNeighbours({ ...state, visible: true });
+    case 'halt': {
+      if (!state.tuned || !state.player) return stay(state);
+      const cleared = showBanner(state, null);
+      return {
+        state: { ...cleared.state, player: null, neighbours: 'waiting' },
+        effects: [
+          ...cleared.effects,
+          ...cancelNeighbours(state),
+          { type: 'closePlayer' },
+          { type: 'keepWarm', urls: [] },
+        ],
+      };
+    }
+    case 'resume':
+      // Opened as if nothing were on, so the channel before stays "Canal anterior".
+      return state.tuned && !state.player
+        ? watchChannel({ ...state, tuned: null }, state.tuned)
+        : stay(state);
     case 'stop': {
       if (!state.tuned) return stay(state);
       const cleared = showBanner(state, null);

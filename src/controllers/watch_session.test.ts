@@ -134,92 +134,100 @@ describe('WatchSession', () => {
     expect(watch.banner).toBeNull();
   });
 
-  it('digits build a number shown in the banner and tune 1.5 s after the last; the number is warmed once no digit can follow', () => {
-    const { watch, warmer, on } = session();
+  it('digits build a number shown in the banner; one that may still grow is tuned 1.5 s after the last digit, one that cannot at once', () => {
+    const { watch, on, players } = session();
     watch.watch(films.channels[0]!, films);
     watch.digit('1');
-    expect(watch.banner).toEqual({ kind: 'digits', typed: '1' });
-    expect(warmer.warm).not.toHaveBeenCalled(); // 1, 10–14 are all possible
-    vi.advanceTimersByTime(DIGIT_WAIT_MS - 1);
-    watch.digit('2');
-    expect(watch.banner).toEqual({ kind: 'digits', typed: '12' });
-    expect(warmer.warm.mock.calls).toEqual([[link(12)]]);
+    expect(watch.banner).toEqual({ kind: 'digits', typed: '1' }); // 1, 10–14 are all possible
+    expect(watch.typingNumber).toBe(true);
     vi.advanceTimersByTime(DIGIT_WAIT_MS - 1);
     expect(on()).toEqual([1, 1]);
-    vi.advanceTimersByTime(1);
+    // 12 has no longer number among 14 channels.
+    watch.digit('2');
     expect(on()).toEqual([12, 2]);
     expect(watch.banner).toEqual({ kind: 'channel' });
+    expect(watch.typingNumber).toBe(false);
+    vi.advanceTimersByTime(DIGIT_WAIT_MS);
+    expect(on()).toEqual([12, 2]);
+    expect(players).toHaveLength(2);
   });
 
   it.each([
-    { case: 'one digit', keys: [['7', 0]], on: 7, unknown: null },
+    { case: 'a digit no other can follow', keys: [['7', 0]], waits: null, on: 7, unknown: null },
+    { case: 'a digit that may grow', keys: [['1', 0]], waits: 4, on: 1, unknown: null },
     {
       case: 'digits within the wait make one number',
       keys: [
         ['1', 0],
-        ['2', 1499],
+        ['4', 1499],
       ],
-      on: 12,
+      waits: null,
+      on: 14,
       unknown: null,
     },
     {
-      case: 'each digit restarts the wait',
+      case: 'a number that cannot grow and has no channel',
       keys: [
         ['1', 0],
-        ['1', 1000],
-        ['3', 1000],
+        ['9', 1000],
       ],
-      on: 1,
-      unknown: 113,
+      waits: null,
+      on: 4,
+      unknown: 19,
     },
     {
       case: 'keys that are not digits are ignored',
       keys: [
         ['1', 0],
         ['x', 10],
-        ['4', 10],
+        ['3', 10],
       ],
-      on: 14,
+      waits: null,
+      on: 13,
       unknown: null,
     },
     {
-      case: 'a fifth digit is not kept',
+      case: 'a digit after the wait starts a new number',
       keys: [
         ['1', 0],
-        ['2', 0],
-        ['3', 0],
-        ['4', 0],
-        ['5', 0],
+        ['1', 1500],
       ],
+      waits: 1,
       on: 1,
-      unknown: 1234,
+      unknown: null,
     },
-  ] as const)('digits: $case, taken 1.5 s after the last', ({ keys, on: channelId, unknown }) => {
+  ] as const)('digits: $case', ({ keys, waits, on: channelId, unknown }) => {
     const { watch, on } = session();
-    watch.watch(films.channels[0]!, films);
+    watch.watch(films.channels[3]!, films);
     vi.advanceTimersByTime(BANNER_MS);
     for (const [key, after] of keys) {
       vi.advanceTimersByTime(after);
       watch.digit(key);
     }
-    vi.advanceTimersByTime(DIGIT_WAIT_MS - 1);
-    expect(watch.banner?.kind).toBe('digits');
-    vi.advanceTimersByTime(1);
+    // `waits`: the channel on while the number waits, 1.5 s after its last digit.
+    if (waits !== null) {
+      vi.advanceTimersByTime(DIGIT_WAIT_MS - 1);
+      expect([watch.banner?.kind, on()[0]]).toEqual(['digits', waits]);
+      vi.advanceTimersByTime(1);
+    }
     expect(watch.banner).toEqual(
       unknown === null ? { kind: 'channel' } : { kind: 'unknown', number: unknown },
     );
     expect(on()[0]).toBe(channelId);
   });
 
-  it('a digit after the wait starts a new number', () => {
-    const { watch, on } = session();
-    watch.watch(films.channels[0]!, films);
+  it('Enter takes the number being typed at once, and does nothing without one', () => {
+    const { watch, on, players } = session();
+    watch.watch(films.channels[3]!, films);
+    watch.confirmDigits();
+    expect(players).toHaveLength(1);
+    expect(watch.banner).toEqual({ kind: 'channel' });
     watch.digit('1');
+    watch.confirmDigits();
+    expect(on()).toEqual([1, 1]);
     vi.advanceTimersByTime(DIGIT_WAIT_MS);
-    watch.digit('2');
-    expect(watch.banner).toEqual({ kind: 'digits', typed: '2' });
-    vi.advanceTimersByTime(DIGIT_WAIT_MS);
-    expect(on()).toEqual([2, 1]);
+    expect(on()).toEqual([1, 1]);
+    expect(players).toHaveLength(2);
   });
 
   it('a lone 0 goes back to the previous channel at once; a 0 after a digit is a digit', () => {
@@ -334,7 +342,7 @@ describe('WatchSession', () => {
     const { watch, warmer, current, on } = session();
     watch.watch(films.channels[4]!, films);
     current().becomeReady();
-    watch.digit('7');
+    watch.digit('1');
     watch.stop();
     expect(current().calls.at(-1)).toBe('dispose');
     expect(watch.player).toBeNull();

@@ -18,6 +18,7 @@ import {
   type WatchEffect,
   type WatchEvent,
   type WatchState,
+  type TrackChoiceKind,
   type WatchTimer,
 } from './watch_phase';
 
@@ -69,6 +70,14 @@ export interface WatchSessionDependencies {
   /** The remembered caption and sound choice, given to each new player and kept from each pick. */
   trackChoice: TrackChoice;
   clock: Clock;
+  /** Whether a channel may not be loaded before its PIN (the parental lock); none when absent. */
+  isLocked?: (channel: Channel) => boolean;
+}
+
+/** A locked channel asked for, waiting for its PIN. */
+export interface LockedRequest {
+  readonly channel: Channel;
+  readonly category: Category;
 }
 
 /**
@@ -89,6 +98,7 @@ export class WatchSession extends ChangeNotifier {
   private readonly _timers = new Map<WatchTimer, number>();
   private readonly _events = new ListenerGroup();
   private _numbers: { of: readonly Category[]; numbers: ChannelNumbers } | null = null;
+  private _lockedRequest: LockedRequest | null = null;
 
   constructor(private readonly _deps: WatchSessionDependencies) {
     super();
@@ -116,6 +126,28 @@ export class WatchSession extends ChangeNotifier {
 
   get banner(): Banner | null {
     return this._state.banner;
+  }
+
+  /**
+   * A change onto a locked channel (a card, a channel key, a number) is not made: the session
+   * stays on what it had, loads nothing of it, and keeps it here for the screens to ask its PIN.
+   */
+  get lockedRequest(): LockedRequest | null {
+    return this._lockedRequest;
+  }
+
+  /** The PIN was asked for `lockedRequest`: with `opened`, the change is made now. */
+  answerLocked(opened: boolean): void {
+    const request = this._lockedRequest;
+    if (!request) return;
+    this._lockedRequest = null;
+    if (opened) this._dispatch({ type: 'watch', ...request });
+    else this.notifyListeners();
+  }
+
+  /** The catalogue in its order, whose categories a channel list walks. */
+  get catalogue(): readonly Category[] {
+    return this._deps.catalogue();
   }
 
   numberOf(channel: Channel): number | undefined {
@@ -170,12 +202,22 @@ export class WatchSession extends ChangeNotifier {
   }
 
   /**
-   * A digit key: builds a number, taken DIGIT_WAIT_MS after the last digit. A lone 0 (there is
-   * no channel 0) goes back to the previous channel at once. Once no further digit could name
-   * another channel, the one typed is warmed.
+   * A digit key: builds a number, taken at once when no further digit could name another
+   * channel, else DIGIT_WAIT_MS after the last digit. A lone 0 (there is no channel 0) goes back
+   * to the previous channel at once.
    */
   digit(digit: string): void {
     this._dispatch({ type: 'digit', key: digit });
+  }
+
+  /** Whether a number is being typed: Enter/OK then takes it (confirmDigits). */
+  get typingNumber(): boolean {
+    return this._state.banner?.kind === 'digits';
+  }
+
+  /** Takes the number being typed now instead of at the end of its wait. */
+  confirmDigits(): void {
+    this._dispatch({ type: 'confirmDigits' });
   }
 
   /** Shows the banner of the channel on now (opening the full-screen player). */
@@ -193,8 +235,11 @@ export class WatchSession extends ChangeNotifier {
     this._dispatch({ type: 'unmute' });
   }
 
-  /** Shows the captions of text track `id` (null: none), or plays audio track `id`; remembered for every channel. */
-  chooseTrack(kind: 'text' | 'audio', id: number | null): void {
+  /**
+   * Shows the captions of text track `id` (null: none), plays audio track `id`, or the picture
+   * at height `id` (null: chosen by bandwidth); remembered for every channel.
+   */
+  chooseTrack(kind: TrackChoiceKind, id: number | null): void {
     this._dispatch({ type: 'chooseTrack', kind, id });
   }
 
@@ -206,6 +251,19 @@ export class WatchSession extends ChangeNotifier {
   /** The channel screen has gone: the player and the warmed neighbours go; what was on is the previous channel. */
   stop(): void {
     this._dispatch({ type: 'stop' });
+  }
+
+  /**
+   * Ends playback but stays on the channel (the sleep timer): the player goes, so nothing keeps
+   * loading, and `player` is null until resume().
+   */
+  halt(): void {
+    this._dispatch({ type: 'halt' });
+  }
+
+  /** A new player for the channel halt() left; "Canal anterior" stays as it was. */
+  resume(): void {
+    this._dispatch({ type: 'resume' });
   }
 
   override dispose(): void {
@@ -225,9 +283,11 @@ export class WatchSession extends ChangeNotifier {
     if (this._running) return;
     this._running = true;
     const before = this._state;
+    const requestBefore = this._lockedRequest;
     try {
       for (let next = this._queue.shift(); next; next = this._queue.shift()) {
         const { state, effects } = transition(this._state, next, this._channelNumbers());
+        if (this._refusesLocked(state, next)) continue;
         this._state = state;
         for (const effect of effects) this._perform(effect);
       }
@@ -236,7 +296,22 @@ export class WatchSession extends ChangeNotifier {
     }
     const moved = this._playerMoved;
     this._playerMoved = false;
-    if (this._state !== before || moved) this.notifyListeners();
+    if (this._state !== before || moved || this._lockedRequest !== requestBefore)
+      this.notifyListeners();
+  }
+
+  /** True when `state` tunes to a locked channel: it is kept for its PIN instead. */
+  private _refusesLocked(state: WatchState, event: WatchEvent): boolean {
+    const tuned = state.tuned;
+    if (event.type === 'stop') this._lockedRequest = null;
+    if (!tuned || tuned.channel.id === this._state.tuned?.channel.id) return false;
+    if (!this._deps.isLocked?.(tuned.channel)) return false;
+    this._lockedRequest = { channel: tuned.channel, category: tuned.category };
+    // A number typed has been taken: its banner goes (a timer left running then finds none);
+    // the rest stays as it was.
+    if (this._state.banner?.kind === 'digits' && state.banner?.kind !== 'digits')
+      this._state = { ...this._state, banner: null };
+    return true;
   }
 
   private _perform(effect: WatchEffect): void {
@@ -256,9 +331,6 @@ export class WatchSession extends ChangeNotifier {
         this._deps.warmer.keepWarm(effect.urls.filter((url) => warm.includes(url)));
         return;
       }
-      case 'warm':
-        this._deps.warmer.warm(effect.url);
-        return;
       case 'startTimer':
         this._cancelTimer(effect.timer);
         this._timers.set(
@@ -284,6 +356,8 @@ export class WatchSession extends ChangeNotifier {
       case 'chooseTrack':
         if (!player) return;
         if (effect.kind === 'text') this._deps.trackChoice.chooseText(player.tracks, effect.id);
+        else if (effect.kind === 'quality')
+          this._deps.trackChoice.chooseHeight(player.tracks, effect.id);
         else if (effect.id !== null) this._deps.trackChoice.chooseAudio(player.tracks, effect.id);
         return;
       case 'retry':

@@ -8,4 +8,9 @@ export interface PlatformAdapters {
   /** One per user, so one screen releasing keep-awake never drops another's. */
   createScreen(): ScreenControl;
   readonly preferences: PreferencesStore;
+  /**
+   * Closes the app, where the platform has a way to (the Android shell, a webOS TV); absent in
+   * a browser tab, which has nowhere to go.
+   */
+  readonly exitApp?: () => void;
 }

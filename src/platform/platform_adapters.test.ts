@@ -57,3 +57,36 @@ describe('runsInShell', () => {
     expect(runsInShell(global)).toBe(expected);
   });
 });
+
+describe('appExit', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (window as { PalmSystem?: unknown }).PalmSystem;
+  });
+
+  it('is none in a browser tab, which has nowhere to go', async () => {
+    const { appExit, choosePlatformAdapters } = await freshModule();
+    await choosePlatformAdapters({ inShell: false });
+    expect(appExit()).toBeNull();
+  });
+
+  it('closes the window on a webOS TV', async () => {
+    (window as { PalmSystem?: unknown }).PalmSystem = { platformBack: () => {} };
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    const { appExit, choosePlatformAdapters } = await freshModule();
+    await choosePlatformAdapters({ inShell: false });
+    appExit()?.();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the shell’s own inside the shell', async () => {
+    const exitApp = vi.fn();
+    const { appExit, choosePlatformAdapters } = await freshModule();
+    await choosePlatformAdapters({
+      inShell: true,
+      loadShell: async () => ({ ...shellAdapters, exitApp }),
+    });
+    appExit()?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

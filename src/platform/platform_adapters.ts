@@ -10,7 +10,25 @@ function browserAdapters(): PlatformAdapters {
     host: new BrowserHost(),
     createScreen: () => new BrowserScreen(),
     preferences: new BrowserSecurePreferences(),
+    ...(runsOnWebOs() ? { exitApp: () => window.close() } : {}),
   };
+}
+
+interface WebOsGlobal {
+  PalmSystem?: unknown;
+}
+
+/**
+ * The webOS TV's browser carries its system object before any script runs; there the app is
+ * closed by closing its window, as LG documents for web apps.
+ */
+export function runsOnWebOs(global: WebOsGlobal = window as WebOsGlobal): boolean {
+  return typeof global.PalmSystem === 'object' && global.PalmSystem !== null;
+}
+
+/** How to close the app on this platform, or null where there is none (a browser tab). */
+export function appExit(): (() => void) | null {
+  return platformAdapters().exitApp ?? null;
 }
 
 let chosen: PlatformAdapters | undefined;

@@ -7,9 +7,10 @@ import { pageLocalStorage } from './page_storage';
 const KEY = 'tvn.tracks';
 
 /**
- * The caption and sound languages chosen on this device, for every account and channel: no
- * secret, so plain local storage. Read defensively: anything stored that is not a language tag
- * (or null for captions off) is left out, so a damaged entry never breaks a screen.
+ * The caption and sound languages and the picture height chosen on this device, for every
+ * account and channel: no secret, so plain local storage. Read defensively: anything stored that
+ * is not a language tag (or null for captions off) or a picture height is left out, so a damaged
+ * entry never breaks a screen.
  */
 export class TrackPreferenceStorage {
   private readonly _storage: ListStorage | null;
@@ -26,10 +27,11 @@ export class TrackPreferenceStorage {
       return {};
     }
     if (typeof stored !== 'object' || stored === null) return {};
-    const { text, audio } = stored as Record<string, unknown>;
+    const { text, audio, height } = stored as Record<string, unknown>;
     return {
       ...((text === null || isLanguage(text)) && { text }),
       ...(isLanguage(audio) && { audio }),
+      ...(isHeight(height) && { height }),
     };
   }
 
@@ -41,6 +43,10 @@ export class TrackPreferenceStorage {
     }
   }
 }
+
+/** Up to 8K. */
+const isHeight = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 4320;
 
 const isLanguage = (value: unknown): value is string =>
   typeof value === 'string' && /^[A-Za-z0-9-]{0,35}$/.test(value);

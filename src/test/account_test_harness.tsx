@@ -9,10 +9,12 @@ import type { ChannelRepository } from '../repositories/channel_repository';
 import { User } from '../models/user_model';
 import type { UserRepository } from '../repositories/user_repository';
 import { LocalStorageService } from '../services/local_storage_service';
+import { startChannelProvider } from './start_channel_fakes';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator } from '../toolkit/navigator';
 import { SessionExpiry } from '../views/session_expiry';
 import { fakeWatchSession } from './fake_player';
+import { parentalLockProvider } from './parental_fakes';
 import { MemoryPreferences } from './platform_fakes';
 
 // Renders the account screens as the app does (navigator, toasts, a scope), with the back-end
@@ -94,6 +96,8 @@ export function renderAccountApp({
             } as unknown as ChannelRepository),
         ),
         provide(WatchSession, () => fakeWatchSession().session),
+        parentalLockProvider(),
+        startChannelProvider(),
       ]}
     >
       <Navigator initialRoute={initialRoute} generateRoute={AppRoutes.generateRoute}>

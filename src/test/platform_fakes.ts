@@ -1,5 +1,7 @@
 import type { Host } from '../platform/host';
+import type { ConnectionFacts, NetworkConnection } from '../platform/network_connection';
 import type { PackageInfoData, PackageInfoSource } from '../platform/package_info';
+import { PictureInPicture } from '../platform/picture_in_picture';
 import type { Orientation, ScreenControl } from '../platform/screen';
 import type { PreferencesStore } from '../platform/secure_preferences';
 
@@ -67,5 +69,66 @@ export class MemoryPreferences implements PreferencesStore {
 
   async clear(): Promise<void> {
     this._entries.clear();
+  }
+}
+
+/** A connection that reports what the test sets. */
+export class FakeConnection implements NetworkConnection {
+  constructor(public facts: ConnectionFacts = { saveData: false, type: null }) {}
+
+  read(): ConnectionFacts {
+    return this.facts;
+  }
+}
+
+/** Picture-in-picture as a test says the browser offers it; records each call, `failing` rejects enter(). */
+export class FakePictureInPicture extends PictureInPicture {
+  readonly calls: string[] = [];
+  active: HTMLVideoElement | null = null;
+  private readonly _listeners = new Map<HTMLVideoElement, Set<(active: boolean) => void>>();
+
+  constructor(
+    private readonly _supported = true,
+    private readonly _failing = false,
+  ) {
+    super();
+  }
+
+  isSupported(): boolean {
+    return this._supported;
+  }
+
+  async enter(video: HTMLVideoElement): Promise<void> {
+    this.calls.push('enter');
+    if (this._failing) throw new Error('enter refused');
+    this.active = video;
+    for (const listener of this._listeners.get(video) ?? []) listener(true);
+  }
+
+  async exit(): Promise<void> {
+    this.calls.push('exit');
+    this.leave();
+  }
+
+  /** The viewer closed the window, or went back to the app from it. */
+  leave(): void {
+    const video = this.active;
+    this.active = null;
+    if (video) for (const listener of this._listeners.get(video) ?? []) listener(false);
+  }
+
+  isActive(video: HTMLVideoElement): boolean {
+    return this.active === video;
+  }
+
+  allowAutomatic(_video: HTMLVideoElement, allowed: boolean): void {
+    this.calls.push(`automatic ${allowed}`);
+  }
+
+  onChange(video: HTMLVideoElement, listener: (active: boolean) => void): () => void {
+    const set = this._listeners.get(video) ?? new Set();
+    set.add(listener);
+    this._listeners.set(video, set);
+    return () => set.delete(listener);
   }
 }

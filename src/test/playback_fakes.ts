@@ -1,5 +1,9 @@
 import { systemClock, type Clock } from '../toolkit/clock';
-import type { EngineTrack, EngineTracks } from '../platform/video_player/engine_tracks';
+import type {
+  EngineLevel,
+  EngineTrack,
+  EngineTracks,
+} from '../platform/video_player/engine_tracks';
 import type {
   EngineFactory,
   EngineFault,
@@ -16,6 +20,9 @@ export class FakeEngineTracks implements EngineTracks {
   audioTracks: EngineTrack[] = [];
   textIndex = -1;
   audioIndex = -1;
+  renditions: EngineLevel[] = [];
+  levelIndex = -1;
+  levelCap = -1;
   readonly selections: string[] = [];
 
   /** Lists the tracks, selecting the defaults as an engine does. */
@@ -53,6 +60,24 @@ export class FakeEngineTracks implements EngineTracks {
   selectAudio(index: number): void {
     this.selections.push(`audio ${index}`);
     this.audioIndex = index;
+    this.onChange?.();
+  }
+
+  /** Lists the picture's renditions (heights, the richest last as hls.js orders them). */
+  offerLevels(heights: number[]): void {
+    this.renditions = heights.map((height, i) => ({ height, bitrate: 100_000 * (i + 1) }));
+    this.onChange?.();
+  }
+  levels(): readonly EngineLevel[] {
+    return this.renditions;
+  }
+  selectedLevel(): number {
+    return this.levelIndex;
+  }
+  selectLevel(index: number, cap: number): void {
+    this.selections.push(`level ${index} cap ${cap}`);
+    this.levelIndex = index;
+    this.levelCap = cap;
     this.onChange?.();
   }
 }

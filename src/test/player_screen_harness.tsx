@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { FavouritesStore } from '../controllers/favourites_store';
 import { TrackChoice } from '../controllers/track_choice';
+import { SleepTimer } from '../controllers/sleep_timer';
 import { WatchSession } from '../controllers/watch_session';
 import { Category } from '../models/category_model';
 import { Channel } from '../models/channel_model';
 import { decideDeviceProfile } from '../platform/device_profile';
 import type { ScreenControl } from '../platform/screen';
+import { PictureInPicture } from '../platform/picture_in_picture';
 import { ScreenControls } from '../platform/screen_controls';
 import { ChannelIdLists } from '../services/channel_id_lists';
 import { TrackPreferenceStorage } from '../services/track_preference_storage';
@@ -14,6 +16,9 @@ import { DeviceProfileProvider } from '../toolkit/device_profile_context';
 import { Navigator } from '../toolkit/navigator';
 import { ChannelDetailPage } from '../views/home/channel_detail_page';
 import { fakeWatchSession } from './fake_player';
+import { timerClock } from './playback_fakes';
+import { FakePictureInPicture } from './platform_fakes';
+import { parentalLockProvider } from './parental_fakes';
 
 // The channel screen as the app shows it (on the navigator, with a watch session in the
 // dependency scope, under the device profile that start-up decides for a window `width` wide
@@ -54,16 +59,20 @@ export function renderChannelPage({
   inCategory = category,
   catalogue = [inCategory],
   failing = new Set<string>(),
+  pictureInPicture = new FakePictureInPicture(false),
 }: {
   width?: number;
   channel?: Channel;
   inCategory?: Category;
   catalogue?: readonly Category[];
   failing?: ReadonlySet<string>;
+  /** What the browser offers of picture-in-picture: nothing unless a test says so. */
+  pictureInPicture?: FakePictureInPicture;
 } = {}) {
   vi.stubGlobal('innerWidth', width);
   const { session, players, warmer, markWarm } = fakeWatchSession(() => catalogue);
   const screens = recordingScreens(failing);
+  const sleepTimer = new SleepTimer({ clock: timerClock, session });
   const profile = decideDeviceProfile({ hostIsTv: false, touchScreen: false, width });
   const view = render(
     <DeviceProfileProvider value={profile}>
@@ -73,6 +82,9 @@ export function renderChannelPage({
           provide(ScreenControls, () => ({ create: screens.create })),
           provide(FavouritesStore, () => new FavouritesStore(new ChannelIdLists(null), () => null)),
           provide(TrackChoice, () => new TrackChoice(new TrackPreferenceStorage(null))),
+          parentalLockProvider(),
+          provide(SleepTimer, () => sleepTimer),
+          provide(PictureInPicture, () => pictureInPicture),
         ]}
       >
         <Navigator
@@ -87,6 +99,7 @@ export function renderChannelPage({
     session,
     players,
     screenCalls: screens.log,
+    sleepTimer,
     warmer,
     markWarm,
     current: () => players.at(-1)!,

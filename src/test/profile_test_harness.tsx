@@ -8,11 +8,14 @@ import { Person } from '../models/person_model';
 import type { ProfileRepository } from '../repositories/profile_repository';
 import type { UserRepository } from '../repositories/user_repository';
 import { LocalStorageService } from '../services/local_storage_service';
+import { startChannelProvider } from './start_channel_fakes';
 import { DependencyScope, provide } from '../toolkit/dependency_scope';
 import { Navigator, useNavigator } from '../toolkit/navigator';
 import { ProfilePage } from '../views/profile/profile_page';
 import { SessionExpiry } from '../views/session_expiry';
 import { accepted, fakeUserRepository, refused } from './account_test_harness';
+import { parentalLockProvider } from './parental_fakes';
+import { dataSaverProvider } from './data_saver_fakes';
 import { MemoryPreferences } from './platform_fakes';
 
 // Renders the profile screens as the app does (navigator, toasts, a scope) over a stand-in home
@@ -80,6 +83,9 @@ export async function openProfile(repository = fakeProfileRepository()) {
         provide(SessionController, () => session),
         provide(AuthController, () => auth),
         provide(ProfileController, () => profile),
+        parentalLockProvider(),
+        startChannelProvider(),
+        dataSaverProvider(),
       ]}
     >
       <Navigator initialRoute="/" generateRoute={generateRoute}>

@@ -16,6 +16,14 @@ describe('key identities', () => {
     [{ key: 'Backspace', target: document.body }, false, true],
     [{ key: 'Backspace', target: input }, false, false],
     [{ key: 'ArrowLeft', keyCode: 37 }, false, false],
+    // Select from remotes that send a key code and no key name (webOS, some Android boxes).
+    [{ key: '', keyCode: 13 }, true, false],
+    [{ key: 'Unidentified', keyCode: 13 }, true, false],
+    [{ key: 'Unidentified', keyCode: 23 }, true, false],
+    [{ key: '', keyCode: 66 }, true, false],
+    [{ key: 'b', keyCode: 66 }, false, false],
+    [{ key: 'Unidentified', keyCode: 32 }, false, false],
+    [{ key: '' }, false, false],
   ])('%o: activation %s, back %s', (event, activation, back) => {
     expect(isActivationKey(event)).toBe(activation);
     expect(isBackKey(event)).toBe(back);

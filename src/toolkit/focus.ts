@@ -75,9 +75,21 @@ export function isFreshKeyDown(event: KeyLike & { type: string }): boolean {
   return event.type === 'keydown' && !event.repeat;
 }
 
-/** Select / Enter, by logical key (the numeric keypad's Enter included). */
+/**
+ * Key codes of Select on remotes whose browser names no key for it: Enter's 13, and the Android
+ * codes DPAD_CENTER (23) and ENTER (66) that some boxes pass on untranslated. Only without a key
+ * name: 66 is also the letter B of a keyboard.
+ */
+const selectKeyCodes = new Set([13, 23, 66]);
+
+/** Select / Enter, by logical key (the numeric keypad's Enter included), or by a remote's key code. */
 export function isActivationKey(event: KeyLike): boolean {
-  return event.key === 'Enter' || event.key === 'Select' || event.code === 'NumpadEnter';
+  if (event.key === 'Enter' || event.key === 'Select' || event.code === 'NumpadEnter') return true;
+  return (
+    (event.key === '' || event.key === 'Unidentified') &&
+    event.keyCode !== undefined &&
+    selectKeyCodes.has(event.keyCode)
+  );
 }
 
 const backKeyCodes = new Set([461, 10009]);

@@ -21,6 +21,13 @@ export const focusTargetAttribute = 'data-autofocus';
 export const focusSkipAttribute = 'data-focus-skip';
 
 /**
+ * Marks a box whose controls, when brought into view, bring the box just before it along above
+ * them as far as there is room (a row's heading, the picture above the player's bar), so a
+ * remote user sees what the control belongs to. The control itself always comes wholly in view.
+ */
+export const focusRevealPreviousAttribute = 'data-focus-reveal-previous';
+
+/**
  * The custom property through which a control tells how much it grows while focused (a card's
  * 1.1). Revealing it leaves room for the grown size, so no edge of it is cut off by its row or
  * by the screen.

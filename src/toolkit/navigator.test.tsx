@@ -146,6 +146,34 @@ describe('Navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('draws a bare dialog with nothing of its own: no scrim, no paper, the screen below in sight; Back closes it', async () => {
+    setup();
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = nav.showDialog(
+        () => (
+          <>
+            <h2>Lista</h2>
+            <button type="button" data-autofocus>
+              Linha
+            </button>
+          </>
+        ),
+        'bare',
+      );
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Lista' });
+    expect(dialog).toHaveClass('tvn-modal__surface--bare');
+    expect(dialog.parentElement!.style.backgroundColor).toBe('');
+    expect(document.activeElement).toBe(screen.getByText('Linha'));
+    expect(routeOf('route /')).not.toHaveAttribute('hidden');
+    expect(routeOf('route /')).toHaveAttribute('inert');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(routeOf('route /')).not.toHaveAttribute('inert');
+  });
+
   it('names a dialog by its title', () => {
     setup();
     act(() => {

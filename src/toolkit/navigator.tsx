@@ -7,11 +7,12 @@ import {
   useMemo,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useDeviceProfile } from './device_profile_context';
 import { arrowDirection, isBackKey } from './focus';
 import { trackInputModality } from './input_modality';
-import { NavigatorStore, type RouteEntry } from './navigator_store';
+import { NavigatorStore, type ModalLook, type RouteEntry } from './navigator_store';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { useObservable } from './use_observable';
 import { AppColors } from '../config/app_colors';
@@ -24,7 +25,11 @@ export interface NavigatorApi {
   pushAndRemoveAll(build: () => ReactNode): void;
   pop(result?: unknown): void;
   canPop(): boolean;
-  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** A modal route; bare, it draws nothing of its own around what `build` gives (navigator_store). */
+  showDialog<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    look?: ModalLook,
+  ): Promise<T | undefined>;
 }
 
 export interface RouteInfo {
@@ -50,6 +55,19 @@ const standalone: RouteInfo = { isCurrent: true, canPop: false, pop: () => {} };
 /** The route this component is shown in; a lone screen outside any navigator counts as the only one. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext) ?? standalone;
+}
+
+/**
+ * Names the route that holds `screen` (`data-screen`) for the style sheets: engines before
+ * Chromium 105 cannot select a route by the screen inside it.
+ */
+export function useScreenMark(screen: RefObject<HTMLElement | null>, name: string): void {
+  useLayoutEffect(() => {
+    const route = screen.current?.closest<HTMLElement>('.tvn-route');
+    if (!route) return;
+    route.setAttribute('data-screen', name);
+    return () => route.removeAttribute('data-screen');
+  }, [screen, name]);
 }
 
 function restoreScroll(scope: HTMLElement, top: number): void {
@@ -100,7 +118,7 @@ export function Navigator({
       pushAndRemoveAll: (build) => store.pushAndRemoveAll(build),
       pop: (result) => store.pop(result),
       canPop: () => store.canPop(),
-      showDialog: (build) => store.showDialog(build),
+      showDialog: (build, look) => store.showDialog(build, look),
     }),
     [store],
   );
@@ -200,6 +218,35 @@ function RouteView({
       </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
+
+  if (route.kind === 'modal' && route.look === 'bare') {
+    return (
+      <div
+        className="tvn-modal"
+        role="presentation"
+        hidden={!visible}
+        style={{
+          position: 'fixed',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
+          zIndex: index,
+          display: visible ? 'block' : 'none',
+        }}
+        {...common}
+      >
+        <div
+          ref={ref}
+          className="tvn-modal__surface tvn-modal__surface--bare"
+          role="dialog"
+          aria-modal="true"
+        >
+          {content}
+        </div>
+      </div>
+    );
+  }
 
   if (route.kind === 'modal') {
     return (

@@ -6,9 +6,18 @@ import { systemClock } from './clock';
 
 export type RouteKind = 'page' | 'modal';
 
+/**
+ * How a modal route is drawn: a dialog's paper centred over a scrim, or bare, over the whole
+ * screen with nothing of its own, for a panel that places and draws itself (a list over the
+ * picture, a bottom sheet) and leaves the screen below in sight.
+ */
+export type ModalLook = 'dialog' | 'bare';
+
 export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
+  /** A modal route's look; 'dialog' for pages. */
+  readonly look: ModalLook;
   readonly node: ReactNode;
   /** Settles the push that created the route. */
   readonly settle: (result: unknown) => void;
@@ -71,20 +80,27 @@ export class NavigatorStore extends Observable {
     return this._routes.length > 1;
   }
 
-  push<T>(build: () => ReactNode, kind: RouteKind = 'page'): Promise<T | undefined> {
+  push<T>(
+    build: () => ReactNode,
+    kind: RouteKind = 'page',
+    look: ModalLook = 'dialog',
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this._entry(kind, build(), resolve as (r: unknown) => void, true);
+      const entry = this._entry(kind, build(), resolve as (r: unknown) => void, true, look);
       this._set([...this._routes, entry]);
     });
   }
 
   /** A modal route; `close` removes it wherever it stands in the stack. */
-  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showDialog<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    look: ModalLook = 'dialog',
+  ): Promise<T | undefined> {
     const holder: { entry?: RouteEntry } = {};
     const close = (result?: T) => {
       if (holder.entry) this.remove(holder.entry, result);
     };
-    const done = this.push<T>(() => build(close), 'modal');
+    const done = this.push<T>(() => build(close), 'modal', look);
     holder.entry = this.top;
     return done;
   }
@@ -190,10 +206,12 @@ export class NavigatorStore extends Observable {
     node: ReactNode,
     settle: (result: unknown) => void,
     animate: boolean,
+    look: ModalLook = 'dialog',
   ): RouteEntry {
     return {
       id: this._nextId++,
       kind,
+      look,
       node,
       settle,
       animate,

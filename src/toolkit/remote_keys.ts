@@ -54,3 +54,75 @@ export function playerKeyOf(event: KeyLike): PlayerKey | null {
     return { kind: 'digit', digit: String(code - 96) };
   return null;
 }
+
+/**
+ * Key codes of a remote's menu key where its browser names none: the context-menu key's 93 (what
+ * Android's KEYCODE_MENU becomes in a WebView that does not name it) and webOS's Info key (457),
+ * the options key of LG's remotes, which have no menu key an app receives.
+ */
+const menuKeyCodes = new Set([93, 457]);
+
+/** The remote's menu key: it opens the options of what has focus. */
+export function isMenuKey(event: KeyLike): boolean {
+  if (event.key === 'ContextMenu') return true;
+  return (
+    (event.key === '' || event.key === 'Unidentified') &&
+    event.keyCode !== undefined &&
+    menuKeyCodes.has(event.keyCode)
+  );
+}
+
+/** How long OK is held before the press counts as a long one. */
+export const LONG_PRESS_MS = 600;
+
+/** One press of OK, followed from its key-down: when it went down, and whether it is decided. */
+export interface PressState {
+  readonly downAt: number | null;
+  readonly decided: boolean;
+}
+
+export const idlePress: PressState = { downAt: null, decided: false };
+
+/**
+ * What the detector hears of a press: its key-downs (the first, then the auto-repeats), its
+ * key-up, a timer set for LONG_PRESS_MS after the first key-down, and the control losing focus.
+ * `at` is the clock's time.
+ */
+export type PressEvent =
+  | { type: 'down'; at: number; repeat: boolean }
+  | { type: 'up'; at: number }
+  | { type: 'due'; at: number }
+  | { type: 'cancel' };
+
+/**
+ * `wait`: a press began, set the timer; `short`: released in time, act as a tap; `long`: held for
+ * LONG_PRESS_MS (by the timer, or by a repeat that late where timers run late); null: nothing.
+ */
+export type PressVerdict = 'wait' | 'short' | 'long' | null;
+
+/**
+ * The long-press detector, pure: a key-up before LONG_PRESS_MS is a short press; a repeat, the
+ * timer or a key-up at LONG_PRESS_MS or later make it a long one, once. A repeat or key-up without a key-down before
+ * it (the press began elsewhere: the key that opened this screen) is no press.
+ */
+export function pressStep(
+  state: PressState,
+  event: PressEvent,
+): { state: PressState; verdict: PressVerdict } {
+  const held = (at: number) => state.downAt !== null && at - state.downAt >= LONG_PRESS_MS;
+  switch (event.type) {
+    case 'down':
+      if (!event.repeat) return { state: { downAt: event.at, decided: false }, verdict: 'wait' };
+      if (state.decided || !held(event.at)) return { state, verdict: null };
+      return { state: { ...state, decided: true }, verdict: 'long' };
+    case 'due':
+      if (state.decided || !held(event.at)) return { state, verdict: null };
+      return { state: { ...state, decided: true }, verdict: 'long' };
+    case 'up':
+      if (state.downAt === null || state.decided) return { state: idlePress, verdict: null };
+      // Released late, before a late timer told: it was held long all the same.
+      return { state: idlePress, verdict: held(event.at) ? 'long' : 'short' };
+    case 'cancel':
+      return { state: idlePress, verdict: null };
+  }
+}

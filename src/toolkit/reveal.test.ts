@@ -1,5 +1,5 @@
 import { reveal } from './reveal';
-import { focusScaleProperty } from './focus_declarations';
+import { focusRevealPreviousAttribute, focusScaleProperty } from './focus_declarations';
 
 // jsdom has no layout: a scroller 960 × 540 at the window's corner holding one control whose
 // box, read through the scroller's offsets, is given in window pixels.
@@ -87,5 +87,33 @@ describe('reveal', () => {
     );
     reveal(el);
     expect(offset.top).toBe(48);
+  });
+
+  // A bar of controls below a picture (or a row below its heading) that asks for the box before
+  // it to come along: the control is always wholly in view, the picture as far as there is room.
+  it.each([
+    // From below: the picture's top comes to the safe top (27), not just the control.
+    ['a bar scrolled up to from below', { top: -370, height: 400 }, { y: 40, height: 60 }, -397],
+    // From above: just as far as the control needs; the picture already shows.
+    ['a bar scrolled down to from above', { top: 100, height: 400 }, { y: 510, height: 60 }, 65],
+    // Taller together than the safe area: the control at the safe bottom, the picture's foot.
+    ['a bar below a tall picture', { top: -600, height: 600 }, { y: 10, height: 60 }, -435],
+    [
+      'no room to spare: the control alone',
+      { top: -600, height: 600 },
+      { y: 10, height: 500 },
+      -25,
+    ],
+  ])('%s', (_, picture, control, down) => {
+    document.documentElement.setAttribute('data-tv', '');
+    const { el, offset } = scene({ x: 100, width: 100, ...control });
+    const bar = el.parentElement!.appendChild(document.createElement('div'));
+    bar.setAttribute(focusRevealPreviousAttribute, '');
+    bar.appendChild(el);
+    const above = el.parentElement!.parentElement!.insertBefore(document.createElement('div'), bar);
+    above.getBoundingClientRect = () =>
+      new DOMRect(0, picture.top - offset.top, 960, picture.height);
+    reveal(el);
+    expect(offset.top).toBe(down);
   });
 });

@@ -1,4 +1,4 @@
-import { focusScaleProperty } from './focus_declarations';
+import { focusRevealPreviousAttribute, focusScaleProperty } from './focus_declarations';
 import { SAFE_MARGIN_SHARE } from './tv_layout';
 
 /** Room kept between a revealed control and the edge it was scrolled to, in layout units. */
@@ -45,6 +45,18 @@ function grownBox(el: HTMLElement, zoom: number): Box {
   const halfWidth = ((el.offsetWidth * scale) / 2 + REVEAL_GAP) * zoom;
   const halfHeight = ((el.offsetHeight * scale) / 2 + REVEAL_GAP) * zoom;
   return { left: x - halfWidth, top: y - halfHeight, right: x + halfWidth, bottom: y + halfHeight };
+}
+
+/**
+ * The top of what comes along above `el` when it is revealed: the box before its nearest box
+ * that asks for it (focus_declarations.ts), if that lies above it; else null.
+ */
+function alongTop(el: HTMLElement, box: Box): number | null {
+  const asking = el.closest(`[${focusRevealPreviousAttribute}]`);
+  const previous = asking?.previousElementSibling;
+  if (!previous) return null;
+  const top = previous.getBoundingClientRect().top;
+  return top < box.top ? top : null;
 }
 
 /**
@@ -105,6 +117,19 @@ function shift(start: number, end: number, low: number, high: number): number {
 }
 
 /**
+ * How far to scroll down for [start, end] to lie inside [low, high] with as much as fits of what
+ * lies above it from `above` on: all of it when there is room, else down to the control.
+ */
+function shiftWithAbove(start: number, end: number, above: number, low: number, high: number) {
+  const own = shift(start, end, low, high);
+  // The scrolls that keep the control wholly inside.
+  const least = end - high;
+  const most = start - low;
+  if (least > most) return own;
+  return Math.min(most, Math.max(least, shift(above, end, low, high)));
+}
+
+/**
  * Reads how far each scroller around `el` must scroll for `el`, at its focused size, to lie
  * wholly inside its scrollers and the safe area, and gives the function that scrolls them. Done
  * by hand, not with scrollIntoView and scroll margins, which Chromium 64 lacks.
@@ -115,6 +140,7 @@ export function planReveal(el: HTMLElement): () => void {
   const zoom = pageZoom();
   const frame = safeFrame();
   const box = grownBox(el, zoom);
+  let above = alongTop(el, box);
   const moves: { scroller: HTMLElement; x: number; y: number }[] = [];
   // Each direction is the nearest scroller's that scrolls that way (a row across, the list
   // down): one further out is not moved that way too, as the list's overflow from the carousel
@@ -132,7 +158,11 @@ export function planReveal(el: HTMLElement): () => void {
     placedY ||= acrossY;
     const view = port(up, style, zoom, moved(frame, drawnOffset(up), zoom));
     const x = acrossX ? shift(box.left, box.right, view.left, view.right) : 0;
-    const y = acrossY ? shift(box.top, box.bottom, view.top, view.bottom) : 0;
+    const y = !acrossY
+      ? 0
+      : above === null
+        ? shift(box.top, box.bottom, view.top, view.bottom)
+        : shiftWithAbove(box.top, box.bottom, above, view.top, view.bottom);
     if (x === 0 && y === 0) continue;
     moves.push({ scroller: up, x: x / zoom, y: y / zoom });
     // The scrollers further out see the box where this one's scroll leaves it.
@@ -140,6 +170,7 @@ export function planReveal(el: HTMLElement): () => void {
     box.right -= x;
     box.top -= y;
     box.bottom -= y;
+    if (above !== null) above -= y;
   }
   return () => {
     for (const { scroller, x, y } of moves) {

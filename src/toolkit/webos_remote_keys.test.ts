@@ -1,4 +1,4 @@
-import { playerKeyOf } from './remote_keys';
+import { isMenuKey, playerKeyOf } from './remote_keys';
 
 // What LG's webOS browser reports for its remote's keys: often no key name, only the key code.
 describe('the webOS remote', () => {
@@ -21,5 +21,20 @@ describe('the webOS remote', () => {
     ['ArrowUp', 38],
   ])('%s with key code %i is no player key', (key, keyCode) => {
     expect(playerKeyOf({ key, keyCode })).toBeNull();
+  });
+});
+
+describe('the menu key', () => {
+  it.each([
+    ['ContextMenu', 93, true], // a keyboard's, and Android's KEYCODE_MENU in a WebView
+    ['ContextMenu', undefined, true],
+    ['Unidentified', 93, true],
+    ['Unidentified', 457, true], // webOS: the Info key
+    ['', 457, true],
+    ['Unidentified', 461, false], // Back
+    ['Enter', 13, false],
+    ['F6', 117, false],
+  ])('%s with key code %s is the menu key: %s', (key, keyCode, menu) => {
+    expect(isMenuKey({ key, keyCode })).toBe(menu);
   });
 });

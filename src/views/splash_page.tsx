@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthController, type TokenCheck } from '../controllers/auth_controller';
 import { ChannelController } from '../controllers/channel_controller';
+import { StartChannel } from '../controllers/start_channel';
 import { errorText } from '../toolkit/app_exception';
 import { debugLog } from '../toolkit/debug_log';
 import { useLookup, useWatch } from '../toolkit/dependency_scope';
@@ -30,6 +31,7 @@ type SplashState = 'checking' | 'unreachable' | 'serverFault' | 'checked';
 export function SplashPage() {
   const auth = useLookup(AuthController);
   const channels = useLookup(ChannelController);
+  const startChannel = useLookup(StartChannel);
   const check = useRef<Promise<TokenCheck | null> | null>(null);
   // With no token stored this is the login screen from its first render: no loading frame, no
   // check and no catalogue preload before it.
@@ -42,7 +44,7 @@ export function SplashPage() {
     // Started once per attempt; React's development double effect only re-subscribes.
     // With a stored token the catalogue loads alongside the check; a token not accepted
     // discards that load before the login screen shows.
-    check.current ??= startChecks(auth, channels);
+    check.current ??= startChecks(auth, channels, startChannel);
     prefetchHome();
     let active = true;
     // The check above never rejects: its failures are logged and end the check.
@@ -53,7 +55,7 @@ export function SplashPage() {
     return () => {
       active = false;
     };
-  }, [auth, channels, attempt, nothingStored]);
+  }, [auth, channels, startChannel, attempt, nothingStored]);
 
   const retry = () => {
     check.current = null;
@@ -74,10 +76,14 @@ export function SplashPage() {
   );
 }
 
-/** The token check, with the catalogue's preload beside it; null when the store failed. */
+/**
+ * The token check, with the catalogue's preload beside it; null when the store failed. An
+ * accepted token is a start of the app: the home may open on the last channel.
+ */
 async function startChecks(
   auth: AuthController,
   channels: ChannelController,
+  startChannel: StartChannel,
 ): Promise<TokenCheck | null> {
   channels.preload();
   let result: TokenCheck | null = null;
@@ -87,6 +93,7 @@ async function startChecks(
     debugLog(`Erro ao verificar o token: ${errorText(error)}`);
   }
   if (!auth.isLoggedIn) channels.dropPreload();
+  else startChannel.arm();
   return result;
 }
 

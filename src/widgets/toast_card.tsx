@@ -149,8 +149,10 @@ export function ToastCard({
         }}
         style={{
           visibility: hovered ? 'visible' : 'hidden',
-          marginLeft: 8,
-          padding: 0,
+          // A 48 × 48 target round the 20 icon, its margins taking the growth back: the icon
+          // stays where it was drawn, 8 from the text.
+          margin: '-14px -14px -14px -6px',
+          padding: 14,
           border: 0,
           background: 'none',
           color: AppColors.toastClose,

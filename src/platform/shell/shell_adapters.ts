@@ -15,11 +15,13 @@ const shellPlugin = registerPlugin<HostPlugin & ScreenPlugin>('TvNorvaShell');
 
 /** The adapters over the Android shell's plugins; loaded only inside the shell. */
 export async function shellAdapters(): Promise<PlatformAdapters> {
-  await routeBackButton(App, (error) => debugLog(`Erro ao fechar o app: ${errorText(error)}`));
+  const exitFailed = (error: unknown) => debugLog(`Erro ao fechar o app: ${errorText(error)}`);
+  await routeBackButton(App, exitFailed);
   const holds = new KeepAwakeHolds(KeepAwake);
   return {
     host: new ShellHost(shellPlugin),
     createScreen: () => new ShellScreen(shellPlugin, holds),
     preferences: new ShellSecurePreferences(SecureStorage),
+    exitApp: () => void App.exitApp().catch(exitFailed),
   };
 }

@@ -39,6 +39,34 @@ describe('ChannelWarmer', () => {
     return { ...loader, channels, live };
   }
 
+  it('loads nothing ahead while it may not (the data saver), lets go at once when told, and comes back after', async () => {
+    const loader = fakeEngineLoader();
+    let allowed = true;
+    const channels = new ChannelWarmer(loader.loadEngine, timerClock, () => allowed);
+    const live = () =>
+      loader.engines.filter((e) => !e.destroyed && !e.loadStopped).map((e) => e.loadedUrl);
+    channels.keepWarm([url(2), url(3)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(2), url(3)]);
+
+    allowed = false;
+    expect(channels.neighboursAllowed).toBe(false);
+    channels.allowanceChanged();
+    expect(live()).toEqual([]);
+    channels.warm(url(4));
+    channels.keepWarm([url(3), url(5)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([]);
+    expect(channels.warmedUrls).toEqual([]);
+    expect(channels.take(url(3))).toBeNull();
+
+    // The neighbours asked for last are the ones brought back.
+    allowed = true;
+    channels.allowanceChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual([url(3), url(5)]);
+  });
+
   it('loads a channel in a spare element as a warm engine and hands it to the player of that URL only', async () => {
     const { engines, elements, factory } = warmer();
     const create = vi.fn(factory);

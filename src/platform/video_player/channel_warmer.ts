@@ -119,17 +119,33 @@ export class ChannelWarmer implements ChannelWarming {
   constructor(
     private readonly _loadEngine: () => Promise<EngineFactory> = loadVideoEngine,
     private readonly _clock: Clock = systemClock,
+    private readonly _allowed: () => boolean = () => true,
   ) {}
 
   get warmedUrls(): string[] {
     return this._entries.map((entry) => entry.url);
   }
 
+  /**
+   * Whether channels may be loaded ahead of the viewer's asking now (the data saver says not):
+   * while it says no, nothing warms, and anything else that loads a channel ahead (a card's
+   * playlist) checks it first.
+   */
+  get neighboursAllowed(): boolean {
+    return this._allowed();
+  }
+
+  /** What neighboursAllowed reads may have changed: closed, everything warm goes; open, the neighbours come back. */
+  allowanceChanged(): void {
+    if (this.neighboursAllowed) this._fillNeighbours();
+    else for (const entry of [...this._entries]) this._drop(entry);
+  }
+
   warm(url: string): void {
     const existing = this._find(url);
     if (existing?.focused) return;
     for (const entry of this._entries.filter((e) => e.focused)) this._unfocus(entry);
-    if (!parseStreamUrl(url)) return;
+    if (!parseStreamUrl(url) || !this.neighboursAllowed) return;
     if (existing) {
       existing.focused = true;
       return;
@@ -192,6 +208,7 @@ export class ChannelWarmer implements ChannelWarming {
   }
 
   private _fillNeighbours(): void {
+    if (!this.neighboursAllowed) return;
     for (const url of this._neighbours) {
       if (this._entries.length >= WARM_CAPACITY) return;
       if (!this._find(url)) this._add(url, false);

@@ -25,7 +25,8 @@ function quickLoads(firstByteMs: number, loadMs: number): LoadPolicy {
 /** hls.js settings for starting a live channel fast on a slow box. */
 export function liveStartConfig(warm: boolean): Partial<HlsConfig> {
   return {
-    // Starting the transmuxing worker costs more than it saves on a slow CPU (about 60 ms at 4x).
+    // Starting the transmuxing worker costs more than it saves on a slow CPU (about 60 ms at 4x);
+    // the engine turns it on for channels loaded ahead and where it already runs.
     enableWorker: false,
     // No bandwidth probe before the first segment; the start level comes from the player's size.
     testBandwidth: false,
@@ -64,7 +65,11 @@ export function pictureHeight(element: HTMLVideoElement): number {
   // The box is measured in layout units; a zoomed page (a TV's 10-foot layout) shows each on
   // several CSS pixels.
   const zoom = (element as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-  const boxHeight =
-    element.clientHeight * zoom || Math.min((window.innerWidth * 9) / 16, window.innerHeight);
-  return boxHeight * window.devicePixelRatio;
+  const boxHeight = element.clientHeight * zoom;
+  return boxHeight ? boxHeight * window.devicePixelRatio : windowPictureHeight();
+}
+
+/** Device pixels of the height of a 16:9 box as wide as the window: a picture not placed yet. */
+export function windowPictureHeight(): number {
+  return Math.min((window.innerWidth * 9) / 16, window.innerHeight) * window.devicePixelRatio;
 }

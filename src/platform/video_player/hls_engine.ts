@@ -1,5 +1,7 @@
 // The full build: the light one lacks subtitles and alternative sounds.
-import Hls, { Events } from 'hls.js';
+import Hls, { Events, XhrLoader } from 'hls.js';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { cachedPlaylistLoader } from './cached_playlist_loader';
 import {
   fittedStartLevel,
   FULL_BUFFER_S,
@@ -12,6 +14,10 @@ import { HlsTracks } from './hls_tracks';
 import { emptyVideoElement } from './media_element';
 import { createNativeEngine } from './native_engine';
 import type { EngineFactory, EngineFault, PlaybackEngine } from './playback_engine';
+import { playlistCache } from './playlist_cache';
+
+/** Engines transmuxing in hls.js's worker, which they share: it runs while any of them does. */
+let workerEngines = 0;
 
 class HlsEngine implements PlaybackEngine {
   onFault: ((fault: EngineFault) => void) | null = null;
@@ -20,19 +26,31 @@ class HlsEngine implements PlaybackEngine {
   private _playlist: { lastSegment: number; targetDurationS: number } | null = null;
   /** Loading for the warmer, not yet taken by a player (useFullBuffer). */
   private _warm: boolean;
+  private _channel = '';
+  private _inWorker: boolean;
 
   constructor(
     private readonly _element: HTMLVideoElement,
     warm: boolean,
   ) {
     this._warm = warm;
-    const hls = new Hls(liveStartConfig(warm));
+    // A channel loaded ahead transmuxes off the main thread, which the playing picture needs;
+    // so does a player's own start when the worker already runs. Starting one for a cold start
+    // costs more than it saves on a slow box (about 60 ms at 4x).
+    this._inWorker = warm || workerEngines > 0;
+    if (this._inWorker) workerEngines += 1;
+    const hls = new Hls({
+      ...liveStartConfig(warm),
+      enableWorker: this._inWorker,
+      workerPath: hlsWorkerUrl,
+      pLoader: cachedPlaylistLoader(XhrLoader, playlistCache, () => this._channel),
+    });
     hls.on(Events.MANIFEST_PARSED, (_event, data) => {
       // A warmed channel waits at its smallest rendition, capped there, so that keeping it
       // ready costs few bytes. One taken before its playlist is in (a tap warms and opens at
       // once) starts as a player's own would.
       hls.startLevel = fittedStartLevel(data.levels, this._warm ? 0 : pictureHeight(_element));
-      if (this._warm) hls.autoLevelCapping = hls.startLevel;
+      if (this._warm) this.tracks.holdAt(hls.startLevel);
     });
     hls.on(Events.LEVEL_UPDATED, (_event, { details }) => {
       this._playlist = details.live
@@ -48,6 +66,7 @@ class HlsEngine implements PlaybackEngine {
   }
 
   load(url: string): void {
+    this._channel = url;
     // The playlist request goes out before the media source opens, not after.
     this._hls?.loadSource(url);
     this._hls?.attachMedia(this._element);
@@ -75,7 +94,8 @@ class HlsEngine implements PlaybackEngine {
     this._warm = false;
     hls.config.maxBufferLength = FULL_BUFFER_S;
     hls.config.maxMaxBufferLength = FULL_MAX_BUFFER_S;
-    hls.autoLevelCapping = -1;
+    // The player's rendition choice applies from now on (it was given to the tracks on taking).
+    this.tracks.releaseHold();
     hls.resumeBuffering();
   }
 
@@ -106,6 +126,7 @@ class HlsEngine implements PlaybackEngine {
     this.tracks.onChange = null;
     this._hls.destroy();
     this._hls = null;
+    if (this._inWorker) workerEngines -= 1;
     emptyVideoElement(this._element);
   }
 }

@@ -1,6 +1,6 @@
 import { textTrackList } from './caption_cues';
 import { ListenerGroup } from '../../toolkit/listener_group';
-import type { EngineTrack, EngineTracks, TrackKind } from './engine_tracks';
+import type { EngineLevel, EngineTrack, EngineTracks, TrackKind } from './engine_tracks';
 
 /** Safari's and webOS's audio track list, which the DOM typings leave out. */
 interface AudioTrackLike {
@@ -72,6 +72,17 @@ export class NativeTracks implements EngineTracks {
       track.enabled = i === index;
     });
   }
+
+  // The browser picks its renditions itself and lists none: "Automática" is all there is.
+  levels(): readonly EngineLevel[] {
+    return [];
+  }
+
+  selectedLevel(): number {
+    return -1;
+  }
+
+  selectLevel(): void {}
 
   dispose(): void {
     this._events.removeAll();

@@ -1,6 +1,6 @@
 import { FakeEngineTracks } from '../../test/playback_fakes';
 import type { EngineTrack } from './engine_tracks';
-import { PlayerTracks, type TrackPreference } from './track_list';
+import { levelForHeight, PlayerTracks, type TrackPreference } from './track_list';
 
 const track = (language: string, label: string, isDefault = false): EngineTrack => ({
   label,
@@ -28,7 +28,15 @@ describe('PlayerTracks', () => {
   it('maps the engine lists and selections, and tells only of real changes', () => {
     const { tracks, engine, changes } = setup();
     tracks.attach(engine);
-    expect(tracks.state).toEqual({ text: [], audio: [], selectedText: null, selectedAudio: null });
+    expect(tracks.state).toEqual({
+      text: [],
+      audio: [],
+      selectedText: null,
+      selectedAudio: null,
+      heights: [],
+      selectedHeight: null,
+      maxHeight: null,
+    });
     expect(changes).not.toHaveBeenCalled();
 
     engine.offer([track('pt', ''), track('en', 'English', true)], SOUNDS);
@@ -44,6 +52,9 @@ describe('PlayerTracks', () => {
       ],
       selectedText: 1,
       selectedAudio: 0,
+      heights: [],
+      selectedHeight: null,
+      maxHeight: null,
     });
     expect(changes).toHaveBeenCalledTimes(1);
     const before = tracks.state;
@@ -111,5 +122,67 @@ describe('PlayerTracks', () => {
     tracks.selectAudio(-1);
     expect(engine.selections).toEqual([]);
     expect(tracks.preference).toEqual({});
+  });
+
+  describe('picture quality', () => {
+    it.each<[string, number[], number, number]>([
+      // case, heights in the engine's order, height asked for, index played
+      ['the height itself', [240, 360, 720], 360, 1],
+      ['a height the stream lacks: the nearest below', [240, 360, 720], 480, 1],
+      ['above them all: the tallest', [240, 360, 720], 1080, 2],
+      ['below them all: the shortest', [360, 720], 240, 0],
+      ['the same height twice: the richer', [360, 360, 720], 360, 1],
+      ['listed tallest first', [720, 360, 240], 480, 1],
+    ])('%s', (_case, heights, height, index) => {
+      const levels = heights.map((h, i) => ({ height: h, bitrate: 1000 * (i + 1) }));
+      expect(levelForHeight(levels, height)).toBe(index);
+    });
+
+    it('lists the heights tallest first only when there is a choice, and reports the one fixed', () => {
+      const { tracks, engine } = setup();
+      tracks.attach(engine);
+      engine.offerLevels([360]);
+      expect(tracks.state.heights).toEqual([]);
+      engine.offerLevels([240, 720, 360]);
+      expect(tracks.state).toMatchObject({ heights: [720, 360, 240], selectedHeight: null });
+      tracks.selectHeight(360);
+      expect(engine.selections.at(-1)).toBe('level 2 cap -1');
+      expect(tracks.state.selectedHeight).toBe(360);
+      tracks.selectHeight(null);
+      expect(tracks.state.selectedHeight).toBeNull();
+    });
+
+    it.each<[string, number | null, number | null, string, number | null]>([
+      // case, chosen height, ceiling, what the engine is told, height reported
+      ['automatic, no ceiling', null, null, 'level -1 cap -1', null],
+      ['automatic under the ceiling: capped there', null, 360, 'level -1 cap 1', null],
+      ['a choice below the ceiling stands', 240, 360, 'level 0 cap 1', 240],
+      ['a choice above the ceiling plays the ceiling', 720, 360, 'level 1 cap 1', 360],
+      ['a ceiling the stream lacks: the nearest below', 720, 480, 'level 1 cap 1', 360],
+    ])('%s', (_case, height, ceiling, told, reported) => {
+      const { tracks, engine } = setup();
+      tracks.limitHeight(ceiling);
+      tracks.prefer({ height });
+      tracks.attach(engine);
+      engine.offerLevels([240, 360, 720]);
+      expect(engine.selections).toEqual([told]);
+      expect(tracks.state).toMatchObject({ selectedHeight: reported, maxHeight: ceiling });
+      // The choice stays the viewer's: the ceiling gone, it plays as chosen.
+      tracks.limitHeight(null);
+      expect(tracks.preference.height).toBe(height);
+      expect(tracks.state.selectedHeight).toBe(height);
+    });
+
+    it('gives an engine that replaces this one the same choice and ceiling', () => {
+      const { tracks, engine } = setup();
+      tracks.limitHeight(360);
+      tracks.attach(engine);
+      engine.offerLevels([240, 360, 720]);
+      tracks.selectHeight(240);
+      const reloaded = new FakeEngineTracks();
+      tracks.attach(reloaded);
+      reloaded.offerLevels([720, 360, 240]);
+      expect(reloaded.selections).toEqual(['level 2 cap 1']);
+    });
   });
 });

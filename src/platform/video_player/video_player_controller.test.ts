@@ -468,6 +468,49 @@ describe('VideoPlayerController', () => {
     expect(controller.status).toBe('playing');
   });
 
+  describe('a hidden page', () => {
+    const page = (state: 'visible' | 'hidden', inWindow: Element | null) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'pictureInPictureElement', {
+        value: inWindow,
+        configurable: true,
+      });
+    };
+    afterEach(() => page('visible', null));
+
+    // The watchdog is what sees a stopped picture: it runs where the picture is seen.
+    it.each([
+      ['rests: a picture nobody sees is not watched', false, 'playing'],
+      ['goes on in picture-in-picture: a stopped picture is noticed', true, 'reconnecting'],
+    ])('%s', async (_name, inWindow, status) => {
+      const harness = await playing();
+      const { player: controller, engines } = harness;
+      await framesFor(harness, 3000);
+      if (inWindow) {
+        page('visible', controller.element);
+        controller.element.dispatchEvent(new Event('enterpictureinpicture'));
+      }
+      page('hidden', inWindow ? controller.element : null);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await elapse(STALLED_AFTER_MS + CHECK_EVERY_MS);
+      expect(controller.status).toBe(status);
+      expect(controller.isPlaying).toBe(true);
+      expect(engines[0]!.destroyed).toBe(false);
+    });
+
+    it('rests once the window closes while the page is still hidden', async () => {
+      const harness = await playing();
+      const { player: controller } = harness;
+      await framesFor(harness, 3000);
+      page('hidden', controller.element);
+      controller.element.dispatchEvent(new Event('enterpictureinpicture'));
+      page('hidden', null);
+      controller.element.dispatchEvent(new Event('leavepictureinpicture'));
+      await elapse(STALLED_AFTER_MS + CHECK_EVERY_MS);
+      expect(controller.status).toBe('playing');
+    });
+  });
+
   it('plays muted when the browser refuses sound, and play() never rejects', async () => {
     const { player: controller, showFrames, changes } = setup();
     play.mockRejectedValueOnce(new DOMException('no gesture', 'NotAllowedError'));

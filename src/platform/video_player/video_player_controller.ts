@@ -98,9 +98,9 @@ export class VideoPlayerController extends Observable {
     on(this.element, 'resize', this._onPictureSize);
     on(window, 'offline', () => this._dispatch({ type: 'offline' }));
     on(window, 'online', () => this._dispatch({ type: 'online' }));
-    on(document, 'visibilitychange', () =>
-      this._dispatch({ type: document.visibilityState === 'visible' ? 'visible' : 'hidden' }),
-    );
+    on(document, 'visibilitychange', this._onShownOrHidden);
+    on(this.element, 'enterpictureinpicture', this._onWindowChange);
+    on(this.element, 'leavepictureinpicture', this._onWindowChange);
   }
 
   /**
@@ -426,6 +426,24 @@ export class VideoPlayerController extends Observable {
       positionBuffered: isBuffered(element, position),
       playlist: this._engine?.livePlaylist() ?? null,
     };
+  };
+
+  /**
+   * A picture in its own window (picture-in-picture) is seen while the page is hidden: the
+   * player goes on as on a shown page, its watchdog included, until the window closes.
+   */
+  private readonly _onShownOrHidden = (): void => {
+    const inWindow =
+      (document as { pictureInPictureElement?: Element | null }).pictureInPictureElement ===
+      this.element;
+    this._dispatch({
+      type: document.visibilityState === 'visible' || inWindow ? 'visible' : 'hidden',
+    });
+  };
+
+  /** The window opened or closed: news only while the page is hidden. */
+  private readonly _onWindowChange = (): void => {
+    if (document.visibilityState !== 'visible') this._onShownOrHidden();
   };
 
   private readonly _onFramesReady = (): void => {

@@ -85,7 +85,7 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['refused', undefined, 'Email ou senha incorretos. Por favor, tente novamente.'],
+    ['refused', undefined, 'E-mail ou senha incorretos. Por favor, tente novamente.'],
     [
       'unreachable',
       unreachable,

@@ -47,7 +47,7 @@ export function LoginPage() {
       if (auth.isLoggedIn) {
         return { done: true, next: () => navigator.pushAndRemoveAll(() => <HomePage />) };
       }
-      const refused = 'Email ou senha incorretos. Por favor, tente novamente.';
+      const refused = 'E-mail ou senha incorretos. Por favor, tente novamente.';
       return { done: false, toast: result.ok ? refused : failureMessage(result.failure, refused) };
     },
   });

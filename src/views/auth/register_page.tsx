@@ -1,11 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import {
-  cpfMask,
-  MaskTextInputFormatter,
-  phoneFormatters,
-  registrationPhoneMask,
-} from '../../config/input_masks';
+import { cpfMask, MaskTextInputFormatter, phoneFormatters } from '../../config/input_masks';
 import {
   cpfValidator,
   emailValidator,
@@ -54,7 +49,7 @@ export function RegisterPage() {
   const auth = useLookup(AuthController);
   const formKey = useFormKey();
   const [cpfFormatters] = useState(() => [new MaskTextInputFormatter(cpfMask)]);
-  const [phoneInput] = useState(() => phoneFormatters(registrationPhoneMask));
+  const [phoneInput] = useState(() => phoneFormatters());
   const registerButtonNode = useFocusNode();
   const loginLinkNode = useFocusNode();
   const privacyLinkNode = useFocusNode();
@@ -88,8 +83,6 @@ export function RegisterPage() {
         boxSizing: 'border-box',
         height: screenHeight,
         backgroundColor: AppColors.black,
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
       <AuthBackdrop title="Criar sua conta">

@@ -178,11 +178,12 @@ describe('ChannelDetailPage on a TV', () => {
     await act(async () => current().becomeReady());
     await act(async () => current().set({ isMuted: true }));
     await settle();
-    // The bar as it wraps on a TV: three buttons on its first line, "Ativar som" under the first.
+    // The bar as it wraps on a TV: four buttons on its first line, "Ativar som" under the first.
     const places: Record<string, [number, number]> = {
       Pausar: [0, 0],
       'Tela Cheia': [180, 0],
       Favoritar: [360, 0],
+      'Desligar em': [540, 0],
       'Ativar som': [0, 60],
     };
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
@@ -306,7 +307,9 @@ describe('ChannelDetailPage on a TV', () => {
     const second = screen.getByRole('button', { name: 'Canal 2' });
     act(() => second.focus());
     advanceTime(100);
+    // On a TV a card acts when OK is released: held, it opens the card's menu.
     fireEvent.keyDown(second, { key: 'Enter' });
+    fireEvent.keyUp(second, { key: 'Enter' });
     expect(current().url).toBe(channels[1]!.link);
     advanceTime(1000);
     expect(warmer.warm).not.toHaveBeenCalled();

@@ -1,24 +1,30 @@
-import { startTransition, useEffect, useState, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ParentalLock } from '../../controllers/parental_lock';
 import { WatchSession, type PlayerView } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
 import { isFreshKeyDown, reportHandled } from '../../toolkit/focus';
-import { focusBandAttribute } from '../../toolkit/focus_declarations';
-import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { focusBandAttribute, focusRevealPreviousAttribute } from '../../toolkit/focus_declarations';
+import { useNavigator, useRoute, useScreenMark } from '../../toolkit/navigator';
 import { useObservable } from '../../toolkit/use_observable';
 import { TitleBar } from '../../widgets/title_bar';
+import { LockedChannelPrompt } from '../parental/locked_channel_prompt';
 import { FavouriteButton } from './widgets/favourite_button';
 import { FullScreenVideo } from './full_screen_video';
-import { actOnPlayerKey } from './player_keys';
+import { actOnPlayerKey, confirmTypedNumber } from './player_keys';
 import { useAutoHideControls } from './use_auto_hide_controls';
 import { useKeepAwake } from './use_keep_awake';
+import { usePictureInPicture } from './use_picture_in_picture';
+import { withPlaylistsOnFocus } from './playlists_on_focus';
+import { useSleepEnded, useSleepNotice } from './use_sleep_timer';
 import { useWarmOnDwell } from './use_warm_on_dwell';
 import { ChannelBanner } from './widgets/channel_banner';
 import { ChannelCard } from './widgets/channel_card';
 import { MobilePlayer } from './widgets/mobile_player';
 import { PlayerLoadingArea } from './widgets/player_status';
+import { SleepEndedArea } from './widgets/sleep_ended_area';
 import { TvPlayer } from './widgets/tv_player';
 import './channel_detail_page.css';
 import { systemClock } from '../../toolkit/clock';
@@ -47,14 +53,19 @@ function ChannelPlayer({
   onToggleControls,
   onPlayPause,
   onFullScreen,
+  onPictureInPicture,
+  opensOnFullScreen,
 }: {
   session: WatchSession;
   channel: Channel;
   isTv: boolean;
+  /** Back from full screen on this channel: its "Tela Cheia" is where the screen opens. */
+  opensOnFullScreen: boolean;
   controlsShown: boolean;
   onToggleControls: () => void;
   onPlayPause: () => void;
   onFullScreen: () => void;
+  onPictureInPicture: (() => void) | null;
 }) {
   const player = session.player;
   if (!player) return null;
@@ -84,6 +95,7 @@ function ChannelPlayer({
         onUnmute={() => session.unmute()}
         onFullScreen={onFullScreen}
         favourite={<FavouriteButton channel={channel} look="bar" />}
+        opensOnFullScreen={opensOnFullScreen}
       />
     );
   return (
@@ -96,6 +108,7 @@ function ChannelPlayer({
       onPlayPause={onPlayPause}
       onUnmute={() => session.unmute()}
       onFullScreen={onFullScreen}
+      onPictureInPicture={onPictureInPicture}
     />
   );
 }
@@ -115,6 +128,8 @@ function ChannelPlayer({
 export function ChannelDetailPage({ channel, category }: { channel: Channel; category: Category }) {
   const session = useLookup(WatchSession);
   const { isCurrent } = useRoute();
+  const page = useRef<HTMLElement>(null);
+  useScreenMark(page, 'channel');
   // Under the full-screen player this screen is hidden: it is drawn again once it is on top, not
   // with every change made up there, so a channel key there costs one screen's drawing.
   useObservable(session, (s) => (isCurrent ? s.version : HIDDEN));
@@ -123,12 +138,18 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const [coveredOn, setCoveredOn] = useState<number | null>(null);
   const coveredNow = isCurrent ? null : (coveredOn ?? (session.channel ?? channel).id);
   if (coveredNow !== coveredOn) setCoveredOn(coveredNow);
+  // Back on top on another channel than it was covered on (changed in full screen): that
+  // channel's "Tela Cheia" stands for the replaced one that had the focus, so the screen comes
+  // back as it was, scrolled to the bar, until the channel changes here.
+  const [backOn, setBackOn] = useState<number | null>(null);
+  const onNow = (session.channel ?? channel).id;
+  if (isCurrent && coveredOn !== null && coveredOn !== onNow && backOn !== onNow) setBackOn(onNow);
   const playerReplaced = useObservable(
     session,
     (s) => coveredNow !== null && (s.channel ?? channel).id !== coveredNow,
   );
   const navigator = useNavigator();
-  const controls = useAutoHideControls(false);
+  const controls = useAutoHideControls(false, session.player?.status === 'paused');
   const isTv = useIsTv();
 
   // The opening card has usually started the session on this channel already; then this only
@@ -143,9 +164,18 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const player = playerReplaced ? null : session.player;
   const rowDrawn = useDrawnOnceStarted(player);
   useKeepAwake(player?.isPlaying ?? false);
+  const sleepEnded = useSleepEnded();
+  useSleepNotice();
+  const pictureInPicture = usePictureInPicture(player, isTv, session);
   const warming = useWarmOnDwell(
     session.focusWarmer,
     (id) => currentCategory.channels.find((c) => c.id === id)?.link,
+  );
+  const lock = useLookup(ParentalLock);
+  const focusing = withPlaylistsOnFocus(
+    warming,
+    (id) => currentCategory.channels.find((c) => c.id === id),
+    (c) => lock.isLocked(c),
   );
 
   const changeChannel = (next: Channel) => {
@@ -161,6 +191,11 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
     void navigator.push(() => <FullScreenVideo />);
   };
 
+  // Before the focused control: Enter while a number is typed takes the number.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (confirmTypedNumber(event, session)) reportHandled(event);
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (isFreshKeyDown(event) && actOnPlayerKey(event, session, playPauseVideo))
       reportHandled(event);
@@ -171,7 +206,12 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
   const number = session.numberOf(currentChannel);
 
   return (
-    <main className="tvn-channel-page" onKeyDown={onKeyDown}>
+    <main
+      ref={page}
+      className="tvn-channel-page"
+      onKeyDownCapture={onKeyDownCapture}
+      onKeyDown={onKeyDown}
+    >
       <div className="tvn-channel-page__title" {...band}>
         <TitleBar
           title={currentChannel.name}
@@ -189,9 +229,13 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
             onToggleControls={controls.toggle}
             onPlayPause={playPauseVideo}
             onFullScreen={goToFullScreen}
+            onPictureInPicture={pictureInPicture}
+            opensOnFullScreen={backOn === currentChannel.id}
           />
         )}
+        {!player && sleepEnded && <SleepEndedArea onWatchAgain={() => session.resume()} />}
         <ChannelBanner session={session} />
+        <LockedChannelPrompt session={session} />
       </div>
       <section className="tvn-channel-info">
         <h2 className="tvn-channel-info__name">
@@ -210,7 +254,12 @@ export function ChannelDetailPage({ channel, category }: { channel: Channel; cat
           <h2 id="tvn-other-channels-title" className="tvn-other-channels__title">
             Outros canais
           </h2>
-          <div className="tvn-other-channels__row" {...band} {...warming}>
+          <div
+            className="tvn-other-channels__row"
+            {...band}
+            {...{ [focusRevealPreviousAttribute]: '' }}
+            {...focusing}
+          >
             {others.map((other) => (
               <div key={other.id} className="tvn-other-channels__item">
                 <ChannelCard

@@ -34,15 +34,16 @@ describe('FullScreenVideo', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('Select/Enter toggles the overlay: showing restarts the timer, hiding leaves it to fire without effect', async () => {
+  it('Select/Enter hides the overlay, a tap shows it again: showing restarts the timer, hiding leaves it to fire without effect', async () => {
     const { surface, overlayShown } = await openFullScreen();
     advanceTime(1000);
-    fireEvent.keyDown(surface, { key: 'Enter' });
+    fireEvent.keyDown(surface, { key: 'Select' });
     expect(overlayShown()).toBe(false);
     fireEvent.keyDown(surface, { key: 'Enter', repeat: true });
     expect(overlayShown()).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
     advanceTime(1000);
-    fireEvent.keyDown(surface, { key: 'Select' });
+    fireEvent.click(surface);
     expect(overlayShown()).toBe(true);
     advanceTime(2000); // the first timer's time: it no longer runs
     expect(overlayShown()).toBe(true);
@@ -52,23 +53,34 @@ describe('FullScreenVideo', () => {
     expect(overlayShown()).toBe(true);
   });
 
-  it('pausing keeps the overlay up; playing again hides it 3 s later; the hidden buttons still work', async () => {
+  it('any pause shows the overlay until play resumes, which hides it 3 s later; the hidden buttons still work', async () => {
     const { overlayShown, current, surface } = await openFullScreen();
     advanceTime(3000);
     expect(overlayShown()).toBe(false);
+    // A tap on the invisible button acts, and the still picture shows its overlay.
     fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
     expect(current().isPlaying).toBe(false);
-    expect(overlayShown()).toBe(false); // a tap on the invisible button acts, it does not show
-    fireEvent.click(screen.getByRole('button', { name: 'Reproduzir' }));
+    expect(overlayShown()).toBe(true);
+    // Neither its timer nor an arrow's nor Enter hides it while paused.
+    advanceTime(10_000);
+    fireEvent.keyDown(surface, { key: 'ArrowLeft' });
     fireEvent.keyDown(surface, { key: 'Enter' });
-    advanceTime(2000);
-    fireEvent.click(screen.getByRole('button', { name: 'Pausar' }));
     advanceTime(10_000);
     expect(overlayShown()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Reproduzir' }));
     advanceTime(2999);
     expect(overlayShown()).toBe(true);
     advanceTime(1);
+    expect(overlayShown()).toBe(false);
+    // The media key, with the overlay hidden: the same.
+    fireEvent.keyDown(surface, { key: 'MediaPlayPause' });
+    expect(current().isPlaying).toBe(false);
+    expect(overlayShown()).toBe(true);
+    advanceTime(10_000);
+    expect(overlayShown()).toBe(true);
+    fireEvent.keyDown(surface, { key: 'MediaPlay' });
+    expect(current().isPlaying).toBe(true);
+    advanceTime(3000);
     expect(overlayShown()).toBe(false);
   });
 
@@ -119,6 +131,29 @@ describe('FullScreenVideo', () => {
       expect(screen.getByRole(role, { name: focused })).toHaveFocus();
     },
   );
+
+  it('TV: Back after a channel change there comes to the new channel’s "Tela Cheia" once it plays', async () => {
+    const page = renderChannelPage();
+    await act(async () => page.current().becomeReady());
+    const button = screen.getByRole('button', { name: 'Tela Cheia' });
+    act(() => button.focus());
+    fireEvent.click(button);
+    await settle();
+    fireEvent.keyDown(screen.getByRole('main', { name: 'Vídeo em tela cheia' }), {
+      key: 'ChannelUp',
+    });
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    await act(async () => page.current().becomeReady());
+    expect(screen.getByRole('button', { name: 'Tela Cheia' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Vídeo de Canal 2' })).not.toHaveAttribute(
+      'data-autofocus',
+    );
+    // A change made on the screen itself opens on the picture again.
+    fireEvent.keyDown(document.activeElement!, { key: 'ChannelUp' });
+    await act(async () => page.current().becomeReady());
+    expect(screen.getByRole('button', { name: 'Vídeo de Canal 3' })).toHaveFocus();
+  });
 
   it('Back closes it and the paused player stays paused on the channel screen', async () => {
     const { current } = await openFullScreen();
@@ -207,7 +242,7 @@ describe('FullScreenVideo', () => {
     const { surface, overlayShown, session } = await openFullScreen();
     fireEvent.keyDown(surface, { key: 'ChannelUp' });
     fireEvent.keyDown(surface, { key: 'Enter' }); // hide
-    fireEvent.keyDown(surface, { key: 'Enter' }); // show again
+    fireEvent.keyDown(surface, { key: 'ArrowRight' }); // show again
     // jsdom has no layout: the controls where the style sheet puts them on a TV of 960 × 540.
     const boxes: [RegExp, [number, number, number, number]][] = [
       [/^Canal anterior$/, [48, 460, 56, 56]],

@@ -2,26 +2,32 @@ import FullscreenExit from '@mui/icons-material/FullscreenExit';
 import History from '@mui/icons-material/History';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { WatchSession } from '../../controllers/watch_session';
 import { useLookup } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
+import { reportHandled } from '../../toolkit/focus';
 import { focusSkipAttribute, focusTargetAttribute } from '../../toolkit/focus_declarations';
-import { useRoute } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { screenHeight } from '../../toolkit/tv_layout';
 import { useObservable } from '../../toolkit/use_observable';
 import { VideoView } from '../../widgets/video_view';
 import { useAutoHideControls } from './use_auto_hide_controls';
+import { confirmTypedNumber } from './player_keys';
 import { useFullScreenKeys } from './use_full_screen_keys';
 import { useFullScreenMode } from './use_full_screen_mode';
 import { useSwipeZap } from './use_swipe_zap';
 import { useKeepAwake } from './use_keep_awake';
+import { useLeaveOnWindowClosed } from './use_picture_in_picture';
+import { useLeaveOnSleepEnd } from './use_sleep_timer';
 import { ChannelBanner } from './widgets/channel_banner';
+import { ChannelListButton, ChannelListOverlay } from './widgets/channel_list_overlay';
 import { FavouriteButton } from './widgets/favourite_button';
 import { FocusableCard } from './widgets/focusable_card';
 import { PlayerIconButton } from './widgets/player_icon_button';
 import { CaptionOverlay } from './widgets/caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './widgets/player_status';
+import { SleepTimerButton } from './widgets/sleep_timer_button';
 import { TrackButtons } from './widgets/track_buttons';
 import './full_screen_video.css';
 
@@ -42,17 +48,30 @@ export function FullScreenVideo() {
   const session = useLookup(WatchSession);
   useObservable(session, (s) => s.version);
   const route = useRoute();
-  const controls = useAutoHideControls(true);
+  const controls = useAutoHideControls(true, session.player?.status === 'paused');
   useKeepAwake(true);
   useFullScreenMode(isTv, controls.startTimer, session);
-  const swipe = useSwipeZap(session);
+  const swipeSurface = useSwipeZap(session);
 
   const player = session.player;
+  useLeaveOnSleepEnd();
+  useLeaveOnWindowClosed(player);
   const playPauseVideo = () => {
     if (player) controls.playPause(session);
   };
 
-  const onKeyDown = useFullScreenKeys(session, controls, playPauseVideo);
+  const navigator = useNavigator();
+  // Over the picture in a route of its own, so Back closes it and leaves the screen as it was.
+  // While it is open the banner moves clear of it (channel_list_overlay.css).
+  const [listOpen, setListOpen] = useState(false);
+  const openChannelList = () => {
+    setListOpen(true);
+    void navigator
+      .showDialog((close) => <ChannelListOverlay close={close} />, 'bare')
+      .then(() => setListOpen(false));
+  };
+
+  const onKeyDown = useFullScreenKeys(session, controls, playPauseVideo, openChannelList);
 
   const ratio = player?.aspectRatio ?? 16 / 9;
   const PlayPauseIcon = player?.isPlaying ? PauseCircleOutlineOutlined : PlayCircleOutlineOutlined;
@@ -64,10 +83,14 @@ export function FullScreenVideo() {
       {...{ [focusTargetAttribute]: '' }}
       aria-label="Vídeo em tela cheia"
       className="tvn-full-screen"
+      data-channel-list={listOpen || undefined}
+      // Before any control of the overlay that takes Enter itself: Enter takes typed digits.
+      onKeyDownCapture={(event) => {
+        if (confirmTypedNumber(event, session)) reportHandled(event);
+      }}
       onKeyDown={onKeyDown}
       onClick={controls.toggle}
-      onTouchStart={swipe.onTouchStart}
-      onTouchEnd={swipe.onTouchEnd}
+      ref={swipeSurface}
     >
       <h1 className="tvn-full-screen__heading">Tela cheia</h1>
       <div
@@ -125,7 +148,11 @@ export function FullScreenVideo() {
               look={isTv ? 'bar' : 'icon'}
               onListClosed={controls.show}
             />
+            <SleepTimerButton look={isTv ? 'bar' : 'icon'} onListClosed={controls.show} />
           </div>
+        )}
+        {!isTv && session.channel && (
+          <ChannelListButton name={session.channel.name} onPress={openChannelList} />
         )}
         {isTv && session.channel && (
           <div className="tvn-full-screen__favourite">

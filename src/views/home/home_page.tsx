@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ChannelController } from '../../controllers/channel_controller';
+import { ParentalLock } from '../../controllers/parental_lock';
 import { WatchSession } from '../../controllers/watch_session';
 import type { Category } from '../../models/category_model';
 import type { Channel } from '../../models/channel_model';
@@ -12,12 +13,15 @@ import { PersonIcon, RefreshIcon, SearchIcon } from '../../widgets/icons';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { TitleBar } from '../../widgets/title_bar';
 import { whenIdle } from '../deferred_screen';
+import { askUnlock } from '../parental/ask_pin';
 import { ChannelDetailPage, prefetchHomeScreens, ProfilePage, SearchPage } from './home_screens';
 import { CatalogueList } from './widgets/catalogue_list';
+import { useExitOnBack } from './use_exit_on_back';
 import { preloadFirstPictures } from './widgets/first_pictures';
 import { ChannelOpener } from './widgets/channel_opener';
 import { homeBodyState } from './widgets/home_body_state';
 import { PullToRefresh } from './widgets/pull_to_refresh';
+import { StartOnLastChannel } from './start_on_last_channel';
 import { AppColors } from '../../config/app_colors';
 import { systemClock } from '../../toolkit/clock';
 
@@ -65,15 +69,23 @@ export function HomePage() {
   }, [controller]);
 
   const session = useLookup(WatchSession);
+  useExitOnBack();
+  const lock = useLookup(ParentalLock);
   const openChannel = useCallback(
     (channel: Channel, category: Category) => {
-      session.watch(channel, category);
-      void navigator.push(() => <ChannelDetailPage channel={channel} category={category} />);
+      const open = () => {
+        session.watch(channel, category);
+        void navigator.push(() => <ChannelDetailPage channel={channel} category={category} />);
+      };
+      // A locked channel's screen opens only after its PIN: nothing of it loads before.
+      if (!lock.isLocked(channel)) return open();
+      void askUnlock(navigator, lock, channel).then((opened) => opened && open());
     },
-    [navigator, session],
+    [navigator, session, lock],
   );
 
-  if (state === 'list') preloadFirstPictures(categories, featuredChannels);
+  if (state === 'list')
+    preloadFirstPictures(categories, featuredChannels, (channel) => lock.isRestricted(channel));
   const body =
     state === 'loading' ? (
       <LoadingAnimation />
@@ -160,6 +172,7 @@ export function HomePage() {
           {body}
         </PullToRefresh>
       </main>
+      {state === 'list' && <StartOnLastChannel categories={categories} />}
     </ChannelOpener>
   );
 }

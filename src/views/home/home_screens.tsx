@@ -7,6 +7,7 @@ import { deferredScreen } from '../screen_arrival';
 const channelDetailModule = deferred(() => import('./channel_detail_page'));
 const profileModule = deferred(() => import('../profile/profile_page'));
 const searchModule = deferred(() => import('./search_page'));
+const lastChannelModule = deferred(() => import('./last_channel_full_screen'));
 
 /** Fetches the screens the home screen opens, and the video engine for the first channel. */
 export function prefetchHomeScreens(): void {
@@ -20,3 +21,4 @@ export function prefetchHomeScreens(): void {
 export const ChannelDetailPage = deferredScreen(channelDetailModule, 'ChannelDetailPage');
 export const ProfilePage = deferredScreen(profileModule, 'ProfilePage');
 export const SearchPage = deferredScreen(searchModule, 'SearchPage');
+export const LastChannelFullScreen = deferredScreen(lastChannelModule, 'LastChannelFullScreen');

@@ -1,5 +1,5 @@
 import type { WatchSession } from '../../controllers/watch_session';
-import type { KeyLike } from '../../toolkit/focus';
+import { isActivationKey, isFreshKeyDown, type KeyLike } from '../../toolkit/focus';
 import { playerKeyOf } from '../../toolkit/remote_keys';
 
 /**
@@ -35,5 +35,18 @@ export function actOnPlayerKey(
         playPause();
       break;
   }
+  return true;
+}
+
+/**
+ * Enter/OK while a number is being typed takes it at once. Screens run this before any other
+ * use of Enter (capturing, so a focused button does not take it first). True when it did.
+ */
+export function confirmTypedNumber(
+  event: KeyLike & { type: string },
+  session: WatchSession,
+): boolean {
+  if (!isActivationKey(event) || !session.typingNumber) return false;
+  if (isFreshKeyDown(event)) session.confirmDigits();
   return true;
 }

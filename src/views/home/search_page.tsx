@@ -1,8 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ChannelController } from '../../controllers/channel_controller';
 import { ChannelSearch } from '../../controllers/channel_search';
-import { useWatch } from '../../toolkit/dependency_scope';
+import { ParentalLock } from '../../controllers/parental_lock';
+import { useLookup, useWatch } from '../../toolkit/dependency_scope';
 import { useIsTv } from '../../toolkit/device_profile_context';
+import { isFreshKeyDown, isTextEditable, reportHandled } from '../../toolkit/focus';
 import { focusTargetAttribute } from '../../toolkit/focus_declarations';
 import {
   applyKeyboardAction,
@@ -12,6 +14,7 @@ import {
 import { TitleBar } from '../../widgets/title_bar';
 import { ChannelCard } from './widgets/channel_card';
 import { ChannelOpener, type OpenChannel } from './widgets/channel_opener';
+import { withPlaylistsOnFocus } from './playlists_on_focus';
 import './search_page.css';
 
 // Cards drawn per step, about a TV screen's worth: a short query can match hundreds of channels,
@@ -50,7 +53,7 @@ function useResultsShown(query: string, total: number) {
 /**
  * Finds a channel by name as one types: a field, on a TV an on-screen keyboard, and the matching
  * channels of the catalogue in memory as a grid of cards, in catalogue order. A card opens its
- * channel through `onOpen`; Back returns to the screen below.
+ * channel through `onOpen`; Back returns to the screen below, Backspace erases.
  */
 export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
   const isTv = useIsTv();
@@ -59,11 +62,27 @@ export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
   const [query, setQuery] = useState('');
   const results = useMemo(() => search.find(query), [search, query]);
   const { count, scroller, end } = useResultsShown(query, results.length);
+  // A result's playlists come as it takes the focus, so Enter goes straight to its segments.
+  const lock = useLookup(ParentalLock);
+  const focusing = withPlaylistsOnFocus(
+    {},
+    (id) => results.find((result) => result.channel.id === id)?.channel,
+    (channel) => lock.isLocked(channel),
+  );
   // One callback for the screen's life, so a keystroke redraws no key of the keyboard.
   const onKey = useCallback(
     (action: KeyboardAction) => setQuery((text) => applyKeyboardAction(text, action)),
     [],
   );
+
+  // Backspace away from the field (on the keyboard, on a result) erases a letter, as it does in
+  // the field, instead of leaving the screen; with nothing typed it does nothing. Back, Escape
+  // and the remotes' Back keys still leave.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Backspace' || isTextEditable(event.target)) return;
+    reportHandled(event);
+    if (isFreshKeyDown(event)) onKey({ type: 'erase' });
+  };
 
   const note =
     query.trim() === ''
@@ -76,7 +95,7 @@ export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
 
   return (
     <ChannelOpener value={onOpen}>
-      <main className="tvn-search">
+      <main className="tvn-search" onKeyDown={onKeyDown}>
         <TitleBar title="Buscar canal" />
         <div className="tvn-search__body">
           <div className="tvn-search__typing">
@@ -98,7 +117,7 @@ export function SearchPage({ onOpen }: { onOpen: OpenChannel }) {
             <p className="tvn-search__note" role="status">
               {note}
             </p>
-            <div className="tvn-search__grid">
+            <div className="tvn-search__grid" {...focusing}>
               {results.slice(0, count).map(({ channel, category }) => (
                 <ResultCard key={channel.id} channel={channel} category={category} />
               ))}

@@ -6,11 +6,19 @@ export const HIDE_CONTROLS_AFTER_MS = 3000;
 /**
  * The player controls' visibility with their 3-second auto-hide timer. Showing by `toggle`
  * (re)starts the timer; hiding leaves it running, and when it fires on hidden controls nothing
- * changes. The timer dies with the component.
+ * changes. The timer dies with the component. While `paused` the controls show, whatever paused
+ * the player (a key, a media key, a tap), and stay until it plays again: a still picture with
+ * nothing over it looks frozen. They hide 3 s after it plays again.
  */
-export function useAutoHideControls(initiallyShown: boolean) {
+export function useAutoHideControls(initiallyShown: boolean, paused = false) {
   const [shown, setShown] = useState(initiallyShown);
+  const [pausedBefore, setPausedBefore] = useState(paused);
   const timer = useRef<number | undefined>(undefined);
+  if (paused !== pausedBefore) {
+    setPausedBefore(paused);
+    // Paused: shown. Playing again: still shown, until the timer started then.
+    setShown(true);
+  }
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== undefined) systemClock.clearTimeout(timer.current);
@@ -27,8 +35,15 @@ export function useAutoHideControls(initiallyShown: boolean) {
 
   useEffect(() => cancelTimer, [cancelTimer]);
 
+  useEffect(() => {
+    if (paused) cancelTimer();
+    else startTimer();
+  }, [paused, cancelTimer, startTimer]);
+
+  const shownNow = shown || paused;
+
   const toggle = () => {
-    const next = !shown;
+    const next = !shownNow;
     setShown(next);
     if (next) startTimer();
   };
@@ -54,9 +69,12 @@ export function useAutoHideControls(initiallyShown: boolean) {
   }) => {
     const wasPlaying = session.player?.isPlaying ?? false;
     session.playPause();
-    if (wasPlaying) cancelTimer();
-    else startTimer();
+    if (!wasPlaying) startTimer();
+    else {
+      cancelTimer();
+      setShown(true);
+    }
   };
 
-  return { shown, toggle, startTimer, show, hide, playPause };
+  return { shown: shownNow, toggle, startTimer, show, hide, playPause };
 }

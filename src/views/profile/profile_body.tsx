@@ -20,7 +20,8 @@ import { keyFocus } from '../../toolkit/input_modality';
 import { LoadingAnimation } from '../../widgets/loading_animation';
 import { RetryNotice } from '../../widgets/retry_notice';
 import { failureMessage } from '../auth/account_messages';
-import { maskCpf, maskPhone } from './profile_masks';
+import { formatPhone } from '../../config/input_masks';
+import { maskCpf } from './profile_masks';
 import { ProfileTile } from './profile_tile';
 
 const absent = 'Não informado';
@@ -109,7 +110,7 @@ function ProfileDetails({ person }: { person: PersonRecord }) {
     {
       icon: <Phone />,
       label: 'Celular',
-      value: person.phone === null ? null : maskPhone(person.phone),
+      value: person.phone === null ? null : formatPhone(person.phone),
     },
     { icon: <CardMembership />, label: 'Plano', value: person.plan },
   ];

@@ -38,12 +38,11 @@ export function ProfileFormScreen({
         flexDirection: 'column',
         height: '100%',
         backgroundColor: AppColors.screenBackground,
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
       <TitleBar title={<CentredTitle text={title} />} actions={<EmptyTitleBarEnd />} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* Kept out of a phone's display cut-out by phone_screen.css, as the title bar is. */}
+      <Box className="tvn-profile-form__body" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <AuthFormLayer verticalMargin={20}>
           {(width) => {
             const { controlWidth } = formMetrics(width);

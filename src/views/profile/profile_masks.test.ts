@@ -1,4 +1,4 @@
-import { maskCpf, maskPhone } from './profile_masks';
+import { maskCpf } from './profile_masks';
 
 describe('maskCpf', () => {
   it.each([
@@ -13,16 +13,5 @@ describe('maskCpf', () => {
     ['', ''],
   ])('%j is shown as %j', (cpf, shown) => {
     expect(maskCpf(cpf)).toBe(shown);
-  });
-});
-
-describe('maskPhone', () => {
-  it.each([
-    ['1198765432', '1198765432'],
-    ['11987654321', '11 9 8765-4321'],
-    ['119876543210', '11 9 8765-43210'],
-    ['', ''],
-  ])('%j is shown as %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
   });
 });

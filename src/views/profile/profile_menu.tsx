@@ -1,5 +1,6 @@
 import { AppColors } from '../../config/app_colors';
 import VpnKey from '@mui/icons-material/VpnKey';
+import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
@@ -8,11 +9,12 @@ import { isActivationKey, isFreshKeyDown, reportHandled } from '../../toolkit/fo
 import { keyFocus, whileKeys } from '../../toolkit/input_modality';
 
 /** What the profile menu reports for each entry. */
-export type ProfileMenuValue = 'update-profile' | 'update' | 'logout';
+export type ProfileMenuValue = 'update-profile' | 'update' | 'parental' | 'logout';
 
 const entries: ReadonlyArray<{ value: ProfileMenuValue; text: string; icon: ReactNode }> = [
   { value: 'update-profile', text: 'Atualizar cadastro', icon: <Person sx={{ fontSize: 18 }} /> },
   { value: 'update', text: 'Alterar senha', icon: <VpnKey sx={{ fontSize: 18 }} /> },
+  { value: 'parental', text: 'Controle dos pais', icon: <Lock sx={{ fontSize: 18 }} /> },
   { value: 'logout', text: 'Sair', icon: <Logout sx={{ fontSize: 18 }} /> },
 ];
 

@@ -69,7 +69,7 @@ describe('ProfilePage body', () => {
       ['Nome', 'Não informado'],
       ['CPF', '***.***.247-25'],
       ['E-mail', ''],
-      ['Celular', '11 9 8765-4321'],
+      ['Celular', '(11) 98765-4321'],
       ['Plano', 'Não informado'],
     ]);
   });
@@ -142,7 +142,7 @@ describe('ProfilePage menu', () => {
       within(menu)
         .getAllByRole('menuitem')
         .map((e) => e.textContent),
-    ).toEqual(['Atualizar cadastro', 'Alterar senha', 'Sair']);
+    ).toEqual(['Atualizar cadastro', 'Alterar senha', 'Controle dos pais', 'Sair']);
     await waitFor(() =>
       expect(within(menu).getByRole('menuitem', { name: 'Atualizar cadastro' })).toHaveFocus(),
     );

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Toast } from '../../toolkit/toast';
 import { AuthController } from '../../controllers/auth_controller';
+import { ParentalLock } from '../../controllers/parental_lock';
 import { ProfileController } from '../../controllers/profile_controller';
 import { errorText } from '../../toolkit/app_exception';
 import { debugLog } from '../../toolkit/debug_log';
@@ -11,12 +12,15 @@ import { useLookup } from '../../toolkit/dependency_scope';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TitleBar } from '../../widgets/title_bar';
+import { DataSaverSwitch } from './data_saver_switch';
 import { LogoutDialog } from './logout_dialog';
+import { OpenLastChannelSwitch } from './open_last_channel_switch';
 import { ProfileBody, scrollWithArrows } from './profile_body';
 import { CentredTitle, END_BUTTON_MARGIN } from './centred_title';
 import { ProfileMenu, type ProfileMenuValue } from './profile_menu';
 import { UpdatePasswordPage } from './update_password_page';
 import { UpdateProfilePage } from './update_profile_page';
+import { openParentalControl } from './parental_control_page';
 import { showLoginAlone } from './login_again';
 import { AppColors } from '../../config/app_colors';
 
@@ -29,6 +33,7 @@ export function ProfilePage() {
   const navigator = useNavigator();
   const profile = useLookup(ProfileController);
   const auth = useLookup(AuthController);
+  const lock = useLookup(ParentalLock);
   const isMounted = useMounted();
   const body = useRef<HTMLDivElement>(null);
 
@@ -70,6 +75,8 @@ export function ProfilePage() {
         return _openAndReload(() => <UpdateProfilePage />);
       case 'update':
         return _openAndReload(() => <UpdatePasswordPage />);
+      case 'parental':
+        return openParentalControl(navigator, lock);
       case 'logout':
         return _confirmLogout();
       case undefined:
@@ -81,6 +88,7 @@ export function ProfilePage() {
   return (
     <Box
       component="main"
+      className="tvn-profile-page"
       onKeyDown={(event) => scrollWithArrows(event, body.current)}
       sx={{
         display: 'flex',
@@ -106,6 +114,8 @@ export function ProfilePage() {
         }
       />
       <ProfileBody ref={body} />
+      <DataSaverSwitch />
+      <OpenLastChannelSwitch />
     </Box>
   );
 }

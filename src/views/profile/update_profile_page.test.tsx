@@ -8,12 +8,12 @@ const openUpdate = (accepted: boolean) =>
   );
 
 describe('UpdateProfilePage', () => {
-  it('starts with the loaded profile, the phone as stored', async () => {
+  it("starts with the loaded profile, the phone in its field's shape", async () => {
     const { input } = await openUpdate(true);
     expect([input('Nome').value, input('E-mail').value, input('Celular').value]).toEqual([
       'Ana Souza',
       'ana@x.com',
-      '11987654321',
+      '(11) 98765-4321',
     ]);
   });
 
@@ -38,7 +38,7 @@ describe('UpdateProfilePage', () => {
     await user.type(input('Nome'), 'Ana Lima');
     await user.clear(input('Celular'));
     await user.type(input('Celular'), '2199876x5432');
-    expect(input('Celular').value).toBe('21 9 9876-5432');
+    expect(input('Celular').value).toBe('(21) 99876-5432');
     await user.click(save());
     expect(await screen.findByText('Cadastro atualizado com sucesso!')).toBeInTheDocument();
     await onTop().findByRole('heading', { name: 'Perfil' });
@@ -46,7 +46,7 @@ describe('UpdateProfilePage', () => {
     expect(sent.toBody()).toEqual({
       name: 'Ana Lima',
       email: 'ana@x.com',
-      cell: '21 9 9876-5432',
+      cell: '(21) 99876-5432',
       cpf: '52998224725',
       password: null,
     });

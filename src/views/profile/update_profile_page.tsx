@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { phoneFormatters, profilePhoneMask } from '../../config/input_masks';
+import { formatPhone, phoneFormatters } from '../../config/input_masks';
 import { emailValidator, nameValidator, phoneValidator } from '../../config/validators';
 import { AuthController } from '../../controllers/auth_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -23,17 +23,18 @@ export function UpdateProfilePage() {
   const profile = useLookup(ProfileController);
   const auth = useLookup(AuthController);
   const formKey = useFormKey();
-  // Filled once from the record as it stands when the screen opens; the phone as stored, unmasked.
+  // Filled once from the record as it stands when the screen opens; the phone in the shape its
+  // field gives what is typed (the back-end reads the digits of either).
   const [initial] = useState(() => ({
     name: profile.person?.name ?? '',
     email: profile.person?.email ?? '',
-    phone: profile.person?.phone ?? '',
+    phone: formatPhone(profile.person?.phone ?? ''),
   }));
   const _emailCurrent = initial.email;
   const nameController = useTextEditingController(initial.name);
   const emailController = useTextEditingController(initial.email);
   const mobileController = useTextEditingController(initial.phone);
-  const [mobileMask] = useState(() => phoneFormatters(profilePhoneMask));
+  const [mobileMask] = useState(() => phoneFormatters());
   const saveButtonNode = useFocusNode();
 
   const submit = useSubmitFlow({

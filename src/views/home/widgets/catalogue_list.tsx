@@ -5,10 +5,12 @@ import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
 import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import { useRoute } from '../../../toolkit/navigator';
+import { preconnectToCatalogue, withPlaylistsOnFocus } from '../playlists_on_focus';
 import { useWarmOnDwell } from '../use_warm_on_dwell';
 import { CategorySection } from './category_section';
 import { ShortcutRows } from './shortcut_rows';
 import { Slideshow } from './slideshow';
+import { ParentalLock } from '../../../controllers/parental_lock';
 import { WatchSession } from '../../../controllers/watch_session';
 import { useLookup } from '../../../toolkit/dependency_scope';
 import { systemClock } from '../../../toolkit/clock';
@@ -112,6 +114,18 @@ function useRowsShown(scroller: RefObject<HTMLElement | null>, rowCount: number)
   return shown;
 }
 
+function channelOf(
+  id: number,
+  categories: readonly Category[],
+  featured: readonly Channel[],
+): Channel | undefined {
+  for (const category of categories) {
+    const channel = category.channels.find((c) => c.id === id);
+    if (channel) return channel;
+  }
+  return featured.find((c) => c.id === id);
+}
+
 function linkOf(
   id: number,
   categories: readonly Category[],
@@ -140,10 +154,21 @@ export function CatalogueList({
   // The channel a viewer lingers on is loaded before Enter, so its screen opens on a picture.
   const { focusWarmer } = useLookup(WatchSession);
   const warming = useWarmOnDwell(focusWarmer, (id) => linkOf(id, categories, featuredChannels));
+  // Its playlists come at once, so even a quick Enter goes straight to its segments.
+  const lock = useLookup(ParentalLock);
+  const focusing = withPlaylistsOnFocus(
+    warming,
+    (id) => channelOf(id, categories, featuredChannels),
+    (channel) => lock.isLocked(channel),
+  );
+  useEffect(
+    () => preconnectToCatalogue(categories, featuredChannels),
+    [categories, featuredChannels],
+  );
   return (
     <div
       ref={scroller}
-      {...warming}
+      {...focusing}
       {...{ [pullScrollerAttribute]: '' }}
       // The screen opens on the centred slide, or on the first card when there is no slideshow.
       {...{ [focusTargetAttribute]: '' }}

@@ -1,7 +1,10 @@
 import { memo } from 'react';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
-import { focusBandAttribute } from '../../../toolkit/focus_declarations';
+import {
+  focusBandAttribute,
+  focusRevealPreviousAttribute,
+} from '../../../toolkit/focus_declarations';
 import { ChannelCard } from './channel_card';
 import { FIRST_ROW_PICTURES } from './first_pictures';
 import './category_section.css';
@@ -27,7 +30,12 @@ export const CategorySection = memo(function CategorySection({
   return (
     <div className="tvn-category" data-row-order={order} role="region" aria-label={category.name}>
       <h2 className="tvn-category__name">{category.name}</h2>
-      <div className="tvn-category__row" data-row-key={rowKey} {...{ [focusBandAttribute]: '' }}>
+      {/* The name comes into view with the focused card, never left under the title bar. */}
+      <div
+        className="tvn-category__row"
+        data-row-key={rowKey}
+        {...{ [focusBandAttribute]: '', [focusRevealPreviousAttribute]: '' }}
+      >
         {showCards &&
           category.channels.map((channel, index) => (
             <ChannelCard

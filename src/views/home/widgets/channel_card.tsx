@@ -1,9 +1,15 @@
 import { useContext } from 'react';
 import type { Category } from '../../../models/category_model';
 import type { Channel } from '../../../models/channel_model';
+import { ParentalLock } from '../../../controllers/parental_lock';
+import { useLookup } from '../../../toolkit/dependency_scope';
+import { useObservable } from '../../../toolkit/use_observable';
 import { ImageLoader } from '../../../widgets/image_loader_widget';
+import { LockedPicture } from './locked_picture';
 import { ChannelOpener } from './channel_opener';
 import { FocusableCard } from './focusable_card';
+import { TvCardExtras } from './tv_card_extras';
+import { useIsTv } from '../../../toolkit/device_profile_context';
 import './channel_card.css';
 
 /**
@@ -25,16 +31,31 @@ export function ChannelCard({
 }) {
   const openChannel = useContext(ChannelOpener);
   const navigateToDetail = () => openChannel?.(channel, category);
-  return (
+  const isTv = useIsTv();
+  // A locked channel shows a lock, never its picture: nothing of it is asked for.
+  const lock = useLookup(ParentalLock);
+  const locked = useObservable(lock, (l) => l.isRestricted(channel));
+  const open = onTap ?? navigateToDetail;
+  // On a TV the card also shows its channel number and has a menu.
+  const drawCard = ({ number, onMenu }: { number?: number; onMenu?: () => void } = {}) => (
     <FocusableCard
-      onTap={onTap ?? navigateToDetail}
-      label={channel.name}
+      onTap={open}
+      onMenu={onMenu}
+      label={locked ? `${channel.name}, bloqueado` : channel.name}
       borderRadius={6}
       data-channel-id={channel.id}
       child={
         <div className="tvn-channel-card__content">
           <div className="tvn-channel-card__picture">
-            <ImageLoader imageUrl={channel.image} width={160} height={120} fill eager={eager} />
+            {locked ? (
+              <LockedPicture />
+            ) : (
+              <ImageLoader imageUrl={channel.image} width={160} height={120} fill eager={eager} />
+            )}
+            {/* Drawn from the attribute by CSS: text in the card would have to be in its name. */}
+            {number !== undefined && (
+              <span className="tvn-channel-card__number" data-number={number} aria-hidden />
+            )}
           </div>
           <p className="tvn-channel-card__name" aria-hidden>
             {channel.name}
@@ -43,4 +64,5 @@ export function ChannelCard({
       }
     />
   );
+  return isTv ? <TvCardExtras channel={channel} open={open} card={drawCard} /> : drawCard();
 }

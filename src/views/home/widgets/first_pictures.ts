@@ -15,10 +15,13 @@ export const FIRST_ROW_PICTURES = 8;
 export function preloadFirstPictures(
   categories: readonly Category[],
   featured: readonly Channel[],
+  /** A locked channel, whose picture is never shown. */
+  isLocked: (channel: Channel) => boolean,
 ): void {
   const firstRow = categories[0]?.channels.slice(0, FIRST_ROW_PICTURES) ?? [];
-  for (const { image } of [...featured.slice(0, 1), ...firstRow]) {
-    if (!isLoadableImageUrl(image)) continue;
+  for (const channel of [...featured.slice(0, 1), ...firstRow]) {
+    const { image } = channel;
+    if (!isLoadableImageUrl(image) || isLocked(channel)) continue;
     preload(image, {
       as: 'image',
       fetchPriority: 'high',

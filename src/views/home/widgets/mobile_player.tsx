@@ -1,11 +1,13 @@
 import Fullscreen from '@mui/icons-material/Fullscreen';
 import PauseCircleOutlineOutlined from '@mui/icons-material/PauseCircleOutlineOutlined';
+import PictureInPictureAlt from '@mui/icons-material/PictureInPictureAlt';
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
 import { VideoView } from '../../../widgets/video_view';
 import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
 import { PlayerIconButton } from './player_icon_button';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
+import { SleepTimerButton } from './sleep_timer_button';
 import { TrackButtons } from './track_buttons';
 import { UnmuteButton } from './unmute_button';
 import './player_layouts.css';
@@ -22,6 +24,7 @@ export function MobilePlayer({
   onPlayPause,
   onUnmute,
   onFullScreen,
+  onPictureInPicture,
 }: {
   controller: PlayerView;
   /** The channel's picture, shown for a stream of sound only. */
@@ -31,6 +34,8 @@ export function MobilePlayer({
   onPlayPause: () => void;
   onUnmute: () => void;
   onFullScreen: () => void;
+  /** "Reproduzir em janela", where the browser offers it; else null. */
+  onPictureInPicture: (() => void) | null;
 }) {
   const PlayPauseIcon = controller.isPlaying
     ? PauseCircleOutlineOutlined
@@ -57,6 +62,14 @@ export function MobilePlayer({
           </PlayerIconButton>
           <div className="tvn-mobile-player__tracks">
             <TrackButtons player={controller} look="icon" />
+          </div>
+          <div className="tvn-mobile-player__corner">
+            <SleepTimerButton look="icon" />
+            {onPictureInPicture && (
+              <PlayerIconButton label="Reproduzir em janela" onPress={onPictureInPicture}>
+                <PictureInPictureAlt />
+              </PlayerIconButton>
+            )}
           </div>
         </div>
       )}

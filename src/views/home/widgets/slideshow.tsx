@@ -9,7 +9,11 @@ import { AppColors, cssColor } from '../../../config/app_colors';
 import { ErrorIcon } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/image_loader_widget';
 import { Spinner } from '../../../widgets/spinner';
+import { ParentalLock } from '../../../controllers/parental_lock';
+import { useLookup } from '../../../toolkit/dependency_scope';
+import { useObservable } from '../../../toolkit/use_observable';
 import { ChannelOpener } from './channel_opener';
+import { LockedPicture } from './locked_picture';
 import { FocusableCard } from './focusable_card';
 import { slideScale, slideshowKeyTarget } from './slide_motion';
 import type { Carousel, EmblaApi } from './slideshow_engine';
@@ -33,44 +37,50 @@ function FocusableSlide({
   eager?: boolean;
 }) {
   const openChannel = useContext(ChannelOpener);
+  const lock = useLookup(ParentalLock);
+  const locked = useObservable(lock, (l) => l.isRestricted(channel));
   return (
     <FocusableCard
       onTap={() => openChannel?.(channel, category)}
-      label={channel.name}
+      label={locked ? `${channel.name}, bloqueado` : channel.name}
       borderRadius={10}
       // Only the centred slide is a stop for the arrows, so Up/Down land on what is in view.
       tabIndex={isCentred ? 0 : -1}
       data-channel-id={channel.id}
       child={
         <div className="tvn-slide">
-          <NetworkImage
-            imageUrl={channel.image}
-            eager={eager}
-            placeholder={
-              <Spinner
-                color={cssColor(AppColors.primarySwatchColor.value)}
-                label="Carregando imagem"
-              />
-            }
-            failure={
-              <div
-                data-testid="slide-error"
-                style={{
-                  position: 'absolute',
-                  // Offsets spelled out: inline styles miss the build's lowering, and Chromium 64 has no inset.
-                  top: 0,
-                  right: 0,
-                  bottom: 0,
-                  left: 0,
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: AppColors.error,
-                }}
-              >
-                <ErrorIcon className="tvn-icon--large" />
-              </div>
-            }
-          />
+          {locked ? (
+            <LockedPicture large />
+          ) : (
+            <NetworkImage
+              imageUrl={channel.image}
+              eager={eager}
+              placeholder={
+                <Spinner
+                  color={cssColor(AppColors.primarySwatchColor.value)}
+                  label="Carregando imagem"
+                />
+              }
+              failure={
+                <div
+                  data-testid="slide-error"
+                  style={{
+                    position: 'absolute',
+                    // Offsets spelled out: inline styles miss the build's lowering, and Chromium 64 has no inset.
+                    top: 0,
+                    right: 0,
+                    bottom: 0,
+                    left: 0,
+                    display: 'grid',
+                    placeItems: 'center',
+                    color: AppColors.error,
+                  }}
+                >
+                  <ErrorIcon className="tvn-icon--large" />
+                </div>
+              }
+            />
+          )}
           <div className="tvn-slide__shade">
             <span className="tvn-slide__name" aria-hidden>
               {channel.name}

@@ -15,10 +15,17 @@ const track = (language: string, label: string, kind: EngineTrack['kind']): Engi
 });
 const barButtons = () =>
   screen
-    .queryAllByRole('button', { name: /^(Legendas|Áudio|Legendas e áudio)$/ })
+    .queryAllByRole('button', {
+      name: /^(Legendas|Áudio|Qualidade|Legendas e áudio|Legendas, áudio e qualidade)$/,
+    })
     .map((b) => b.textContent || b.getAttribute('aria-label'));
 
-async function playingWith(width: number, text: EngineTrack[], audio: EngineTrack[]) {
+async function playingWith(
+  width: number,
+  text: EngineTrack[],
+  audio: EngineTrack[],
+  heights: number[] = [],
+) {
   const { current } = renderChannelPage({ width });
   const player = current();
   await act(async () => player.becomeReady());
@@ -26,6 +33,7 @@ async function playingWith(width: number, text: EngineTrack[], audio: EngineTrac
   act(() => {
     player.tracks.attach(engine);
     engine.offer(text, audio);
+    engine.offerLevels(heights);
   });
   return { player, engine };
 }
@@ -39,9 +47,38 @@ describe('TrackButtons', () => {
     ['subtitles and one sound', SUBTITLES, SOUNDS.slice(0, 1), ['Legendas']],
     ['two sounds, no subtitles', [], SOUNDS, ['Áudio']],
     ['both', SUBTITLES, SOUNDS, ['Legendas', 'Áudio']],
-  ])('on a TV with %s the bar offers %j', async (_name, text, audio, buttons) => {
-    await playingWith(960, text, audio);
+    ['one rendition', [], [], [], [360]],
+    ['three renditions', [], [], ['Qualidade'], [240, 360, 720]],
+    ['all', SUBTITLES, SOUNDS, ['Legendas', 'Áudio', 'Qualidade'], [240, 360]],
+  ])('on a TV with %s the bar offers %j', async (_name, text, audio, buttons, heights = []) => {
+    await playingWith(960, text, audio, heights);
     expect(barButtons()).toEqual(buttons);
+  });
+
+  it.each([
+    ['renditions only', [], [240, 360, 720], 'Qualidade'],
+    ['subtitles and renditions', SUBTITLES, [240, 720], 'Legendas, áudio e qualidade'],
+    ['subtitles on one rendition', SUBTITLES, [360], 'Legendas e áudio'],
+  ])('on a phone with %s the one button is %j', async (_name, text, heights, label) => {
+    await playingWith(390, text, [], heights);
+    fireEvent.click(document.querySelector('.tvn-mobile-player')!);
+    expect(barButtons()).toEqual([label]);
+  });
+
+  it('the quality list offers "Automática" and the heights tallest first; a pick plays it', async () => {
+    const { player, engine } = await playingWith(960, [], [], [240, 720, 360]);
+    fireEvent.click(screen.getByRole('button', { name: 'Qualidade' }));
+    const list = within(await screen.findByRole('dialog')).getByRole('menu', {
+      name: 'Qualidade',
+    });
+    const entries = within(list).getAllByRole('menuitemradio');
+    expect(entries.map((e) => e.textContent)).toEqual(['Automática', '720p', '360p', '240p']);
+    expect(entries[0]).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(entries[2]!);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(engine.selections.at(-1)).toBe('level 2 cap -1');
+    expect(player.tracks.state.selectedHeight).toBe(360);
   });
 
   it('on a phone one button opens both lists; a pick selects the track and closes them', async () => {

@@ -1,9 +1,10 @@
 import Audiotrack from '@mui/icons-material/Audiotrack';
 import ClosedCaption from '@mui/icons-material/ClosedCaption';
+import HighQuality from '@mui/icons-material/HighQuality';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { PlayerView } from '../../../controllers/watch_session';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
-import { useTrackChoice } from '../use_track_choice';
+import { TRACK_TITLES, useTrackChoice } from '../use_track_choice';
 import './player_controls.css';
 
 /** A button that takes its own Select and tap, so neither reaches the screen around it. */
@@ -43,9 +44,9 @@ function OwnButton({
 }
 
 /**
- * The player's caption and sound choice, shown only for lists with more than one entry: on a
- * TV "Legendas" and "Áudio" buttons of the control bar, on a phone one "Legendas e áudio" icon
- * button; each opens its list.
+ * The player's caption, sound and picture choice, shown only for lists with more than one
+ * entry: on a TV "Legendas", "Áudio" and "Qualidade" buttons of the control bar, each opening its
+ * list, on a phone one icon button named by the lists it opens together.
  */
 export function TrackButtons({
   player,
@@ -57,12 +58,15 @@ export function TrackButtons({
   /** Runs when a list closes: an overlay that faded meanwhile shows again around the button. */
   onListClosed?: () => void;
 }) {
-  const { openText, openAudio, openBoth } = useTrackChoice(player, onListClosed);
+  const { openText, openAudio, openQuality, openAll, allTitle } = useTrackChoice(
+    player,
+    onListClosed,
+  );
   if (look === 'icon')
     return (
-      openBoth && (
-        <OwnButton className="tvn-icon-button" label="Legendas e áudio" onPress={openBoth}>
-          <ClosedCaption />
+      openAll && (
+        <OwnButton className="tvn-icon-button" label={allTitle} onPress={openAll}>
+          {allTitle === TRACK_TITLES.quality ? <HighQuality /> : <ClosedCaption />}
         </OwnButton>
       )
     );
@@ -78,6 +82,12 @@ export function TrackButtons({
         <OwnButton className="tvn-tv-button" onPress={openAudio}>
           <Audiotrack />
           Áudio
+        </OwnButton>
+      )}
+      {openQuality && (
+        <OwnButton className="tvn-tv-button" onPress={openQuality}>
+          <HighQuality />
+          Qualidade
         </OwnButton>
       )}
     </>

@@ -1,5 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import type { KeyboardEvent } from 'react';
+import type { TrackChoiceKind } from '../../../controllers/watch_phase';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
 import './track_menu.css';
 
@@ -10,19 +11,21 @@ export interface TrackOption {
 }
 
 export interface TrackGroup {
-  kind: 'text' | 'audio';
+  kind: TrackChoiceKind;
   title: string;
   options: readonly TrackOption[];
   selected: number | null;
+  /** A line under the list: why some choices are not offered now. */
+  note?: string;
 }
 
 export interface TrackPick {
-  kind: 'text' | 'audio';
+  kind: TrackChoiceKind;
   id: number | null;
 }
 
 /**
- * The choice of captions or sound, shown in a modal route: one list per group, the selected
+ * The choice of captions, sound or picture quality, shown in a modal route: one list per group, the selected
  * entry marked and focused on open; the arrows move between entries, Select/Enter or a tap
  * picks one, Back closes without a choice.
  */
@@ -70,6 +73,7 @@ export function TrackMenu({
               );
             })}
           </ul>
+          {group.note && <p className="tvn-track-menu__note">{group.note}</p>}
         </section>
       ))}
     </div>

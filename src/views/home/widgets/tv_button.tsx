@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
 import './player_controls.css';
 
 /**
@@ -10,13 +11,21 @@ function FocusableTvButton({
   onPressed,
   icon,
   label,
+  opensHere = false,
 }: {
   onPressed: () => void;
   icon: ReactNode;
   label: string;
+  /** Declared as the control its screen opens on (focus_declarations.ts). */
+  opensHere?: boolean;
 }) {
   return (
-    <button type="button" className="tvn-tv-button" onClick={onPressed}>
+    <button
+      type="button"
+      className="tvn-tv-button"
+      onClick={onPressed}
+      {...(opensHere ? { [focusTargetAttribute]: '' } : {})}
+    >
       {icon}
       {label}
     </button>

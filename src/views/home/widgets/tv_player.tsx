@@ -4,11 +4,16 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
-import { focusBandAttribute, focusTargetAttribute } from '../../../toolkit/focus_declarations';
+import {
+  focusBandAttribute,
+  focusRevealPreviousAttribute,
+  focusTargetAttribute,
+} from '../../../toolkit/focus_declarations';
 import { VideoView } from '../../../widgets/video_view';
 import type { PlayerView } from '../../../controllers/watch_session';
 import { CaptionOverlay } from './caption_overlay';
 import { AudioOnlyCover, PlayerStatusBanner } from './player_status';
+import { SleepTimerButton } from './sleep_timer_button';
 import { TrackButtons } from './track_buttons';
 import { _FocusableTvButton } from './tv_button';
 import './player_layouts.css';
@@ -28,6 +33,7 @@ export function TvPlayer({
   onUnmute,
   onFullScreen,
   favourite,
+  opensOnFullScreen = false,
 }: {
   controller: PlayerView;
   label: string;
@@ -38,6 +44,8 @@ export function TvPlayer({
   onFullScreen: () => void;
   /** The channel's favourite button, after "Tela Cheia". */
   favourite: ReactNode;
+  /** "Tela Cheia", not the picture, is the control the screen opens on (back from full screen). */
+  opensOnFullScreen?: boolean;
 }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isActivationKey(event) || !isFreshKeyDown(event)) return;
@@ -54,7 +62,7 @@ export function TvPlayer({
           aria-label={label}
           className="tvn-tv-player__picture tvn-player-focus"
           onKeyDown={onKeyDown}
-          {...{ [focusTargetAttribute]: '' }}
+          {...(opensOnFullScreen ? {} : { [focusTargetAttribute]: '' })}
         >
           <VideoView player={controller} />
           {!controller.hasVideo && <AudioOnlyCover image={picture} />}
@@ -64,15 +72,23 @@ export function TvPlayer({
       </div>
       {/* A band: Left and Right stay among its buttons, past the last one they would drop to a
           card; six buttons wrap it onto a second line, which Up and Down reach before leaving. */}
-      <div className="tvn-tv-player__bar" {...band}>
+      {/* Brought into view with the picture above it, so coming back up from the row below
+          shows the picture rather than a strip of it. */}
+      <div className="tvn-tv-player__bar" {...band} {...{ [focusRevealPreviousAttribute]: '' }}>
         <_FocusableTvButton
           onPressed={onPlayPause}
           icon={playing ? <Pause /> : <PlayArrow />}
           label={playing ? 'Pausar' : 'Play'}
         />
-        <_FocusableTvButton onPressed={onFullScreen} icon={<Fullscreen />} label="Tela Cheia" />
+        <_FocusableTvButton
+          onPressed={onFullScreen}
+          icon={<Fullscreen />}
+          label="Tela Cheia"
+          opensHere={opensOnFullScreen}
+        />
         {favourite}
         <TrackButtons player={controller} look="bar" />
+        <SleepTimerButton look="bar" />
         {controller.isMuted && (
           <_FocusableTvButton onPressed={onUnmute} icon={<VolumeUp />} label="Ativar som" />
         )}
