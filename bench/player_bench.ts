@@ -21,6 +21,7 @@ const QUICK_ENTER_RATIO_GOAL = 1;
 const NEIGHBOUR_SHARE_GOAL = 0.25;
 const HEAP_GROWTH_LIMIT = 2 * 1024 * 1024;
 const COLD_TRIALS = 12;
+const CHANNEL_LIST_GOAL_MS = 100;
 
 function timing(name: string, samples: number[], goalMs?: number): Metric {
   return {
@@ -160,6 +161,11 @@ export async function measurePlayback(
       values: { share: total === 0 ? 0 : neighbours / total },
       budget: { stat: 'share', max: NEIGHBOUR_SHARE_GOAL },
     },
+    timing(
+      'channel list over the full-screen picture: Enter to its first frame drawn',
+      app.channelListMs,
+      CHANNEL_LIST_GOAL_MS,
+    ),
     timing('first frame, channel opened from a home card', app.fromHomeMs, FROM_HOME_GOAL_MS),
     timing(
       `cold channel: "Outros canais" card focused ${COLD_TRIALS} times 100 ms before Enter, Enter to first frame (playlist asked again after Enter ${cold.playlistAgainAfterEnter} times)`,

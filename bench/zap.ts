@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page, Request, Response } from '@playwright/t
 import { freshContext, pageScript, throttledPage } from './browser';
 import { playbackNetwork } from './player_conditions';
 import { signIn } from './startup';
+import { measureChannelListOpening } from './channel_list_open';
 
 const FRAME_TIMEOUT_MS = 15_000;
 /** How long a card may hold the focus while its channel is being warmed before Enter goes anyway. */
@@ -30,6 +31,8 @@ const SETTLE_PLAYBACK_S = 1;
 const BYTE_SHARE_WINDOW_MS = 60_000;
 const CHANNELS = [1, 2, 3, 4, 5, 6]; // the "Notícias" row: norva1 to norva6, numbers 1 to 6
 export const TIMED_KEYS = ['Enter', 'ChannelUp', 'ChannelDown'];
+// Openings of the channel list over the full-screen picture that are timed.
+const CHANNEL_LIST_OPENINGS = 15;
 
 export function streamOf(url: string): number | null {
   const match = /^\/live\/norva(\d)\//.exec(new URL(url).pathname);
@@ -63,6 +66,8 @@ export interface AppPlaybackFigures {
   keys: Record<ChannelKey, ZapSamples & { warmedBefore: number }>;
   /** ChannelUp after STALE_WATCH_MS of watching; how many found the neighbour's last segment stale. */
   staleChannelUp: ZapSamples & { staleBefore: number };
+  /** Enter in full screen (overlay hidden) until the channel list's first frame is drawn, ms. */
+  channelListMs: number[];
   /** Over BYTE_SHARE_WINDOW_MS of watching one channel in full screen: the warm neighbours' share. */
   bytes: { playing: number; neighbours: number; other: number };
   memory: { atSwitch: number; heapBytes: number; videos: number; mediaSources: number }[];
@@ -362,6 +367,8 @@ export async function measureAppPlayback(
       current = step(current, 1);
     }
 
+    const channelListMs = await measureChannelListOpening(page, CHANNEL_LIST_OPENINGS);
+
     await segmentsOf(page, [step(current, 1), step(current, -1)], WARM_WAIT_MS);
     const bytes = { playing: 0, neighbours: 0, other: 0 };
     const neighbours = [step(current, 1), step(current, -1)];
@@ -388,6 +395,7 @@ export async function measureAppPlayback(
       warmedSwitches,
       keys,
       staleChannelUp,
+      channelListMs,
       bytes,
       memory,
     };
