@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { apiUrl, expect, test, type Profile } from './fixtures';
 import { screenOnTop } from './account_steps';
 import { expectNoSeriousA11yViolations, settleAnimations } from './axe';
@@ -12,9 +11,6 @@ import { safeAreaFaults } from './safe_area_steps';
 // demo catalogue and live streams.
 
 test.use({ bypassCSP: true });
-
-const shots = '/tmp/shots/chlist';
-mkdirSync(shots, { recursive: true });
 
 const [first, , third, , , sixth] = newsChannels;
 
@@ -99,7 +95,7 @@ test.describe('the channel list over the full-screen picture', () => {
     await expect(row(page, `1 ${first.name}`)).toHaveAttribute('aria-current', 'true');
     await expectInsideSafeArea(page, 'the list open');
     await expectNoSeriousA11yViolations(page, 'the channel list');
-    await page.screenshot({ path: `${shots}/tv_list_960.png` });
+    await page.screenshot({ path: test.info().outputPath(`tv_list_960.png`) });
     for (let i = 1; i <= 5; i++) {
       await press(page, 'ArrowDown', `Down ×${i}`);
       presses++;
@@ -173,7 +169,7 @@ test.describe('the channel list over the full-screen picture', () => {
     await expect(row(page, '18 Turma da Criançada')).toBeFocused();
     for (let i = 0; i < 6; i++) await press(page, 'ArrowDown', `Down ×${i + 1} at 1080p`);
     await expect(row(page, '24 Ciência Divertida')).toBeFocused();
-    await page.screenshot({ path: `${shots}/tv_list_1080.png` });
+    await page.screenshot({ path: test.info().outputPath(`tv_list_1080.png`) });
   });
 
   test('remote on a wide screen, where a category outgrows the list: the focused row scrolls into view', async ({
@@ -226,7 +222,7 @@ test.describe('the channel list over the full-screen picture', () => {
       expect(Math.min(box.width, box.height)).toBeGreaterThan(47.9);
     }
     await expectNoSeriousA11yViolations(page, 'the channel sheet');
-    await page.screenshot({ path: `${shots}/phone_sheet_390.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone_sheet_390.png`) });
 
     await row(page, `3 ${third.name}`).tap();
     await expect(banner(page)).toHaveText(/^3Economia & NegóciosNotícias · 3\/6/);
@@ -250,7 +246,7 @@ test.describe('the channel list over the full-screen picture', () => {
     await expect(row(page, `3 ${third.name}`)).toBeInViewport({ ratio: 1 });
     await settleAnimations(page);
     await expectNoSeriousA11yViolations(page, 'the channel sheet on its side');
-    await page.screenshot({ path: `${shots}/phone_sheet_844.png` });
+    await page.screenshot({ path: test.info().outputPath(`phone_sheet_844.png`) });
     const panel = (await list(page).locator('section').boundingBox())!;
     expect(panel.x).toBeGreaterThan(40);
     await page.touchscreen.tap(panel.x / 2, 100);

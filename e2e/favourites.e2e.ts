@@ -125,6 +125,6 @@ test('channels watched for 10 s show in "Assistidos recentemente", the last one 
     'Assistidos recentemente',
     'Notícias',
   ]);
-  await page.screenshot({ path: `/tmp/shots/h6/home-rows-${profile}.png` });
+  await page.screenshot({ path: test.info().outputPath(`home-rows-${profile}.png`) });
   await expectNoSeriousA11yViolations(page, 'home with the recent row');
 });

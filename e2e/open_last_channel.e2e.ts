@@ -76,11 +76,11 @@ test('on, the next start opens the last channel in full screen, Back goes home; 
   await setSwitch(page, profile, true);
   await expectNoSeriousA11yViolations(page, 'profile with its switches');
   const size = page.viewportSize()!;
-  await page.screenshot({ path: `/tmp/shots/tvpass/after_profile_switch_${size.width}.png` });
+  await page.screenshot({ path: test.info().outputPath(`after_profile_switch_${size.width}.png`) });
   if (testInfo.project.name === 'tv') {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await expect(lastSwitch(page)).toBeFocused();
-    await page.screenshot({ path: '/tmp/shots/tvpass/after_profile_switch_1920.png' });
+    await page.screenshot({ path: test.info().outputPath('after_profile_switch_1920.png') });
     await page.setViewportSize(size);
   }
 

@@ -21,7 +21,6 @@ import { channelTitle, openFromHome } from './player_steps';
 test.use({ bypassCSP: true });
 
 const PIN = '2580';
-const SHOTS = '/tmp/shots/parental';
 
 /**
  * Gives every channel a stream address of its own (the demo channels share six streams), so a
@@ -122,10 +121,10 @@ const parentalHeading = (page: Page) =>
 
 /** Screenshots at the profile's size, and on a TV at 1920×1080 too. */
 async function shoot(page: Page, profile: Profile, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-${profile}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-${profile}.png`) });
   if (profile !== 'tv') return;
   await page.setViewportSize({ width: 1920, height: 1080 });
-  await page.screenshot({ path: `${SHOTS}/${name}-tv-1080.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-tv-1080.png`) });
   await page.setViewportSize({ width: 960, height: 540 });
 }
 

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { screenOnTop } from './account_steps';
 import { expectNoSeriousA11yViolations, settleAnimations } from './axe';
 import { installFakeShell, nativeState, pressNativeBack } from './fake_android_shell';
@@ -13,9 +12,6 @@ import { channelTitle, openFromHome, otherChannels } from './player_steps';
 // Esportes 7–11, Filmes e Séries 12–17, Infantil 18–24, Documentários 25–28, Música 29–36.
 
 test.use({ bypassCSP: true });
-
-const shots = '/tmp/shots/keys';
-mkdirSync(shots, { recursive: true });
 
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Deseja sair do TV Norva?' });
 const menu = (page: Page) => page.getByRole('dialog');
@@ -52,10 +48,10 @@ function countedRemote(page: Page) {
 /** A screenshot at 960×540 and at 1920×1080, back at 960×540 after. */
 async function shootBothSizes(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
-  await page.screenshot({ path: `${shots}/${name}_960.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}_960.png`) });
   await page.setViewportSize({ width: 1920, height: 1080 });
   await settleAnimations(page);
-  await page.screenshot({ path: `${shots}/${name}_1080.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}_1080.png`) });
   await page.setViewportSize({ width: 960, height: 540 });
 }
 

@@ -77,7 +77,7 @@ test('TV: the on-screen keyboard alone finds, opens and leaves; Back lands on "B
   // Words further in count, in catalogue order; a space is typed too.
   await typeOnScreen(page, 'ciencia ');
   await expectResults(page, 'ciencia ', ['Ciência Divertida', 'Ciência & Tecnologia']);
-  await screenOnTop(page).screenshot({ path: '/tmp/shots/h6/search-tv.png' });
+  await screenOnTop(page).screenshot({ path: test.info().outputPath('search-tv.png') });
   await expectNoSeriousA11yViolations(page, 'the search screen on a TV');
 
   // A physical keyboard types while a key has the focus.
@@ -127,7 +127,7 @@ test('phone: typing finds as one types, without a request; a tap opens the chann
   // The catalogue in memory: no API request while typing (pictures and chunks may load).
   const api = new URL(apiUrl).origin;
   expect(requests.filter((url) => url.startsWith(api) && !/\.\w+(\?|$)/.test(url))).toEqual([]);
-  await page.screenshot({ path: '/tmp/shots/h6/search-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('search-phone.png') });
   await expectNoSeriousA11yViolations(page, 'the search screen on a phone');
 
   await results(page).getByRole('button', { name: 'Vôlei & Cia' }).tap();

@@ -201,7 +201,9 @@ for (const viewport of [
         await expectInsideSafeArea(page, `the end of "${name}"`);
         expect(await rowNameShown(page), `the name of "${name}"`).toBe(true);
         if (i === count - 1)
-          await page.screenshot({ path: `/tmp/shots/tvpass/after_rowend_${viewport.width}.png` });
+          await page.screenshot({
+            path: test.info().outputPath(`after_rowend_${viewport.width}.png`),
+          });
       }
       // Back up: each row's cards come up under the title bar, its name with them.
       for (let i = count - 2; i >= 0; i--) {
@@ -210,7 +212,9 @@ for (const viewport of [
         await expectInsideSafeArea(page, `row ${i + 1} from below`);
         expect(await rowNameShown(page), `the name of row ${i + 1} from below`).toBe(true);
         if (i === 1)
-          await page.screenshot({ path: `/tmp/shots/tvpass/after_heading_${viewport.width}.png` });
+          await page.screenshot({
+            path: test.info().outputPath(`after_heading_${viewport.width}.png`),
+          });
       }
     });
 

@@ -145,7 +145,9 @@ for (const viewport of [
       await signIn(page, profile);
       await openFromHome(page, profile, CHANNEL);
       await expect(bar(page)).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_channel_open_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_channel_open_${viewport.width}.png`),
+      });
       await expect(bar(page).getByRole('button', { name: 'Legendas' })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Áudio' })).toBeVisible();
       const count = await bar(page).getByRole('button').count();
@@ -157,7 +159,9 @@ for (const viewport of [
       const lines = new Set((await barButtons(page)).map((b) => Math.round(b.top)));
       if (count === 5) expect(lines.size).toBe(1);
       expect(await safeAreaFaults(page)).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_controlbar_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_controlbar_${viewport.width}.png`),
+      });
 
       // Down to the end of "Outros canais" and back up: the picture shows whole above the bar.
       const row = otherChannels(page);
@@ -169,14 +173,18 @@ for (const viewport of [
       expect(await cardFaults(cards.last()), 'the end of "Outros canais"').toEqual([]);
       // And the bar above, scrolled up, rests in no margin either.
       expect(await safeAreaFaults(page), 'the screen at the end of the row').toEqual([]);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_otherrow_end_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_otherrow_end_${viewport.width}.png`),
+      });
       await page.keyboard.press('ArrowUp');
       await expect.poll(() => holdsFocus(bar(page))).toBe(true);
       await settleAnimations(page);
       const picture = screenOnTop(page).getByRole('button', { name: `Vídeo de ${CHANNEL}` });
       expect(await pictureAboveBar(picture), 'the picture above the bar').toEqual([]);
       expect(await safeAreaFaults(page)).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_upfromrow_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_upfromrow_${viewport.width}.png`),
+      });
 
       // Full screen and Back: the channel screen as it was, on "Tela Cheia".
       const fullScreen = bar(page).getByRole('button', { name: 'Tela Cheia' });
@@ -206,7 +214,7 @@ for (const viewport of [
       expect(await pictureAboveBar(nextPicture)).toEqual([]);
       expect(await safeAreaFaults(page)).toEqual([]);
       await page.screenshot({
-        path: `/tmp/shots/tvpass/after_back_from_fs_zap_${viewport.width}.png`,
+        path: test.info().outputPath(`after_back_from_fs_zap_${viewport.width}.png`),
       });
 
       // However many buttons the bar is given (others join it), they wrap inside the safe area.
@@ -215,7 +223,9 @@ for (const viewport of [
         while (el.querySelectorAll('button').length < 8) el.appendChild(model.cloneNode(true));
       });
       await expectBarInsideSafeArea(page, 8);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_controlbar8_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_controlbar8_${viewport.width}.png`),
+      });
     });
 
     test('in full screen, a pause by the media key shows the paused overlay until play resumes', async ({
@@ -250,7 +260,9 @@ for (const viewport of [
       await settleAnimations(page);
       expect(await safeAreaFaults(page)).toEqual([]);
       expect(await overlaps(overlay)).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_fs_paused_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_fs_paused_${viewport.width}.png`),
+      });
       // However many choices the overlay's foot is given, they wrap clear of the rest.
       await overlay.locator('.tvn-full-screen__tracks').evaluate((el) => {
         const model = el.firstElementChild!;
@@ -258,7 +270,9 @@ for (const viewport of [
       });
       expect(await safeAreaFaults(page)).toEqual([]);
       expect(await overlaps(overlay)).toEqual([]);
-      await page.screenshot({ path: `/tmp/shots/tvpass/after_fs_paused6_${viewport.width}.png` });
+      await page.screenshot({
+        path: test.info().outputPath(`after_fs_paused6_${viewport.width}.png`),
+      });
 
       await page.keyboard.press('MediaPlayPause');
       await expect
