@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { isActivationKey, isFreshKeyDown, reportHandled } from '../../../toolkit/focus';
 import { focusTargetAttribute } from '../../../toolkit/focus_declarations';
+import './track_menu.css';
 import './channel_menu.css';
 
 export type ChannelMenuChoice = 'watch' | 'favourite';
@@ -31,14 +32,14 @@ export function ChannelMenu({
   return (
     <div className="tvn-channel-menu">
       <h2 className="tvn-channel-menu__title">{channelName}</h2>
-      <ul role="menu" aria-label={`Opções de ${channelName}`} className="tvn-channel-menu__list">
+      <ul role="menu" aria-label={`Opções de ${channelName}`} className="tvn-track-menu__list">
         {entries.map(({ choice, label }, index) => (
           <li
             key={choice}
             role="menuitem"
             tabIndex={0}
             {...(index === 0 ? { [focusTargetAttribute]: '' } : {})}
-            className="tvn-channel-menu__entry"
+            className="tvn-track-menu__entry"
             onClick={() => onPicked(choice)}
             onKeyDown={(event) => onKeyDown(event, choice)}
           >
